@@ -1,0 +1,89 @@
+/** The store's basic data: dispatch and payment defaults, theme colour, currency sign, siblings. */
+import { batch } from '@preact/signals-core';
+import { customerApp, type StoreDetails } from './controller';
+import { jsonRequest } from './server/json-request';
+import { isRecord } from './server/answer';
+import { getPersist, setPersist } from './storage/local-store';
+import { getDefaultStore } from './storage/getters';
+import { validateDispatch, validatePayment } from '../checkout/dispatch-controls';
+import { runStoreLoads } from './store-loads';
+import { openStoreChanger } from './store-changer';
+import { fadePreloader } from './loaders';
+
+/** The persisted dispatch type the store's flags leave; undefined keeps the current one. */
+export function dispatchDefault(collection: unknown, delivery: unknown): string | undefined {
+  const c = Math.trunc(Number(collection));
+  const d = Math.trunc(Number(delivery));
+  if (c === 0 && d === 0) return 'Delivery';
+  if (c === 1 && d === 0) return 'Collection';
+  if (c === 0 && d === 1) return 'Delivery';
+  return undefined;
+}
+
+export function paymentDefault(cash: unknown, card: unknown): string | undefined {
+  if (cash === 'No' && card === 'No') return 'Card';
+  if (cash === 'Yes' && card === 'No') return 'Cash';
+  if (cash === 'No' && card === 'Yes') return 'Card';
+  return undefined;
+}
+
+/** The store record as the screens show it: the entity "&pound" becomes "£". */
+export function withCurrencySign(details: StoreDetails): StoreDetails {
+  return details['store_Currency'] === '&pound' ? { ...details, store_Currency: '£' } : details;
+}
+
+export const TEMPLATE_COLOUR = /#00b23f/gi;
+
+export function recolourTheme(colour: string): void {
+  const style = document.getElementById('custom_css');
+  if (style?.textContent && /^#[0-9a-f]{6}$/i.test(colour)) style.textContent = style.textContent.replace(TEMPLATE_COLOUR, colour);
+  const meta = document.querySelector('meta[name="theme-color"]');
+  if (meta && /^#[0-9a-f]{6}$/i.test(colour)) meta.setAttribute('content', colour);
+}
+
+export function setBasicDetails(): void {
+  jsonRequest({
+    method: 'POST',
+    path: '/store/basicdata',
+    body: {},
+    onAnswer: (answer) => {
+      if (!isRecord(answer) || !isRecord(answer['storedetails'])) return;
+      applyBasicData(answer, answer['storedetails'] as StoreDetails);
+    },
+  });
+}
+
+function applyBasicData(answer: Record<string, unknown>, details: StoreDetails): void {
+  const app = customerApp;
+  setPersist('defaultStoreId', details['store_Id']);
+  app.storeStatus.value = String(answer['storeStatus']);
+  setPersist('storeStatus', answer['storeStatus']);
+  app.storeLogoUrl.value = typeof answer['storeLogoUrl'] === 'string' && answer['storeLogoUrl'] ? answer['storeLogoUrl'] : undefined;
+  app.hasGallery.value = answer['hasGallery'] as number | string;
+  app.hasBookTable.value = String(answer['hasBookTable']);
+
+  setPersist('store_Collection', details['store_Collection']);
+  setPersist('store_Delivery', details['store_Delivery']);
+  const dispatch = dispatchDefault(details['store_Collection'], details['store_Delivery']);
+  if (dispatch) setPersist('deliveryType', dispatch);
+  setPersist('store_Cash_Payment', details['store_Cash_Payment']);
+  setPersist('store_Card_Payment', details['store_Card_Payment']);
+  const payment = paymentDefault(details['store_Cash_Payment'], details['store_Card_Payment']);
+  if (payment) setPersist('paymentType', payment);
+  validateDispatch(getPersist('deliveryType'));
+  validatePayment(getPersist('paymentType'));
+
+  recolourTheme(String(details['store_Theme_Color'] ?? ''));
+  app.storedetails.value = withCurrencySign(details);
+  app.SiblingProducts.value = (answer['SiblingProducts'] ?? {}) as Record<string, unknown>;
+  app.SiblingProductsLength.value = answer['SiblingProductsLength'] as number | string;
+  setPersist('SiblingProductsLength', answer['SiblingProductsLength']);
+
+  if (getDefaultStore() === '' && Number(app.SiblingProductsLength.value) > 1) {
+    openStoreChanger({ atStartup: true });
+    setTimeout(fadePreloader, 200);
+    return;
+  }
+  // The answer runs inside an update cycle; the loads start once it has been applied.
+  batch(runStoreLoads);
+}

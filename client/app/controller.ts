@@ -1,0 +1,65 @@
+/** The application controller: one signal per screen-state field, with its initial value. */
+import { signal, type Signal } from '@preact/signals-core';
+
+export type ServerRecord = Record<string, unknown>;
+/** The server sends an empty collection as an empty list and a filled one as a record. */
+export type ServerCollection = ServerRecord | unknown[];
+export type StoreDetails = Record<string, string>;
+
+export class AppController {
+  readonly storedetails: Signal<StoreDetails> = signal({});
+  readonly storeStatus = signal<string>('Open');
+  readonly storeLogoUrl = signal<string | undefined>(undefined);
+  readonly hasGallery = signal<number | string>(0);
+  readonly hasBookTable = signal<string>('No');
+  readonly SiblingProducts = signal<ServerCollection>({});
+  readonly SiblingProductsLength = signal<number | string>(0);
+  readonly checkDispatchDelivery = signal<unknown>(true);
+  readonly checkDispatchCollection = signal<unknown>(true);
+  readonly deliveryType = signal<string>('Delivery');
+  readonly paymentType = signal<string>('Cash');
+  readonly mobclass = signal<string>('togglePanelClass');
+  readonly inventory_products = signal<ServerCollection>([]);
+  readonly storeSlides = signal<unknown[]>([]);
+  readonly storeOffers = signal<unknown[]>([]);
+  readonly storeImages = signal<unknown[]>([]);
+  readonly storeContent = signal<unknown[]>([]);
+  readonly storeTiming = signal<unknown[]>([]);
+  readonly aboutContent = signal<string>('');
+  readonly storeRating = signal<ServerCollection>([]);
+  readonly cart_storedetails = signal<ServerCollection>([]);
+  readonly storetimingDropDown = signal<unknown[]>([]);
+  readonly cartBasket = signal<unknown>(undefined);
+  readonly allergys = signal<unknown>(undefined);
+  readonly dispatchTimes = signal<unknown>(undefined);
+  readonly cart_store_Id = signal<number | string>(0);
+  readonly registration_login_id = signal<number | string>(0);
+  readonly telephone_to_be_verified = signal<number | string>(0);
+  readonly cart_login_status = signal<number | string>(0);
+  readonly cart_check_status = signal<number | string>(0);
+  readonly confirm_pos_basket_Id = signal<number | string>(0);
+  readonly confirm_basketdetails = signal<ServerCollection>([]);
+  readonly confirm_dispatch = signal<ServerCollection>([]);
+  readonly confirm_allegies = signal<ServerCollection>([]);
+  readonly loginStatus = signal<number | string>(0);
+  readonly loginType = signal<string>('');
+  readonly userData = signal<ServerCollection>([]);
+  readonly myProfileData = signal<string>('');
+  readonly userName = signal<string>('');
+  readonly userAddresses = signal<unknown[]>([]);
+  readonly userTelephones = signal<unknown[]>([]);
+  readonly userEmails = signal<unknown[]>([]);
+  readonly myOrders = signal<string>('');
+  readonly liveOrders = signal<string>('');
+  readonly temp_username = signal<string>('');
+  readonly temp_address = signal<unknown[]>([]);
+}
+
+/** The one controller of the app, created before any start-up step runs. */
+export const customerApp = new AppController();
+
+/** A text field of the store record, the empty text when absent. */
+export function storeField(name: string): string {
+  const value = customerApp.storedetails.value[name];
+  return value === undefined || value === null ? '' : String(value);
+}

@@ -1,0 +1,23 @@
+/** The end of start-up, once the home data is in: frame and home page show, the cover fades, dialogs close. */
+import { switchPage } from './pages';
+import { fadePreloader, fullPageLoader } from './loaders';
+import { hideModalAll, showModal } from './dialogs';
+import { showStoreChangerClose } from './store-changer';
+import { storeField } from './controller';
+import { checkUrl } from './launch-params';
+
+export function revealHome(): void {
+  for (const id of ['header', 'footFixed']) {
+    const element = document.getElementById(id);
+    if (element) element.hidden = false;
+  }
+  switchPage('home');
+  setTimeout(() => {
+    fullPageLoader('hide');
+    hideModalAll();
+    showStoreChangerClose();
+  }, 800);
+  setTimeout(fadePreloader, 200);
+  if (storeField('store_Force_Postcode') === 'Yes') setTimeout(() => showModal('verifyDispatch'), 5000);
+  checkUrl();
+}

@@ -1,0 +1,82 @@
+/** Pages: one section visible at a time, the page-name field `popup`, and the show operations. */
+import { raise } from './events';
+import { onMarker } from './delegate';
+
+export const PAGE_NAMES = ['home', 'about', 'menu', 'checkout', 'payment', 'confirm', 'decline', 'faq', 'privacy-policy'] as const;
+export type PageName = (typeof PAGE_NAMES)[number];
+
+const beforeShow = new Map<string, () => void>();
+
+/** A feature's step that runs each time its page is shown (the about page resets its reviews). */
+export function onPageShow(name: PageName, step: () => void): void {
+  beforeShow.set(name, step);
+}
+
+export function currentPageName(): string {
+  return (document.getElementById('popup') as HTMLInputElement | null)?.value ?? 'home';
+}
+
+export function switchPageName(name: string): void {
+  const field = document.getElementById('popup') as HTMLInputElement | null;
+  if (field) field.value = name;
+  raise('updateMobileNavigation');
+}
+
+export function isPageName(name: string): name is PageName {
+  return (PAGE_NAMES as readonly string[]).includes(name);
+}
+
+export function switchPage(name: string): void {
+  const page = name.toLowerCase();
+  switchPageName(page);
+  if (isPageName(page)) showSection(page);
+}
+
+export const showPage = switchPage;
+
+/** Shows one section without recording the page name. */
+export function showSection(name: PageName): void {
+  beforeShow.get(name)?.();
+  for (const section of document.querySelectorAll<HTMLElement>('#pages > .page')) section.hidden = section.id !== name;
+  bodyScrollTop();
+}
+
+export const showHome = (): void => showSection('home');
+export const showAbout = (): void => showSection('about');
+export const showMenu = (): void => showSection('menu');
+export const showCheckout = (): void => showSection('checkout');
+export const showPayment = (): void => showSection('payment');
+export const showConfirm = (): void => showSection('confirm');
+export const showDecline = (): void => showSection('decline');
+export const showFaq = (): void => showSection('faq');
+export const showPrivacyPolicy = (): void => showSection('privacy-policy');
+
+export function bodyScrollTop(): void {
+  const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  const start = window.scrollY;
+  if (start === 0) return;
+  if (reduced) {
+    window.scrollTo(0, 0);
+    return;
+  }
+  const began = performance.now();
+  const step = (now: number): void => {
+    const t = Math.min(1, (now - began) / 600);
+    window.scrollTo(0, start * (1 - (1 - Math.cos(Math.PI * t)) / 2));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** Header: solid with a shadow once scrolled down by more than 1 pixel. */
+export function updateHeaderScrolled(): void {
+  document.getElementById('header')?.classList.toggle('scrolled', window.scrollY > 1);
+}
+
+export function bindPages(): void {
+  onMarker('click', '.showpage', (control) => {
+    const name = control.getAttribute('rel');
+    if (name) switchPage(name);
+  });
+  window.addEventListener('scroll', updateHeaderScrolled, { passive: true });
+}

@@ -1,0 +1,39 @@
+/** The controller's request style: a JSON body, no cache buster, no progress bar; answers run in one update cycle. */
+import { batch } from '@preact/signals-core';
+import { addressOf } from './base-url';
+import { readJsonRequestAnswer, type Answer } from './answer';
+import { whenUnblocked } from './blocking';
+
+export interface JsonRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: Record<string, unknown>;
+  onAnswer: (answer: Answer) => void;
+  onFailure?: (reason: unknown) => void;
+}
+
+export function jsonRequest(request: JsonRequest): void {
+  const init: RequestInit = { method: request.method };
+  if (request.method === 'POST') {
+    init.headers = { 'Content-Type': 'application/json; charset=UTF-8' };
+    init.body = JSON.stringify(request.body ?? {});
+  }
+  fetch(addressOf(request.path), init)
+    .then(async (response) => {
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      return readJsonRequestAnswer(response.headers.get('Content-Type'), await response.text());
+    })
+    .then(
+      (answer) => whenUnblocked(() => settle(() => batch(() => request.onAnswer(answer)))),
+      (reason: unknown) => whenUnblocked(() => settle(() => request.onFailure?.(reason))),
+    );
+}
+
+/** A fault inside an answer step ends that step; it never escapes as an unhandled rejection. */
+export function settle(step: () => void): void {
+  try {
+    step();
+  } catch (error: unknown) {
+    console.log('Answer step ended:', error);
+  }
+}

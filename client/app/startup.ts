@@ -1,0 +1,66 @@
+/** The start-up sequence: restore, popup, version check, session check and basic data, then the repeating check. */
+import { batch } from '@preact/signals-core';
+import { customerApp } from './controller';
+import { getPersist, setPersist } from './storage/local-store';
+import { getDefaultStore } from './storage/getters';
+import { setBaseUrl } from './server/base-url';
+import { baseUrlOf, settings } from './settings';
+import { checkPagePopup } from './startup-popup';
+import { versionCheck, versionCheckAjax } from './version-check';
+import { setBasicDetails } from './basic-data';
+import { showStoreChangerClose } from './store-changer';
+import { updateHeaderScrolled } from './pages';
+
+const sessionChecks: (() => void)[] = [];
+
+/** The account feature registers its session check here. */
+export function onSessionCheck(check: () => void): void {
+  sessionChecks.push(check);
+}
+
+export function preserveStorageOnRefresh(): void {
+  batch(() => {
+    const app = customerApp;
+    app.loginStatus.value = getPersist('loginStatus') === '1' ? 1 : 0;
+    const loginType = getPersist('loginType');
+    app.loginType.value = loginType !== undefined && loginType !== '' ? loginType : '';
+    const siblings = getPersist('SiblingProductsLength');
+    app.SiblingProductsLength.value = siblings !== undefined && siblings !== '0' ? siblings : 0;
+    const delivery = getPersist('deliveryType');
+    if (delivery === 'Delivery' || delivery === 'Collection') {
+      app.deliveryType.value = delivery;
+    } else {
+      setPersist('deliveryType', 'Delivery');
+      app.deliveryType.value = 'Delivery';
+    }
+    const payment = getPersist('paymentType');
+    if (payment === 'Cash' || payment === 'Card') {
+      app.paymentType.value = payment;
+    } else {
+      setPersist('paymentType', 'Card');
+      app.paymentType.value = 'Card';
+    }
+  });
+}
+
+export function onLoadHtmlFunctions(): void {
+  showStoreChangerClose(getDefaultStore() !== '');
+}
+
+export function onLoadData(): void {
+  const stored = getDefaultStore();
+  setBaseUrl(stored !== '' ? stored : baseUrlOf(settings().domainUrl));
+  preserveStorageOnRefresh();
+  onLoadHtmlFunctions();
+  checkPagePopup();
+  versionCheck();
+  batch(() => {
+    for (const check of sessionChecks) check();
+    setBasicDetails();
+    setTimeout(versionCheckAjax, 5000);
+  });
+}
+
+export function onWindowLoad(): void {
+  updateHeaderScrolled();
+}

@@ -1,0 +1,40 @@
+/** Getters that turn stored texts into usable values, with the defaults the app relies on. */
+import { getPersist, setPersist } from './local-store';
+
+const UNUSABLE = new Set(['', 'undefined', 'null']);
+
+function usable(key: string): string | undefined {
+  const text = getPersist(key);
+  return text === undefined || UNUSABLE.has(text) ? undefined : text;
+}
+
+export function getDefaultStore(): string {
+  return usable('defaultStore') ?? '';
+}
+
+/** Also writes the result into the basket id holder. */
+export function getBasketId(): string | number {
+  const id = usable('tavikbasketid') ?? 0;
+  const holder = document.getElementById('tavik-basket-id');
+  if (holder) holder.textContent = String(id);
+  return id;
+}
+
+export function getLoginStatus(): string | number {
+  return usable('loginStatus') ?? 0;
+}
+
+export function getUserId(): string | number {
+  return usable('userId') ?? 0;
+}
+
+export function getUserCryptedId(): string | number {
+  return usable('userCryptedId') ?? 0;
+}
+
+export function getPaymentType(): string {
+  const text = usable('paymentType');
+  if (text !== undefined) return text;
+  setPersist('paymentType', 'Cash');
+  return 'Cash';
+}

@@ -1,0 +1,133 @@
+/** The server-held basket: fetching it, putting basket answers into effect, the read-back and clearing. */
+import { batch } from '@preact/signals-core';
+import { customerApp } from '../app/controller';
+import { raise, showMessage } from '../app/events';
+import { jsonRequest } from '../app/server/json-request';
+import { formRequest } from '../app/server/form-request';
+import { field, isRecord, type Answer } from '../app/server/answer';
+import { getPersist, setPersist } from '../app/storage/local-store';
+import { getBasketId, getUserCryptedId } from '../app/storage/getters';
+import { empty } from '../app/storage/emptiness';
+import { basketField } from '../app/footer-button';
+import { validateDispatch, validatePayment } from '../checkout/dispatch-controls';
+import { basketView, setBasketView, showEmptyBasketView } from './basket-view';
+
+const READ_BACK_MS = 800;
+
+function setHolder(id: unknown): void {
+  const holder = document.getElementById('tavik-basket-id');
+  if (holder) holder.textContent = id === undefined || id === null ? '' : String(id);
+}
+
+function scheduleReadBack(): void {
+  setTimeout(() => batch(resetOrderBasicDetails), READ_BACK_MS);
+}
+
+export function checkBasket(): void {
+  jsonRequest({
+    method: 'POST',
+    path: '/checkbasketJsonApi',
+    body: {
+      tavikbasketid: getBasketId(),
+      userId: getUserCryptedId(),
+      deliveryType: getPersist('deliveryType'),
+      paymentType: getPersist('paymentType'),
+    },
+    onAnswer: (answer) => {
+      if (!isRecord(answer)) return;
+      setBasketView(String(answer['view'] ?? ''));
+      scheduleReadBack();
+      raise('updateHeaderCart');
+      setHolder(answer['tavikbasketid']);
+      setPersist('tavikbasketid', answer['tavikbasketid']);
+    },
+  });
+}
+
+/** A record answer carries the id and the view; a bare fragment is the view and keeps the id. */
+export function applyBasketAnswer(answer: Answer): void {
+  if (isRecord(answer)) {
+    const id = field(answer, 'tavikbasketid');
+    setHolder(id);
+    setPersist('tavikbasketid', id);
+    setBasketView(String(field(answer, 'view') ?? ''));
+  } else if (typeof answer === 'string') {
+    setBasketView(answer);
+  } else {
+    return;
+  }
+  scheduleReadBack();
+  raise('updateHeaderCart');
+}
+
+/** Once a basket exists, its dispatch type, payment type and store status win over what the app held. */
+export function resetOrderBasicDetails(): void {
+  const view = basketView();
+  if (!view) return;
+  const values = ['cur_cart_dispatch', 'cur_cart_paymentType', 'cur_cart_storeStatus'].map(basketField);
+  if (values.some((value) => value === undefined)) return;
+  const [dispatch = '', payment = '', status = ''] = values.map((value) => (value ?? '').trim());
+  const app = customerApp;
+  if (!empty(dispatch)) {
+    setPersist('deliveryType', dispatch);
+    app.deliveryType.value = dispatch;
+  }
+  if (!empty(payment)) {
+    setPersist('paymentType', payment);
+    app.paymentType.value = payment;
+  }
+  if (!empty(status)) {
+    setPersist('storeStatus', status);
+    app.storeStatus.value = status;
+  }
+  validateDispatch(getPersist('deliveryType'));
+  validatePayment(getPersist('paymentType'));
+  const coupon = document.getElementById('inputCoupon') as HTMLInputElement | null;
+  if (coupon) coupon.value = (basketField('cur_cart_couponText') ?? '').trim();
+}
+
+/** The local copy only: used by the store choice, which leaves the refresh to the new store's basket fetch. */
+export function clearLocalBasket(): void {
+  for (const control of document.querySelectorAll<HTMLElement>('#basket-div-cart .confirmcart-button')) control.hidden = true;
+  setHolder('');
+  setPersist('tavikbasketid', 0);
+  showEmptyBasketView();
+}
+
+export function clearBasketData(): void {
+  for (const control of document.querySelectorAll<HTMLElement>('#basket-div-cart .confirmcart-button')) control.hidden = true;
+  setHolder('');
+  setPersist('tavikbasketid', 0);
+  checkBasket();
+  showEmptyBasketView();
+  raise('updateHeaderCart');
+  raise('updateMobileNavigation');
+}
+
+export const emptybasket = clearBasketData;
+
+let showPaidConfirmation: (basketId: string | number) => void = () => undefined;
+
+/** The payment feature shows the confirmation page for a paid basket. */
+export function onPaidBasket(show: (basketId: string | number) => void): void {
+  showPaidConfirmation = show;
+}
+
+export function updateBasketStatus(basketStatus: string): void {
+  const id = getBasketId();
+  formRequest({
+    method: 'POST',
+    path: '/updatebasketstatus',
+    fields: { pos_basket_Id: id, basketStatus },
+    onAnswer: (answer) => {
+      const status = field(answer, 'status');
+      const msg = field(answer, 'msg');
+      batch(() => {
+        if (status === 'Paid') showPaidConfirmation(id);
+        else if (status === 'Unpaid' || status === 'No') clearBasketData();
+        else return;
+        if (!empty(msg)) showMessage(String(msg), 'success');
+      });
+    },
+  });
+}

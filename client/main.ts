@@ -1,0 +1,62 @@
+/** Entry: reads the settings, opens the local store, binds every feature's handlers and runs the start-up. */
+import './styles/app.css';
+import './styles/fragments.css';
+import { loadSettings } from './app/settings';
+import { openLocalStore } from './app/storage/local-store';
+import { protectedStorage } from './platform/protected-storage';
+import { bindInputShield } from './app/server/blocking';
+import { bindDialogControls } from './app/dialogs';
+import { bindMessages } from './app/messages';
+import { bindPages } from './app/pages';
+import { bindSideMenu } from './app/side-menu';
+import { bindFooterButton } from './app/footer-button';
+import { bindShellView } from './app/shell-view';
+import { bindStoreChanger, onStoreChoice } from './app/store-changer';
+import { bindDeviceReady } from './app/device-registration';
+import { onLoadData, onWindowLoad } from './app/startup';
+import { setBasicDetails } from './app/basic-data';
+import { onStoreLoad } from './app/store-loads';
+import { bindTextPages } from './app/text-pages';
+import { bindOutcomePages } from './app/outcome-pages';
+import { createBasketDialog } from './basket/basket-view';
+import { bindHeaderCart } from './basket/header-cart';
+import { checkBasket, clearLocalBasket } from './basket/basket-sync';
+import { showStartupError } from './app/startup-error';
+
+function bindAll(): void {
+  bindInputShield();
+  bindMessages();
+  bindDialogControls();
+  bindPages();
+  bindSideMenu();
+  bindShellView();
+  bindFooterButton();
+  bindStoreChanger();
+  bindTextPages();
+  bindOutcomePages();
+  createBasketDialog();
+  bindHeaderCart();
+  onStoreLoad('basket', checkBasket);
+  onStoreChoice({ clearBasket: clearLocalBasket, reload: setBasicDetails });
+}
+
+async function start(): Promise<void> {
+  try {
+    loadSettings();
+  } catch (error: unknown) {
+    showStartupError(error);
+    return;
+  }
+  if (!openLocalStore()) {
+    showStartupError(new Error('This device offers no local storage, so the app cannot start.'));
+    return;
+  }
+  await protectedStorage().ready();
+  bindAll();
+  bindDeviceReady();
+  onLoadData();
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void start());
+else void start();
+window.addEventListener('load', onWindowLoad);

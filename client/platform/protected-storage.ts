@@ -1,0 +1,112 @@
+/** Protected storage for session credentials; the browser form keeps them encrypted with a key the page cannot read out. */
+import { portOverride } from './registry';
+
+export interface ProtectedStorage {
+  /** Loads what was stored before; resolves once `get` answers from it. */
+  ready(): Promise<void>;
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+  clear(): void;
+}
+
+const VAULT_PREFIX = 'VelmoraVault>';
+const DB_NAME = 'velmora-vault';
+
+/**
+ * Values live in memory for synchronous reads; each write is sealed with AES-GCM under a
+ * non-extractable key kept in IndexedDB, and only the sealed text reaches local storage.
+ */
+export class BrowserProtectedStorage implements ProtectedStorage {
+  private readonly values = new Map<string, string>();
+  private key: CryptoKey | null = null;
+  private writes: Promise<void> = Promise.resolve();
+
+  async ready(): Promise<void> {
+    try {
+      this.key = await loadOrCreateKey();
+      for (let i = 0; i < localStorage.length; i++) {
+        const name = localStorage.key(i);
+        if (!name?.startsWith(VAULT_PREFIX)) continue;
+        const sealed = localStorage.getItem(name);
+        if (sealed) this.values.set(name.slice(VAULT_PREFIX.length), await open(this.key, sealed));
+      }
+    } catch (error: unknown) {
+      // A vault that cannot be read counts as empty: the session check then finds no login.
+      console.log(`Protected storage unavailable: ${String(error)}`);
+    }
+  }
+
+  get(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  set(key: string, value: string): void {
+    this.values.set(key, value);
+    const cryptoKey = this.key;
+    if (!cryptoKey) return;
+    this.writes = this.writes
+      .then(async () => localStorage.setItem(VAULT_PREFIX + key, await seal(cryptoKey, value)))
+      .catch((error: unknown) => console.log(`Couldn't save data: ${String(error)}`));
+  }
+
+  clear(): void {
+    this.values.clear();
+    const names: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      if (name?.startsWith(VAULT_PREFIX)) names.push(name);
+    }
+    for (const name of names) localStorage.removeItem(name);
+  }
+}
+
+async function seal(key: CryptoKey, text: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text));
+  return `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`;
+}
+
+async function open(key: CryptoKey, sealed: string): Promise<string> {
+  const [iv = '', data = ''] = sealed.split('.');
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(data));
+  return new TextDecoder().decode(plain);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes));
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+function loadOrCreateKey(): Promise<CryptoKey> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('keys');
+    request.onerror = () => reject(request.error ?? new Error('vault open failed'));
+    request.onsuccess = () => {
+      const db = request.result;
+      const read = db.transaction('keys').objectStore('keys').get('session');
+      read.onerror = () => reject(read.error ?? new Error('vault read failed'));
+      read.onsuccess = () => {
+        if (read.result instanceof CryptoKey) return resolve(read.result);
+        crypto.subtle
+          .generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+          .then((key) => {
+            const write = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'session');
+            write.onsuccess = () => resolve(key);
+            write.onerror = () => reject(write.error ?? new Error('vault write failed'));
+          })
+          .catch(reject);
+      };
+    };
+  });
+}
+
+let instance: ProtectedStorage | undefined;
+
+export function protectedStorage(): ProtectedStorage {
+  instance ??= portOverride<ProtectedStorage>('protectedStorage') ?? new BrowserProtectedStorage();
+  return instance;
+}
