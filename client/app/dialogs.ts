@@ -45,8 +45,11 @@ export function hideModal(id: string): void {
 
 export const closeModalUpperLayer = hideModal;
 
-export function hideModalAll(fadeMs = 0): void {
-  for (let i = stack.length - 1; i >= 0; i--) closeAt(i, fadeMs);
+export function hideModalAll(fadeMs = 0, keep: (dialog: HTMLElement) => boolean = () => false): void {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const open = stack[i];
+    if (open && !keep(open.element)) closeAt(i, fadeMs);
+  }
 }
 
 export function isModalOpen(id: string): boolean {

@@ -14,7 +14,8 @@ export function revealHome(): void {
   switchPage('home');
   setTimeout(() => {
     fullPageLoader('hide');
-    hideModalAll();
+    // The start-up popup usually arrives before the home data; closing it here would hide it unseen.
+    hideModalAll(0, (dialog) => dialog.closest('#modal-div') !== null);
     showStoreChangerClose();
   }, 800);
   setTimeout(fadePreloader, 200);
