@@ -1,0 +1,52 @@
+import { describe, expect, test } from 'vitest';
+import { field, isRecord, readFormRequestAnswer, readJsonRequestAnswer } from './answer';
+
+describe('readJsonRequestAnswer', () => {
+  test.each([
+    ['declared JSON is parsed', 'application/json; charset=utf-8', '{"msg":"Yes"}', { msg: 'Yes' }],
+    ['an undeclared body that looks like a record is parsed', 'text/html', '{"msg":"Yes"}', { msg: 'Yes' }],
+    ['an undeclared list is parsed', null, '[1,2]', [1, 2]],
+    ['blanks around a record body still look like JSON', 'text/plain', '  {"a":1}\n', { a: 1 }],
+    ['a fragment stays text', 'text/html', '<div class="x">Orders</div>', '<div class="x">Orders</div>'],
+    ['"Nothing" stays text', 'text/plain', 'Nothing', 'Nothing'],
+    ['a body that starts like JSON but does not end like it stays text', 'text/html', '{"a":1} trailing', '{"a":1} trailing'],
+    ['declared JSON that does not parse is handed over as text', 'application/json', '{broken', '{broken'],
+    ['mismatched brackets stay text', 'text/html', '{1,2]', '{1,2]'],
+  ])('%s', (_name, type, body, expected) => {
+    expect(readJsonRequestAnswer(type, body)).toEqual(expected);
+  });
+});
+
+describe('readFormRequestAnswer', () => {
+  test.each([
+    ['declared JSON is parsed', 'application/json', '{"Success":"Yes"}', { Success: 'Yes' }],
+    ['a JSON-looking body without the declaration stays text', 'text/html; charset=utf-8', '{"Success":"Yes"}', '{"Success":"Yes"}'],
+    ['no content type stays text', null, '{"a":1}', '{"a":1}'],
+    ['a fragment stays text', 'text/html', '<p>hi</p>', '<p>hi</p>'],
+    ['declared JSON that does not parse is handed over as text', 'application/json', 'oops', 'oops'],
+  ])('%s', (_name, type, body, expected) => {
+    expect(readFormRequestAnswer(type, body)).toEqual(expected);
+  });
+});
+
+describe('field and isRecord', () => {
+  test.each([
+    ['a record gives its member', { view: '<b>' }, 'view', '<b>'],
+    ['a missing member gives nothing', { view: '<b>' }, 'msg', undefined],
+    ['a text answer gives nothing', '{"view":1}', 'view', undefined],
+    ['a list answer gives nothing', ['view'], '0', undefined],
+  ])('field: %s', (_name, answer, name, expected) => {
+    expect(field(answer, name)).toBe(expected);
+  });
+
+  test.each([
+    ['a record', { a: 1 }, true],
+    ['an empty record', {}, true],
+    ['a list', [], false],
+    ['null', null, false],
+    ['a text', 'x', false],
+    ['absent', undefined, false],
+  ])('isRecord: %s', (_name, value, expected) => {
+    expect(isRecord(value)).toBe(expected);
+  });
+});

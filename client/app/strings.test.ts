@@ -1,0 +1,52 @@
+import { describe, expect, test } from 'vitest';
+import { cleanString, escapeHtml, get_current_Day, showCountryCode, trimString } from './strings';
+
+describe('cleanString', () => {
+  test.each([
+    ['letters and digits stay', 'Pizza2Go', 'Pizza2Go'],
+    ['blanks at both ends are trimmed first', '  Starters \t', 'Starters'],
+    ['inner blanks become "_"', 'Hot Drinks', 'Hot_Drinks'],
+    ['punctuation becomes "_" one for one', 'Fish & Chips!', 'Fish___Chips_'],
+    ['non-ASCII letters become "_"', 'Crème brûlée', 'Cr_me_br_l_e'],
+    ['a hyphen and a slash', 'Sides/Dips-Extra', 'Sides_Dips_Extra'],
+    ['the empty text', '', ''],
+    ['only blanks', '   ', ''],
+  ])('%s', (_name, text, expected) => {
+    expect(cleanString(text)).toBe(expected);
+  });
+
+  test('names that differ only in punctuation or inner blanks share one key', () => {
+    expect(cleanString('Kids Menu')).toBe(cleanString('Kids-Menu'));
+    expect(cleanString(' Kids.Menu ')).toBe(cleanString('Kids Menu'));
+  });
+});
+
+describe('small text helpers', () => {
+  test('trimString trims both ends only', () => {
+    expect(trimString('  a b  ')).toBe('a b');
+  });
+
+  test.each([
+    ['Sunday', '2024-06-02T12:00:00'],
+    ['Monday', '2024-06-03T12:00:00'],
+    ['Saturday', '2024-06-08T12:00:00'],
+  ])('get_current_Day gives %s', (day, iso) => {
+    expect(get_current_Day(new Date(iso))).toBe(day);
+  });
+
+  test.each([
+    ['in', '+91'],
+    ['UK', '+44'],
+    ['Pk', '+92'],
+    ['us', ''],
+    ['', ''],
+  ])('showCountryCode(%s) is "%s"', (code, expected) => {
+    expect(showCountryCode(code)).toBe(expected);
+  });
+
+  test('escapeHtml escapes the five markup characters and takes absent values as empty', () => {
+    expect(escapeHtml(`<a href="x" title='y'>&</a>`)).toBe('&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;&lt;/a&gt;');
+    expect(escapeHtml(undefined)).toBe('');
+    expect(escapeHtml(12)).toBe('12');
+  });
+});
