@@ -1,0 +1,2 @@
+/** Types of the shared Chromium lookup. */
+export declare function findChromium(env?: Record<string, string | undefined>): string | undefined;
