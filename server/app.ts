@@ -1,0 +1,54 @@
+/** Builds the reference restaurant server (not listening): plugins, the API under /jsonapi, pictures and the app. */
+import Fastify, { type FastifyInstance } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import './types.js';
+import { corsPlugin } from './plugins/cors.js';
+import { databasePlugin } from './plugins/database.js';
+import { errorHandlerPlugin } from './plugins/error-handler.js';
+import { formBodyPlugin } from './plugins/form-body.js';
+import { hostPlugin } from './plugins/host.js';
+import { testModePlugin } from './plugins/test-mode.js';
+import { appShellRoutes } from './routes/app/index.js';
+import { basketRoutes } from './routes/basket/index.js';
+import { contentRoutes } from './routes/content/index.js';
+import { menuRoutes } from './routes/menu/index.js';
+import { cdnRoutes } from './routes/static/cdn.js';
+import { mobileRoutes } from './routes/static/mobile.js';
+
+export interface ServerOptions {
+  dbPath: string;
+  testMode?: boolean;
+  distDir?: string;
+  now?: () => Date;
+  log?: boolean;
+}
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
+
+/** The API's routes; other route folders add themselves here. */
+async function apiRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(appShellRoutes);
+  await app.register(contentRoutes);
+  await app.register(menuRoutes);
+  await app.register(basketRoutes);
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    logger: options.log ?? false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+  app.register(databasePlugin, { dbPath: options.dbPath, now: options.now ?? (() => new Date()) });
+  app.register(hostPlugin);
+  app.register(errorHandlerPlugin);
+  app.register(corsPlugin);
+  app.register(formBodyPlugin);
+  if (options.testMode === true) app.register(testModePlugin);
+  app.register(apiRoutes, { prefix: '/jsonapi' });
+  app.register(cdnRoutes);
+  app.register(mobileRoutes, { distDir: options.distDir ?? DEFAULT_DIST_DIR });
+  return app;
+}

@@ -1,0 +1,46 @@
+/** Opens (creating when needed) the SQLite database, brings its schema up to date and seeds an empty one. */
+import BetterSqlite3 from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { migrate } from './migrate.js';
+import { seedDemo } from './seed/demo-seed.js';
+
+export interface OpenOptions {
+  now?: () => Date;
+  /** Seed the demo restaurant when the database holds no store yet (default true). */
+  seed?: boolean;
+}
+
+export function openDatabase(path: string, options: OpenOptions = {}): Database {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new BetterSqlite3(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 3000');
+  migrate(db);
+  if (options.seed !== false && isEmpty(db)) seedDemo(db, options.now?.() ?? new Date());
+  return db;
+}
+
+export function isEmpty(db: Database): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM stores').get() as { n: number };
+  return row.n === 0;
+}
+
+/** Empties every data table (whatever migrations added them) and seeds the demo again, in one transaction. */
+export function resetToSeed(db: Database, now: Date): void {
+  const tables = (
+    db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'")
+      .all() as { name: string }[]
+  )
+    .map((row) => row.name)
+    .filter((name) => /^[A-Za-z_][A-Za-z0-9_]*$/.test(name));
+  db.transaction(() => {
+    // Checked at commit, so the delete order of parent and child tables does not matter.
+    db.pragma('defer_foreign_keys = ON');
+    for (const table of tables) db.prepare(`DELETE FROM "${table}"`).run();
+    seedDemo(db, now);
+  })();
+}

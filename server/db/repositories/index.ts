@@ -1,0 +1,21 @@
+/** All repositories over one database connection. */
+import type { Database } from 'better-sqlite3';
+import { basketRepository } from './basket-repository.js';
+import { contentRepository } from './content-repository.js';
+import { deviceRepository } from './device-repository.js';
+import { menuRepository } from './menu-repository.js';
+import { reviewRepository } from './review-repository.js';
+import { storeRepository } from './store-repository.js';
+
+export function createRepositories(db: Database) {
+  return {
+    stores: storeRepository(db),
+    content: contentRepository(db),
+    reviews: reviewRepository(db),
+    menu: menuRepository(db),
+    baskets: basketRepository(db),
+    devices: deviceRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;

@@ -1,0 +1,153 @@
+/** Stores: lookup by host, sibling records, version stamps, per-store settings, opening times. */
+import type { Database } from 'better-sqlite3';
+
+export interface StoreRow {
+  id: number;
+  host: string;
+  is_default: number;
+  sibling_group: string;
+  name: string;
+  address_line_1: string;
+  address_line_2: string;
+  city: string;
+  county: string;
+  postcode: string;
+  telephone: string;
+  email: string;
+  offers_delivery: number;
+  offers_collection: number;
+  cash_payment: number;
+  card_payment: number;
+  theme_color: string;
+  currency: string;
+  force_postcode: number;
+  latitude: string;
+  longitude: string;
+  website_active: number;
+  status: 'Open' | 'Close';
+  has_book_table: number;
+  delivery_charge_pence: number;
+  free_delivery_over_pence: number;
+  about_html: string;
+  allergy_intro: string;
+  welcome_text: string;
+}
+
+export interface SiblingRow {
+  position: number;
+  product_id: number;
+  business_name: string;
+  website_host: string;
+}
+
+export interface VersionStamps {
+  appVersionAll: string;
+  fileVersionAll: string;
+  appVersion: string;
+  fileVersion: string;
+}
+
+export interface TimingRow {
+  day_name: string;
+  open_time: string;
+  close_time: string;
+}
+
+/** Store fields a test (or an operator) may change. */
+export interface StorePatch {
+  status?: 'Open' | 'Close';
+  website_active?: number;
+  force_postcode?: number;
+  offers_delivery?: number;
+  offers_collection?: number;
+  cash_payment?: number;
+  card_payment?: number;
+  has_book_table?: number;
+  theme_color?: string;
+}
+
+const PATCHABLE: (keyof StorePatch)[] = [
+  'status',
+  'website_active',
+  'force_postcode',
+  'offers_delivery',
+  'offers_collection',
+  'cash_payment',
+  'card_payment',
+  'has_book_table',
+  'theme_color',
+];
+
+export function storeRepository(db: Database) {
+  const byHost = db.prepare('SELECT * FROM stores WHERE host = ?');
+  const byId = db.prepare('SELECT * FROM stores WHERE id = ?');
+  const defaultStore = db.prepare('SELECT * FROM stores ORDER BY is_default DESC, id LIMIT 1');
+  const all = db.prepare('SELECT * FROM stores ORDER BY id');
+  const siblings = db.prepare(
+    'SELECT position, product_id, business_name, website_host FROM sibling_records WHERE sibling_group = ? ORDER BY position',
+  );
+  const versions = db.prepare(
+    `SELECT app_version_all AS appVersionAll, file_version_all AS fileVersionAll, app_version AS appVersion,
+       file_version AS fileVersion FROM store_versions WHERE store_id = ?`,
+  );
+  const upsertVersions = db.prepare(
+    `INSERT INTO store_versions (store_id, app_version_all, file_version_all, app_version, file_version)
+     VALUES (@storeId, @appVersionAll, @fileVersionAll, @appVersion, @fileVersion)
+     ON CONFLICT (store_id) DO UPDATE SET app_version_all = excluded.app_version_all,
+       file_version_all = excluded.file_version_all, app_version = excluded.app_version, file_version = excluded.file_version`,
+  );
+  const getSetting = db.prepare('SELECT value FROM store_settings WHERE store_id = ? AND key = ?');
+  const putSetting = db.prepare(
+    'INSERT INTO store_settings (store_id, key, value) VALUES (?, ?, ?) ON CONFLICT (store_id, key) DO UPDATE SET value = excluded.value',
+  );
+  const timings = db.prepare(
+    'SELECT day_name, open_time, close_time FROM store_timings WHERE store_id = ? ORDER BY position',
+  );
+  const patchStatements = new Map(
+    PATCHABLE.map((column) => [column, db.prepare(`UPDATE stores SET ${column} = ? WHERE id = ?`)]),
+  );
+
+  return {
+    /** The store for a request's host name; unknown hosts get the default store. */
+    forHost(host: string): StoreRow {
+      const store = (byHost.get(host) ?? defaultStore.get()) as StoreRow | undefined;
+      if (!store) throw new Error('the database holds no store');
+      return store;
+    },
+    byId(id: number): StoreRow | undefined {
+      return byId.get(id) as StoreRow | undefined;
+    },
+    all(): StoreRow[] {
+      return all.all() as StoreRow[];
+    },
+    siblings(group: string): SiblingRow[] {
+      return siblings.all(group) as SiblingRow[];
+    },
+    versions(storeId: number): VersionStamps {
+      return (
+        (versions.get(storeId) as VersionStamps | undefined) ?? { appVersionAll: '', fileVersionAll: '', appVersion: '', fileVersion: '' }
+      );
+    },
+    setVersions(storeId: number, stamps: VersionStamps): void {
+      upsertVersions.run({ storeId, ...stamps });
+    },
+    setting(storeId: number, key: string): string | undefined {
+      return (getSetting.get(storeId, key) as { value: string } | undefined)?.value;
+    },
+    setSetting(storeId: number, key: string, value: string): void {
+      putSetting.run(storeId, key, value);
+    },
+    timings(storeId: number): TimingRow[] {
+      return timings.all(storeId) as TimingRow[];
+    },
+    patch(storeId: number, patch: StorePatch): void {
+      db.transaction(() => {
+        for (const [column, value] of Object.entries(patch) as [keyof StorePatch, unknown][]) {
+          if (value !== undefined) patchStatements.get(column)?.run(value, storeId);
+        }
+      })();
+    },
+  };
+}
+
+export type StoreRepository = ReturnType<typeof storeRepository>;

@@ -1,0 +1,29 @@
+/** Starts the demo restaurant server: PORT (default 8080), DB_PATH (default data/velmora.sqlite), VELMORA_TEST_MODE=1. */
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app.js';
+
+const port = Number(process.env['PORT'] ?? 8080);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env['PORT'] ?? ''}"`);
+  process.exit(1);
+}
+const dbPath = process.env['DB_PATH'] ?? fileURLToPath(new URL('../data/velmora.sqlite', import.meta.url));
+const testMode = process.env['VELMORA_TEST_MODE'] === '1';
+const host = process.env['HOST'] ?? '0.0.0.0';
+
+const app = buildServer({ dbPath, testMode, log: process.env['LOG'] === '1' });
+
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+console.log(`Velmora demo restaurant: http://localhost:${port}/mobile/`);
+if (testMode) console.log('Test mode is on: /__test__/ routes are available.');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

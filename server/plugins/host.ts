@@ -1,0 +1,27 @@
+/** Reads the request's Host header once: host name, port, origin, and the store that the host name selects. */
+import type { FastifyRequest } from 'fastify';
+import type { StoreRow } from '../db/repositories/store-repository.js';
+import { globalPlugin } from './global-plugin.js';
+
+/** A host name (or IPv4, or bracketed IPv6) with an optional port; anything else is replaced by localhost. */
+const HOST_PATTERN = /^(\[[0-9a-f:.]+\]|[a-z0-9]([a-z0-9-]{0,62})(\.[a-z0-9]([a-z0-9-]{0,62}))*)(?::(\d{1,5}))?$/i;
+
+export function parseHost(header: string | undefined): { hostName: string; port: string } {
+  const match = HOST_PATTERN.exec(header ?? '');
+  if (!match) return { hostName: 'localhost', port: '' };
+  return { hostName: (match[1] ?? 'localhost').toLowerCase(), port: match[5] ?? '' };
+}
+
+export const hostPlugin = globalPlugin(async (app) => {
+  app.decorateRequest('store', null as unknown as StoreRow);
+  app.decorateRequest('origin', '');
+  app.decorateRequest('hostName', '');
+  app.decorateRequest('hostPort', '');
+  app.addHook('onRequest', async (request: FastifyRequest) => {
+    const { hostName, port } = parseHost(request.headers.host);
+    request.hostName = hostName;
+    request.hostPort = port;
+    request.origin = `http://${hostName}${port ? `:${port}` : ''}`;
+    request.store = app.repos.stores.forHost(hostName);
+  });
+});

@@ -1,0 +1,84 @@
+/** The store details record and sibling records as the app reads them. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { StoreRow } from '../../db/repositories/store-repository.js';
+
+export interface StoreDetails {
+  store_Id: number;
+  store_Name: string;
+  store_Address_Line_1: string;
+  store_Address_Line_2: string;
+  store_City: string;
+  store_County: string;
+  store_Postcode: string;
+  store_Telephone: string;
+  store_Email: string;
+  store_Delivery: '1' | '0';
+  store_Collection: '1' | '0';
+  store_Cash_Payment: 'Yes' | 'No';
+  store_Card_Payment: 'Yes' | 'No';
+  store_Theme_Color: string;
+  store_Currency: string;
+  store_Force_Postcode: 'Yes' | 'No';
+  store_Latitude: string;
+  store_Longitude: string;
+  store_CDN: string;
+  store_Website_Active: 'Yes' | 'No';
+}
+
+const yesNo = (flag: number): 'Yes' | 'No' => (flag ? 'Yes' : 'No');
+
+export function storeDetails(store: StoreRow, origin: string): StoreDetails {
+  return {
+    store_Id: store.id,
+    store_Name: store.name,
+    store_Address_Line_1: store.address_line_1,
+    store_Address_Line_2: store.address_line_2,
+    store_City: store.city,
+    store_County: store.county,
+    store_Postcode: store.postcode,
+    store_Telephone: store.telephone,
+    store_Email: store.email,
+    store_Delivery: store.offers_delivery ? '1' : '0',
+    store_Collection: store.offers_collection ? '1' : '0',
+    store_Cash_Payment: yesNo(store.cash_payment),
+    store_Card_Payment: yesNo(store.card_payment),
+    store_Theme_Color: store.theme_color,
+    store_Currency: store.currency,
+    store_Force_Postcode: yesNo(store.force_postcode),
+    store_Latitude: store.latitude,
+    store_Longitude: store.longitude,
+    store_CDN: `${origin}/cdn`,
+    store_Website_Active: yesNo(store.website_active),
+  };
+}
+
+/** Fields that both the basic data and the version check carry. */
+export function storeSummary(app: FastifyInstance, request: FastifyRequest) {
+  const store = request.store;
+  return {
+    storedetails: storeDetails(store, request.origin),
+    storeStatus: store.status,
+    hasGallery: app.repos.content.galleryCount(store.id),
+    hasBookTable: yesNo(store.has_book_table),
+  };
+}
+
+export interface SiblingRecord {
+  ostrel_csd_client_product_Id: number;
+  ostrel_csd_client_product_Business_Name: string;
+  ostrel_csd_client_product_Business_Website: string;
+}
+
+/** Sibling records keyed "0", "1", …; each website carries the port of the request's own Host header. */
+export function siblingRecords(app: FastifyInstance, request: FastifyRequest): Record<string, SiblingRecord> {
+  const port = request.hostPort ? `:${request.hostPort}` : '';
+  const records: Record<string, SiblingRecord> = {};
+  app.repos.stores.siblings(request.store.sibling_group).forEach((s, i) => {
+    records[String(i)] = {
+      ostrel_csd_client_product_Id: s.product_id,
+      ostrel_csd_client_product_Business_Name: s.business_name,
+      ostrel_csd_client_product_Business_Website: `${s.website_host}${port}`,
+    };
+  });
+  return records;
+}

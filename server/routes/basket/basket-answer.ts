@@ -1,0 +1,66 @@
+/** Renders a store's basket (or the fresh, not-yet-created one) as the basket view fragment. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { BasketContents, DispatchType, PaymentType } from '../../db/repositories/basket-repository.js';
+import type { StoreRow } from '../../db/repositories/store-repository.js';
+import { basketView } from '../../fragments/basket-view.js';
+import { priceBasket, type PricedBasket } from './basket-pricing.js';
+
+/** A basket id as the app sends it (number or text, maybe empty or "null"); anything but a whole number is 0. */
+export function basketIdOf(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^[0-9]{1,10}$/.test(text)) return 0;
+  const n = Number(text);
+  return n <= 2_147_483_647 ? n : 0;
+}
+
+/** The dispatch type a new basket starts with: the asked one when the store offers it. */
+export function startDispatch(store: StoreRow, asked: unknown): DispatchType {
+  if (asked === 'Delivery' && store.offers_delivery) return 'Delivery';
+  if (asked === 'Collection' && store.offers_collection) return 'Collection';
+  return store.offers_delivery || !store.offers_collection ? 'Delivery' : 'Collection';
+}
+
+export function startPayment(store: StoreRow, asked: unknown): PaymentType {
+  if (asked === 'Cash' && store.cash_payment) return 'Cash';
+  if (asked === 'Card' && store.card_payment) return 'Card';
+  return store.card_payment || !store.cash_payment ? 'Card' : 'Cash';
+}
+
+const EMPTY: PricedBasket = { lines: [], subtotalPence: 0, discountPence: 0, deliveryPence: 0, totalPence: 0, itemCount: 0 };
+
+/** Baskets in these states can still be read and changed; any other (ordered, paid) is finished. */
+export const LIVE_STATUSES = new Set(['Open', 'AwaitingPayment', 'Declined']);
+
+export function liveBasket(app: FastifyInstance, store: StoreRow, basketId: number): BasketContents | undefined {
+  if (basketId === 0) return undefined;
+  const contents = app.repos.baskets.contents(store.id, basketId);
+  return contents && LIVE_STATUSES.has(contents.basket.status) ? contents : undefined;
+}
+
+export function renderBasket(
+  request: FastifyRequest,
+  contents: BasketContents | undefined,
+  fresh: { dispatch: DispatchType; payment: PaymentType },
+): { tavikbasketid: number; view: string; priced: PricedBasket } {
+  const store = request.store;
+  const priced = contents ? priceBasket(contents, store) : EMPTY;
+  const basketId = contents?.basket.id ?? 0;
+  const view = basketView({
+    basketId,
+    userId: contents?.basket.user_id ?? 0,
+    storeName: store.name,
+    currency: store.currency,
+    dispatch: contents?.basket.dispatch_type ?? fresh.dispatch,
+    payment: contents?.basket.payment_type ?? fresh.payment,
+    storeStatus: store.status,
+    couponCode: contents?.coupon?.code ?? '',
+    offersDelivery: store.offers_delivery === 1,
+    offersCollection: store.offers_collection === 1,
+    cashPayment: store.cash_payment === 1,
+    cardPayment: store.card_payment === 1,
+    emptyImageUrl: `${request.origin}/cdn/images/empty-basket.svg`,
+    paymentUrl: `${request.origin}/gateway/velmora/${basketId}`,
+    priced,
+  }).value;
+  return { tavikbasketid: basketId, view, priced };
+}

@@ -1,0 +1,61 @@
+/** Serves the built app under /mobile/ with its settings block pointed at the request's own origin. */
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export const PAGE_CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http: https:; " +
+  "connect-src 'self' http: https:; frame-src 'self' http: https:; object-src 'none'; base-uri 'self'";
+
+const SETTINGS_BLOCK = /(<script type="application\/json" id="app-settings">)([\s\S]*?)(<\/script>)/;
+
+/** Rewrites `domainUrl` in the page's settings block; a page without a readable block is left as it is. */
+export function pointSettingsAt(page: string, origin: string): string {
+  const match = SETTINGS_BLOCK.exec(page);
+  if (!match) return page;
+  let settings: unknown;
+  try {
+    settings = JSON.parse(match[2] ?? '');
+  } catch {
+    return page;
+  }
+  if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) return page;
+  const json = JSON.stringify({ ...settings, domainUrl: origin }).replace(/</g, '\\u003c');
+  return page.replace(SETTINGS_BLOCK, () => `${match[1] ?? ''}${json}${match[3] ?? ''}`);
+}
+
+const NOT_BUILT = 'The app has not been built yet. Run "npm run build", then reload this page.';
+
+export async function mobileRoutes(app: FastifyInstance, options: { distDir: string }): Promise<void> {
+  const { distDir } = options;
+  await app.register(fastifyStatic, { root: distDir, serve: false, suppressWarning: true });
+
+  app.get('/', async (_request, reply) => reply.redirect('/mobile/'));
+  app.get('/mobile', async (_request, reply) => reply.redirect('/mobile/'));
+
+  const page = async (origin: string): Promise<string | undefined> => {
+    const file = join(distDir, 'index.html');
+    if (!existsSync(file)) return undefined;
+    return pointSettingsAt(await readFile(file, 'utf8'), origin);
+  };
+
+  app.get('/mobile/', async (request, reply) => {
+    const body = await page(request.origin);
+    if (body === undefined) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+    return reply
+      .header('Content-Security-Policy', PAGE_CSP)
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(body);
+  });
+
+  app.get<{ Params: { '*': string } }>('/mobile/*', async (request, reply) => {
+    const path = request.params['*'];
+    if (path === '' || path === 'index.html') return reply.redirect('/mobile/');
+    if (!existsSync(join(distDir, 'index.html'))) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+    // sendFile resolves inside distDir only and refuses "..".
+    return reply.sendFile(path);
+  });
+}

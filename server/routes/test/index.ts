@@ -1,0 +1,12 @@
+/** The /__test__/ routes, registered only in test mode. */
+import type { FastifyInstance } from 'fastify';
+import type { TestModeState } from '../../plugins/test-mode.js';
+import { basketFixtureRoutes } from './basket-fixtures.js';
+import { inspectionRoutes } from './inspection.js';
+import { storeControlRoutes } from './store-controls.js';
+
+export async function testRoutes(app: FastifyInstance, options: { state: TestModeState }): Promise<void> {
+  await app.register(storeControlRoutes, { state: options.state });
+  await app.register(inspectionRoutes, { state: options.state });
+  await app.register(basketFixtureRoutes);
+}
