@@ -22,6 +22,7 @@ import { createBasketDialog } from './basket/basket-view';
 import { bindHeaderCart } from './basket/header-cart';
 import { checkBasket, clearLocalBasket } from './basket/basket-sync';
 import { showStartupError } from './app/startup-error';
+import { bindMenu } from './menu';
 
 function bindAll(): void {
   bindInputShield();
@@ -36,6 +37,7 @@ function bindAll(): void {
   bindOutcomePages();
   createBasketDialog();
   bindHeaderCart();
+  bindMenu();
   onStoreLoad('basket', checkBasket);
   onStoreChoice({ clearBasket: clearLocalBasket, reload: setBasicDetails });
 }
