@@ -1,0 +1,56 @@
+/** The app's frame: preloader, header, footer bar with its context button and cart badge, message bar, loaders. */
+import { expect, type Locator, type Page } from '@playwright/test';
+import { STORE_KEY_PREFIX } from '../fixtures/launch.ts';
+
+export class AppShell {
+  readonly preloader: Locator;
+  readonly header: Locator;
+  readonly footer: Locator;
+  readonly footerButton: Locator;
+  readonly cartBadge: Locator;
+  readonly headerCartBadge: Locator;
+  readonly messageBar: Locator;
+  readonly fullPageLoader: Locator;
+  readonly menuToggle: Locator;
+
+  constructor(readonly page: Page) {
+    this.preloader = page.locator('#preloader');
+    this.header = page.locator('#header');
+    this.footer = page.locator('#footFixed');
+    this.footerButton = page.locator('#footer_nav_btn');
+    this.cartBadge = page.locator('#totalCartItems');
+    this.headerCartBadge = page.locator('#header .totalCartItems');
+    this.messageBar = page.locator('#cartMessage');
+    this.fullPageLoader = page.locator('#mobile_fullpage_loader');
+    this.menuToggle = page.getByRole('button', { name: 'Open menu' }).first();
+  }
+
+  section(name: string): Locator {
+    return this.page.locator(`section#${name}.page`);
+  }
+
+  /** The name of the visible page section (exactly one once start-up has ended). */
+  async visiblePage(): Promise<string[]> {
+    return this.page.locator('#pages > section.page:visible').evaluateAll((sections) => sections.map((s) => s.id));
+  }
+
+  async currentPageName(): Promise<string> {
+    return this.page.locator('#popup').inputValue();
+  }
+
+  /** Start-up has ended visibly: header, footer and home show and the preloader is gone. */
+  async expectHomeShown(): Promise<void> {
+    await expect(this.section('home')).toBeVisible();
+    await expect(this.header).toBeVisible();
+    await expect(this.footer).toBeVisible();
+    await expect(this.preloader).toHaveCount(0);
+  }
+
+  async persisted(key: string): Promise<string | null> {
+    return this.page.evaluate((name) => localStorage.getItem(name), STORE_KEY_PREFIX + key);
+  }
+
+  async basketIdHolder(): Promise<string> {
+    return (await this.page.locator('#tavik-basket-id').textContent()) ?? '';
+  }
+}

@@ -1,0 +1,71 @@
+import { test, expect } from './fixtures/app-test.ts';
+import { StoreChanger } from './pages/store-changer.ts';
+import { BasketDialog } from './pages/basket-dialog.ts';
+import type { TestApi } from './fixtures/test-api.ts';
+import { plainProduct } from './fixtures/store-data.ts';
+
+const STORE_LOADS = ['/jsonapi/checkbasketJsonApi', '/jsonapi/get/storehomedata', '/jsonapi/get/storemenu', '/jsonapi/get/storeabout', '/jsonapi/store/reviews/getreviews'];
+
+async function loadsByHost(api: TestApi): Promise<{ path: string; host: string; body: unknown }[]> {
+  return (await api.requests()).filter((r) => STORE_LOADS.includes(r.path)).map(({ path, host, body }) => ({ path, host, body }));
+}
+
+test.describe('store changer at a fresh start of the main store', () => {
+  test('opens with the first sibling chosen and its close control hidden; nothing of the store is fetched yet', async ({ page, openApp, shell, api }) => {
+    await openApp({ storeChosen: false });
+    const changer = new StoreChanger(page);
+    await expect(changer.dialog).toBeVisible();
+    expect(await changer.optionLabels()).toEqual(['Velmora Kitchen — Central', 'Velmora Kitchen — North', 'Velmora Kitchen — South', 'Velmora Harbour']);
+    await expect(changer.option('Velmora Kitchen — Central')).toBeChecked();
+    await expect(changer.options.nth(1)).not.toBeChecked();
+    await expect(changer.closeControl).toBeHidden();
+    // The preloader fades out 200 ms after the changer opens.
+    await expect(shell.preloader).toHaveCount(0);
+    await expect(shell.section('home')).toBeHidden();
+    // The loads would start as the basic data is applied, which is when the changer opened.
+    await page.waitForTimeout(300);
+    expect(await loadsByHost(api)).toEqual([]);
+  });
+
+  test('Proceed with North switches the server, empties the local basket and loads the branch without a reload', async ({ page, openApp, api, server, shell }) => {
+    const product = await plainProduct(server.origin);
+    const central = await api.createBasket({ lines: [{ productId: product.inventory_product_Id, quantity: 2 }] });
+    await openApp({ storeChosen: false, persisted: { tavikbasketid: String(central.tavikbasketid) } });
+    const changer = new StoreChanger(page);
+    await expect(changer.dialog).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
+    await api.clearRequests();
+
+    await changer.option('Velmora Kitchen — North').check();
+    await changer.proceed.click();
+
+    const northHost = `north.localhost:${server.port}`;
+    await expect.poll(async () => (await loadsByHost(api)).map((r) => r.path).sort()).toEqual([...STORE_LOADS].sort());
+    const loads = await loadsByHost(api);
+    expect(loads.every((r) => r.host === northHost), JSON.stringify(loads)).toBe(true);
+    const basicData = await api.requests({ path: '/jsonapi/store/basicdata' });
+    expect(basicData.map((r) => r.host)).toEqual([northHost]);
+
+    // The local basket was emptied before the branch's basket was asked for.
+    const basketAsk = loads.find((r) => r.path === '/jsonapi/checkbasketJsonApi');
+    expect((basketAsk?.body as Record<string, unknown>)['tavikbasketid']).toBe('0');
+    await expect(new BasketDialog(page).emptyView).toHaveCount(1);
+
+    expect(await shell.persisted('defaultStore')).toBe(`http://${northHost}/jsonapi`);
+    expect(await shell.persisted('defaultStoreProductId')).toBe('1002');
+    expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
+    expect(await api.requests({ path: '/mobile/' })).toHaveLength(0);
+  });
+
+  test('the overridden website "harbour.localhost" is reached at south.localhost', async ({ page, openApp, api, server, shell }) => {
+    await openApp({ storeChosen: false });
+    const changer = new StoreChanger(page);
+    await expect(changer.dialog).toBeVisible();
+    await api.clearRequests();
+    await changer.option('Velmora Harbour').check();
+    await changer.proceed.click();
+    const southHost = `south.localhost:${server.port}`;
+    await expect.poll(async () => (await api.requests({ path: '/jsonapi/store/basicdata' })).map((r) => r.host)).toEqual([southHost]);
+    expect(await shell.persisted('defaultStore')).toBe(`http://${southHost}/jsonapi`);
+  });
+});
