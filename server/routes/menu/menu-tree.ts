@@ -64,13 +64,24 @@ function categoryRecord(c: CategoryRow): CategoryRecord {
   };
 }
 
-export function buildMenu(categories: CategoryRow[], products: ProductRow[]): Record<string, TopCategoryRecord> {
-  const productsOf = new Map<number, ProductRecord[]>();
-  for (const p of products) productsOf.set(p.category_id, [...(productsOf.get(p.category_id) ?? []), productRecord(p)]);
-  const childrenOf = new Map<number, CategoryRow[]>();
-  for (const c of categories) {
-    if (c.parent_id !== null) childrenOf.set(c.parent_id, [...(childrenOf.get(c.parent_id) ?? []), c]);
+function groupBy<T, V>(items: T[], key: (item: T) => number, value: (item: T) => V): Map<number, V[]> {
+  const out = new Map<number, V[]>();
+  for (const item of items) {
+    const k = key(item);
+    const list = out.get(k);
+    if (list) list.push(value(item));
+    else out.set(k, [value(item)]);
   }
+  return out;
+}
+
+export function buildMenu(categories: CategoryRow[], products: ProductRow[]): Record<string, TopCategoryRecord> {
+  const productsOf = groupBy(products, (p) => p.category_id, productRecord);
+  const childrenOf = groupBy(
+    categories.filter((c) => c.parent_id !== null),
+    (c) => c.parent_id ?? 0,
+    (c) => c,
+  );
   const sorted = (list: CategoryRow[] | undefined) => [...(list ?? [])].sort((a, b) => a.position - b.position || a.id - b.id);
 
   const menu: Record<string, TopCategoryRecord> = {};

@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { testServer } from '../test-support.js';
+import { parseHost } from './host.js';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await testServer({ testMode: false });
+});
+afterAll(() => app.close());
+
+describe('CORS', () => {
+  test.each([
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1:8080', true],
+    ['http://north.localhost:8080', true],
+    ['http://localhost', true],
+    ['https://localhost:8080', false],
+    ['http://evil.example', false],
+    ['http://localhost.evil.example', false],
+  ])('origin %s allowed: %s', async (origin, allowed) => {
+    const r = await app.inject({ method: 'OPTIONS', url: '/jsonapi/store/basicdata', headers: { origin, 'access-control-request-method': 'POST' } });
+    expect(r.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+});
+
+describe('host header', () => {
+  test.each([
+    ['north.localhost:8080', 'north.localhost', '8080'],
+    ['LOCALHOST', 'localhost', ''],
+    ['[::1]:8080', '[::1]', '8080'],
+    ['bad host"><', 'localhost', ''],
+    ['a b', 'localhost', ''],
+    [undefined, 'localhost', ''],
+  ])('%s', (header, hostName, port) => {
+    expect(parseHost(header)).toEqual({ hostName, port });
+  });
+});
+
+describe('bodies and errors', () => {
+  test('form bodies nest bracketed names', async () => {
+    const r = await app.inject({
+      method: 'POST',
+      url: '/jsonapi/store/reviews/getreviews',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'from_data=0&__proto__%5Bpolluted%5D=1&constructor%5Bprototype%5D%5Bx%5D=1',
+    });
+    expect(r.statusCode).toBe(200);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    expect(({} as Record<string, unknown>)['x']).toBeUndefined();
+  });
+
+  test('broken JSON is a 400 answer, not a crash', async () => {
+    const r = await app.inject({ method: 'POST', url: '/jsonapi/checkbasketJsonApi', headers: { 'content-type': 'application/json' }, payload: '{"tavikbasketid": ' });
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toMatchObject({ msg: 'No' });
+  });
+
+  test('an unknown API path answers 404 in JSON', async () => {
+    const r = await app.inject({ url: '/jsonapi/nope' });
+    expect(r.statusCode).toBe(404);
+    expect(r.json().msg).toBe('No');
+  });
+});

@@ -1,0 +1,181 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeEach, describe, expect, test } from 'vitest';
+import { form, testServer } from '../../test-support.js';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  await app?.close();
+  app = await testServer();
+});
+afterAll(() => app?.close());
+
+const basicData = (host = 'localhost:8080') =>
+  app.inject({ method: 'POST', url: '/jsonapi/store/basicdata', headers: { host }, payload: {} }).then((r) => r.json());
+
+describe('store basic data', () => {
+  test('carries every store field, status, logo, gallery and booking flags', async () => {
+    const data = await basicData();
+    expect(data.storedetails).toEqual({
+      store_Id: 1,
+      store_Name: 'Velmora Kitchen — Central',
+      store_Address_Line_1: expect.any(String),
+      store_Address_Line_2: expect.any(String),
+      store_City: 'Bristol',
+      store_County: expect.any(String),
+      store_Postcode: expect.any(String),
+      store_Telephone: expect.stringMatching(/^[0-9 ]{10,}$/),
+      store_Email: expect.any(String),
+      store_Delivery: '1',
+      store_Collection: '1',
+      store_Cash_Payment: 'Yes',
+      store_Card_Payment: 'Yes',
+      store_Theme_Color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+      store_Currency: '&pound',
+      store_Force_Postcode: 'No',
+      store_Latitude: expect.stringMatching(/^-?\d+\.\d+$/),
+      store_Longitude: expect.stringMatching(/^-?\d+\.\d+$/),
+      store_CDN: 'http://localhost:8080/cdn',
+      store_Website_Active: 'Yes',
+    });
+    expect(data.storeStatus).toBe('Open');
+    expect(data.hasGallery).toBeGreaterThan(0);
+    expect(data.hasBookTable).toBe('Yes');
+    expect(data.storeLogoUrl).toMatch(/^http:\/\/localhost:8080\/cdn\/.+\.svg$/);
+    const logo = await app.inject({ url: new URL(data.storeLogoUrl).pathname });
+    expect(logo.headers['content-type']).toContain('image/svg+xml');
+  });
+
+  test.each([
+    ['localhost', 'localhost:8080', 1],
+    ['127.0.0.1', '127.0.0.1:9000', 1],
+    ['north', 'north.localhost:8080', 2],
+    ['south without port', 'south.localhost', 3],
+    ['upper case', 'NORTH.LOCALHOST:8080', 2],
+    ['unknown host', 'elsewhere.example:8080', 1],
+    ['harbour (no server of its own)', 'harbour.localhost:8080', 1],
+    ['malformed host header', 'evil"><script>:80', 1],
+  ])('host %s selects store %#', async (_name, host, storeId) => {
+    const data = await basicData(host);
+    expect(data.storedetails.store_Id).toBe(storeId);
+  });
+
+  test('each branch has its own theme colour, North visibly different', async () => {
+    const colours = await Promise.all(['localhost', 'north.localhost', 'south.localhost'].map(async (h) => (await basicData(h)).storedetails.store_Theme_Color));
+    expect(new Set(colours).size).toBe(3);
+    expect(colours[1]).toBe('#c2410c');
+  });
+
+  test('every branch lists all four siblings, websites carrying the request port', async () => {
+    for (const host of ['localhost:8123', 'north.localhost:8123', 'south.localhost:8123']) {
+      const data = await basicData(host);
+      expect(data.SiblingProductsLength).toBe(4);
+      expect(Object.keys(data.SiblingProducts)).toEqual(['0', '1', '2', '3']);
+      expect(Object.values(data.SiblingProducts).map((s) => (s as Record<string, unknown>)['ostrel_csd_client_product_Business_Website'])).toEqual([
+        'localhost:8123',
+        'north.localhost:8123',
+        'south.localhost:8123',
+        'harbour.localhost:8123',
+      ]);
+      expect(data.SiblingProducts['3']).toMatchObject({ ostrel_csd_client_product_Id: 1004, ostrel_csd_client_product_Business_Name: 'Velmora Harbour' });
+    }
+  });
+
+  test('store origin follows the request host, so the store CDN is the branch own', async () => {
+    const data = await basicData('south.localhost:8099');
+    expect(data.storedetails.store_CDN).toBe('http://south.localhost:8099/cdn');
+    expect(data.storedetails.store_Card_Payment).toBe('Yes');
+    expect(data.storedetails.store_Cash_Payment).toBe('No');
+  });
+});
+
+describe('version stamps', () => {
+  const version = (host = 'localhost') => app.inject({ url: '/jsonapi/product/version', headers: { host } }).then((r) => r.json());
+
+  test('are stored per store and non-empty in the demo, beside the store summary', async () => {
+    const central = await version();
+    const north = await version('north.localhost');
+    for (const v of [central, north]) {
+      for (const key of ['appVersionAll', 'fileVersionAll', 'appVersion', 'fileVersion']) expect(v[key]).toMatch(/^\S+$/);
+      expect(v).toHaveProperty('storedetails.store_Id');
+      expect(v).toHaveProperty('storeStatus', 'Open');
+    }
+    expect(central.fileVersion).not.toBe(north.fileVersion);
+    expect(north.checkDispatchDelivery).toBe(false);
+    expect(north.checkDispatchCollection).toBe(true);
+    expect(central.checkDispatchDelivery).toBe(true);
+  });
+
+  test('test mode changes one store stamps and status without touching the others', async () => {
+    const set = await app.inject({ method: 'POST', url: '/__test__/versions', payload: { storeId: 2, appVersion: '9.9.9' } });
+    expect(set.json()).toMatchObject({ storeId: 2, appVersion: '9.9.9' });
+    await app.inject({ method: 'POST', url: '/__test__/store', headers: { host: 'north.localhost' }, payload: { status: 'Close' } });
+    const north = await version('north.localhost');
+    expect(north).toMatchObject({ appVersion: '9.9.9', storeStatus: 'Close', fileVersion: 'f-118' });
+    const central = await version();
+    expect(central).toMatchObject({ appVersion: '1.4.0', storeStatus: 'Open' });
+  });
+});
+
+describe('start-up popup', () => {
+  const popup = (page: string) => app.inject({ url: `/jsonapi/product/popup/${page}?_=1700000000000` });
+
+  test('answers "Nothing" while the setting is off (the default)', async () => {
+    const r = await popup('home');
+    expect(r.body).toBe('Nothing');
+    expect(r.headers['content-type']).toContain('text/html');
+  });
+
+  test('when switched on, home gets one dialog of the markup convention and other pages still get "Nothing"', async () => {
+    await app.inject({ method: 'POST', url: '/__test__/popup', payload: { enabled: true } });
+    const body = (await popup('home')).body;
+    expect(body).toMatch(/^<div class="modal[^"]*" id="welcomeOffer" role="dialog" aria-modal="true" aria-labelledby="welcomeOffer-title" hidden>/);
+    expect(body).toContain('<h4 class="modal-title" id="welcomeOffer-title">');
+    expect(body).toContain('<button type="button" class="close close-link" aria-label="Close">×</button>');
+    expect(body.match(/role="dialog"/g)).toHaveLength(1);
+    expect((await popup('menu')).body).toBe('Nothing');
+    await app.inject({ method: 'POST', url: '/__test__/popup', payload: { enabled: false } });
+    expect((await popup('home')).body).toBe('Nothing');
+  });
+});
+
+describe('device registration', () => {
+  const device = {
+    userId: '0',
+    deviceId: 'abc-123',
+    devicePlatform: 'Android',
+    deviceModel: 'Pixel 8',
+    deviceVersion: '15',
+    deviceManufacturer: 'Google',
+    deviceIsVirtual: 'false',
+    deviceSerial: 'SER1',
+    fireBaseNotification: 'token-1',
+    appVersion: '1.0.0',
+  };
+  const register = (fields: Record<string, unknown>, host = 'localhost') =>
+    app.inject({ method: 'POST', url: '/jsonapi/updateuserdevice', ...form(fields), headers: { ...form(fields).headers, host } });
+
+  test('greets a device on its first registration only, and keeps the latest details', async () => {
+    const first = await register(device);
+    expect(first.statusCode).toBe(200);
+    expect(first.body).toContain('Welcome to Velmora Kitchen');
+    expect(first.headers['content-type']).toContain('text/plain');
+    const again = await register({ ...device, userId: '42', fireBaseNotification: 'token-2' });
+    expect(again.body).toBe('');
+    const stored = (await app.inject({ url: '/__test__/devices' })).json().devices;
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ device_id: 'abc-123', user_id: 42, push_token: 'token-2', model: 'Pixel 8', is_virtual: 0 });
+  });
+
+  test('the same device is new to another branch', async () => {
+    await register(device);
+    expect((await register(device, 'north.localhost')).body).toContain('Velmora Kitchen — North');
+  });
+
+  test.each([
+    ['no device id', { ...device, deviceId: '' }],
+    ['a user id that is not a number', { ...device, userId: "1' OR '1'='1" }],
+  ])('refuses %s without storing anything', async (_name, fields) => {
+    expect((await register(fields)).statusCode).toBe(400);
+    expect((await app.inject({ url: '/__test__/devices' })).json().devices).toHaveLength(0);
+  });
+});
