@@ -28,3 +28,13 @@ export function findChromium(env = process.env) {
   }
   return executable(FALLBACK) ? FALLBACK : undefined;
 }
+
+/** Flags for a quiet, reproducible browser in tests and benchmarks. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
