@@ -51,7 +51,7 @@ export function basketView(input: BasketViewInput): SafeHtml {
   const { priced } = input;
   const empty = priced.lines.length === 0;
   const hidden = html`<input type="hidden" class="cur_cart_dispatch" value="${input.dispatch}"><input type="hidden" class="cur_cart_paymentType" value="${input.payment}"><input type="hidden" class="cur_cart_storeStatus" value="${input.storeStatus}"><input type="hidden" class="cur_cart_couponText" value="${input.couponCode}"><input type="hidden" class="cur_cart_productCount" value="${priced.itemCount}"><input type="hidden" class="cur_cart_basketId" value="${input.basketId}">`;
-  const head = html`<div class="basket-head"><span class="basket-cart-symbol" aria-hidden="true"></span><span class="basket-store">${input.storeName}</span>${input.storeStatus === 'Close' ? html`<span class="basket-closed">Store is currently closed</span>` : ''}</div>`;
+  const head = html`<div class="basket-head"><span class="modal-cart-symbol" aria-hidden="true"></span><span class="basket-store">${input.storeName}</span>${input.storeStatus === 'Close' ? html`<span class="basket-closed">Store is currently closed</span>` : ''}</div>`;
   const options = html`<div class="dispatchOption basket-options">${choice('Delivery', input.dispatch === 'Delivery', input.offersDelivery)}${choice('Collection', input.dispatch === 'Collection', input.offersCollection)}</div><div class="paymentOption basket-options">${choice('Cash', input.payment === 'Cash', input.cashPayment)}${choice('Card', input.payment === 'Card', input.cardPayment)}</div>`;
   const items = html`<div class="basketItemDiv">${priced.lines.map((line) => lineBlock(line, input, symbol))}</div>`;
   const emptyNote = empty

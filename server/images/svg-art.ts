@@ -5,7 +5,7 @@ export type Motif = (typeof MOTIFS)[number];
 export type ArtKind = 'slide' | 'offer' | 'picture' | 'gallery';
 
 const SIZES: Record<ArtKind, [number, number]> = {
-  slide: [1200, 600],
+  slide: [1200, 900],
   offer: [800, 600],
   picture: [800, 600],
   gallery: [1200, 800],
@@ -168,7 +168,11 @@ function interior(w: number, h: number, accent: string): string {
     )
     .join('');
   const windows = [0.12, 0.38, 0.64]
-    .map((x) => `<path d="M${f(w * x)} ${f(h * 0.75)} L${f(w * x)} ${f(h * 0.45)} Q${f(w * x + w * 0.12)} ${f(h * 0.25)} ${f(w * x + w * 0.24)} ${f(h * 0.45)} L${f(w * x + w * 0.24)} ${f(h * 0.75)} Z" fill="#1b2a3a" opacity=".55"/>`)
+    .map(
+      (x) => `<path d="M${f(w * x)} ${f(h * 0.75)} L${f(w * x)} ${f(h * 0.45)} Q${f(w * x + w * 0.12)} ${f(h * 0.25)} ${f(w * x + w * 0.24)} ${f(h * 0.45)} L${f(w * x + w * 0.24)} ${f(h * 0.75)} Z" fill="#f6dfa8" opacity=".22"/>
+<line x1="${f(w * x + w * 0.12)}" y1="${f(h * 0.32)}" x2="${f(w * x + w * 0.12)}" y2="${f(h * 0.75)}" stroke="${shade(accent, -0.55)}" stroke-width="6"/>
+<line x1="${f(w * x)}" y1="${f(h * 0.55)}" x2="${f(w * x + w * 0.24)}" y2="${f(h * 0.55)}" stroke="${shade(accent, -0.55)}" stroke-width="6"/>`,
+    )
     .join('');
   const tables = [0.25, 0.5, 0.75]
     .map(
@@ -215,9 +219,10 @@ export function artSvg(kind: ArtKind, motif: Motif, color: string): string {
   const [w, h] = SIZES[kind];
   const accent = `#${color}`;
   const rnd = random(`${kind}/${motif}/${color}`);
-  const r = Math.min(w, h) * 0.36;
-  const cx = kind === 'slide' ? w * 0.66 : w / 2;
-  const cy = h / 2;
+  // Slides carry a caption over their lower third in the app, so the dish sits higher there.
+  const r = Math.min(w, h) * (kind === 'slide' ? 0.3 : 0.36);
+  const cx = w / 2;
+  const cy = kind === 'slide' ? h * 0.4 : h / 2;
   let scene: string;
   switch (motif) {
     case 'interior':
