@@ -38,11 +38,16 @@ function closeOtherPanels(keep: HTMLElement): void {
   }
 }
 
-/** Keeps an opened block in view when panels closing above it pulled it up out of sight. */
+/**
+ * Keeps an opened block in view when panels closing above it pulled it up out of sight; read on the
+ * next frame so the click itself forces no layout.
+ */
 function keepInView(block: HTMLElement): void {
-  const top = block.getBoundingClientRect().top;
-  const header = document.getElementById('header')?.getBoundingClientRect().height ?? 0;
-  if (top < header) window.scrollBy(0, top - header - 8);
+  requestAnimationFrame(() => {
+    const top = block.getBoundingClientRect().top;
+    const header = document.getElementById('header')?.getBoundingClientRect().height ?? 0;
+    if (top < header) window.scrollBy(0, top - header - 8);
+  });
 }
 
 function toggleBlock(toggle: HTMLElement): void {
