@@ -1,6 +1,10 @@
-/** Starts the demo restaurant server: PORT (default 8080), DB_PATH (default data/velmora.sqlite), VELMORA_TEST_MODE=1. */
+/**
+ * Starts the demo restaurant server: PORT (default 8080), DB_PATH (default data/velmora.sqlite), VELMORA_TEST_MODE=1,
+ * STARTUP_POPUP=1 (or 0) to switch every store's welcome popup on (or off) in the database.
+ */
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
+import { POPUP_SETTING } from './routes/app/popup.js';
 
 const port = Number(process.env['PORT'] ?? 8080);
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
@@ -14,6 +18,11 @@ const host = process.env['HOST'] ?? '0.0.0.0';
 const app = buildServer({ dbPath, testMode, log: process.env['LOG'] === '1' });
 
 try {
+  await app.ready();
+  const popup = process.env['STARTUP_POPUP'];
+  if (popup === '1' || popup === '0') {
+    for (const store of app.repos.stores.all()) app.repos.stores.setSetting(store.id, POPUP_SETTING, popup);
+  }
   await app.listen({ port, host });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
