@@ -122,6 +122,14 @@ describe('the browser validator on a form', () => {
     expect(formValidator().validateForm(document.getElementById('g') as HTMLFormElement)).toBe(true);
   });
 
+  test('a form inside a closed dialog is still checked', () => {
+    document.body.innerHTML = `<div class="modal" hidden><form id="h"><div class="form-group"><input name="text"></div><button class="go">Go</button></form></div>`;
+    const closed = document.getElementById('h') as HTMLFormElement;
+    validator.attach(closed, { text: { required: true } }, { submit: '.go' });
+    expect(closed.querySelector('.go')?.classList.contains('disabled')).toBe(true);
+    expect(form_validate('h')).toBe(false);
+  });
+
   test('reset removes every mark and text', () => {
     validator.validateForm(form);
     validator.reset(form);

@@ -78,9 +78,11 @@ function isField(element: Element): element is Field {
   return element instanceof HTMLInputElement || element instanceof HTMLSelectElement || element instanceof HTMLTextAreaElement;
 }
 
-/** Hidden, disabled and button-like fields take no part, as they are not what the customer fills in. */
+/** Fields hidden inside the form, disabled or button-like take no part; a form in a closed dialog is still checked. */
 function takesPart(field: Field): boolean {
-  if (!field.name || field.disabled || field.closest('[hidden]')) return false;
+  if (!field.name || field.disabled) return false;
+  const hiddenPart = field.closest('[hidden]');
+  if (hiddenPart && field.form?.contains(hiddenPart)) return false;
   return !(field instanceof HTMLInputElement && ['hidden', 'submit', 'button', 'reset', 'image'].includes(field.type));
 }
 
