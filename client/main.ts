@@ -22,6 +22,8 @@ import { createBasketDialog } from './basket/basket-view';
 import { bindHeaderCart } from './basket/header-cart';
 import { checkBasket, clearLocalBasket } from './basket/basket-sync';
 import { showStartupError } from './app/startup-error';
+import { bindOrdering } from './menu/product/index';
+import { bindBasketEditing } from './basket/line-edits';
 import { bindMenu } from './menu';
 
 function bindAll(): void {
@@ -38,6 +40,8 @@ function bindAll(): void {
   createBasketDialog();
   bindHeaderCart();
   bindMenu();
+  bindOrdering();
+  bindBasketEditing();
   onStoreLoad('basket', checkBasket);
   onStoreChoice({ clearBasket: clearLocalBasket, reload: setBasicDetails });
 }
