@@ -26,7 +26,7 @@ export function topCategoryHtml(top: TopCategory, index: number, panelClass: str
   return (
     `<section class="menu-block menu-category" id="accordion_${key}" data-level="1" data-menu-index="${index}">` +
     `<h3 class="category-head"><button type="button" class="category-toggle open_accordion" aria-expanded="false" aria-controls="collapse_${key}">${toggleInside(key, top.name)}</button></h3>` +
-    `<div class="category-panel ${escapeHtml(panelClass)}" id="collapse_${key}" role="region" aria-labelledby="category_${key}" hidden></div>` +
+    `<div class="category-panel ${escapeHtml(panelClass)}" id="collapse_${key}" hidden></div>` +
     '</section>'
   );
 }
@@ -37,7 +37,7 @@ function subcategoryHtml(sub: MenuRecord, index: string, panelClass: string): st
     `<div class="menu-block menu-subcategory" id="accordion_${id}" data-level="2" data-menu-index="${index}">` +
     `<button type="button" class="category-toggle subcategory-toggle" aria-expanded="false" aria-controls="collapse_${id}">${toggleInside(id, fieldText(sub, 'inventory_product_Name'))}</button>` +
     description(sub) +
-    `<div class="category-panel ${escapeHtml(panelClass)}" id="collapse_${id}" role="region" aria-labelledby="category_${id}" hidden></div>` +
+    `<div class="category-panel ${escapeHtml(panelClass)}" id="collapse_${id}" hidden></div>` +
     '</div>'
   );
 }
@@ -49,7 +49,7 @@ function thirdLevelHtml(third: MenuRecord): string {
     `<div class="menu-block menu-thirdcategory" id="accordion_${id}" data-level="3">` +
     `<button type="button" class="category-toggle category" data-id="${id}" data-storeId="${storeId}" aria-expanded="false" aria-controls="collapse_${id}">${toggleInside(id, fieldText(third, 'inventory_product_Name'))}</button>` +
     description(third) +
-    `<div class="category-panel third-panel" id="collapse_${id}" role="region" aria-labelledby="category_${id}" hidden></div>` +
+    `<div class="category-panel third-panel" id="collapse_${id}" hidden></div>` +
     '</div>'
   );
 }
