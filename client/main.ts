@@ -24,6 +24,7 @@ import { checkBasket, clearLocalBasket } from './basket/basket-sync';
 import { showStartupError } from './app/startup-error';
 import { bindOrdering } from './menu/product/index';
 import { bindBasketEditing } from './basket/line-edits';
+import { bindContent } from './content/index';
 import { bindMenu } from './menu';
 
 function bindAll(): void {
@@ -39,6 +40,7 @@ function bindAll(): void {
   bindOutcomePages();
   createBasketDialog();
   bindHeaderCart();
+  bindContent();
   bindMenu();
   bindOrdering();
   bindBasketEditing();

@@ -1,0 +1,35 @@
+/** Store content: home and about pages, map panel, gallery and allergy dialogs, reviews and the review dialog. */
+import '../styles/content.css';
+import { onMarker } from '../app/delegate';
+import { onPageShow } from '../app/pages';
+import { onStoreLoad } from '../app/store-loads';
+import { renderHomePage } from './home-view';
+import { setStoreHome } from './home-data';
+import { showSlide } from './carousel';
+import { renderAboutPage } from './about-view';
+import { setStoreAbout } from './about-data';
+import { toggleAboutMapText } from './map-panel';
+import { chooseGalleryThumb, createGalleryAllergyDialogs, loadServerDialog } from './gallery-allergy';
+import { getReviewData, restartReviews } from './reviews';
+import { bindReviewDialog } from './review-dialog-loader';
+
+export { setStoreHome, setStoreAbout, getReviewData };
+
+export function bindContent(): void {
+  renderHomePage();
+  renderAboutPage();
+  createGalleryAllergyDialogs();
+  bindReviewDialog();
+
+  onMarker('click', '.carousel-dot', (dot) => showSlide(Number(dot.dataset['slide'])));
+  onMarker('click', '.toggleAboutMapText', toggleAboutMapText);
+  onMarker('click', '.gallery_modal', (control) => loadServerDialog(control, 'gallery_box', 'galleryModal'));
+  onMarker('click', '.allergy_modal', (control) => loadServerDialog(control, 'allergy_box', 'allergyModal'));
+  onMarker('click', '.gallery_thumb', chooseGalleryThumb);
+  onMarker('click', '.getMoreReviews', () => getReviewData());
+
+  onPageShow('about', restartReviews);
+  onStoreLoad('home', setStoreHome);
+  onStoreLoad('about', setStoreAbout);
+  onStoreLoad('reviews', getReviewData);
+}
