@@ -10,7 +10,7 @@ export interface Figure {
 
 function format(value: number | undefined, unit: string): string {
   if (value === undefined || Number.isNaN(value)) return 'n/a';
-  const digits = unit === 'ms' ? 1 : unit === '×' ? 2 : unit === 'KB' ? 1 : 0;
+  const digits = unit === 'ms' ? 1 : unit === '×' ? 2 : unit === 'KB' ? 2 : 0;
   return `${value.toFixed(digits)} ${unit}`.trim();
 }
 

@@ -18,13 +18,14 @@ import { startReferenceServer, type RunningServer } from '../e2e/fixtures/refere
 import { TestApi } from '../e2e/fixtures/test-api.ts';
 import { prepareLaunch } from '../e2e/fixtures/launch.ts';
 import { isApi, isCode, recordRequests, sequentialDepth, type LoadedRequest } from './network-path.ts';
-import { printFigures } from './report.ts';
+import { printFigures, type Figure } from './report.ts';
 
 const RTT_MS = 150;
 const BYTES_PER_SECOND = 1_600_000 / 8;
 const CPU_SLOWDOWN = 4;
 const MENU_SIZE = 2000;
 const MENU_HOLD_MS = 3000;
+const RUNS = 3;
 
 declare global {
   interface Window {
@@ -36,7 +37,7 @@ const HOME_WATCH = `
   new MutationObserver(() => {
     const home = document.getElementById('home');
     if (home && !home.hidden && window.__homeShownAt === undefined) window.__homeShownAt = performance.now();
-  }).observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
 `;
 
 async function throttledPage(browser: Browser, server: RunningServer, api: TestApi): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
@@ -85,7 +86,7 @@ async function waitForHome(page: Page): Promise<number> {
   return page.evaluate(() => window.__homeShownAt ?? Number.NaN);
 }
 
-async function startupFigures(browser: Browser, server: RunningServer, api: TestApi): Promise<void> {
+async function startupFigures(browser: Browser, server: RunningServer, api: TestApi): Promise<Figure[]> {
   const { context, page, cdp } = await throttledPage(browser, server, api);
   const requests = recordRequests(cdp);
   await page.goto(server.appUrl(), { waitUntil: 'commit' });
@@ -102,7 +103,8 @@ async function startupFigures(browser: Browser, server: RunningServer, api: Test
   const pathBytes = path.reduce((sum, r) => sum + r.encodedBytes, 0);
   const floorMs = pathDepth * RTT_MS + (pathBytes / BYTES_PER_SECOND) * 1000;
 
-  printFigures('Start-up to the home page (150 ms RTT, 1.6 Mbit/s, CPU 4×)', [
+  await context.close();
+  return [
     { name: 'JS + CSS before home (gzipped)', value: codeBytes / 1024, unit: 'KB', goal: { limit: 40, text: '≤ 40 KB' } },
     { name: 'API requests before home', value: api_.length, unit: '', note: api_.map((r) => new URL(r.url).pathname.replace('/jsonapi', '')).join(' ') },
     { name: 'API round trips (sequential depth)', value: sequentialDepth(api_), unit: '', goal: { limit: 2, text: '≤ 2' } },
@@ -111,12 +113,42 @@ async function startupFigures(browser: Browser, server: RunningServer, api: Test
     { name: 'network floor of the path', value: floorMs, unit: 'ms', note: `${pathDepth} × ${RTT_MS} ms + ${pathBytes} B at ${BYTES_PER_SECOND} B/s` },
     { name: 'navigation to home shown', value: homeMs, unit: 'ms' },
     { name: 'home shown / floor', value: homeMs / floorMs, unit: '×', goal: { limit: 1.2, text: '≤ 1.2×' } },
-  ]);
-  await context.close();
+  ];
 }
 
-async function menuFigures(browser: Browser, server: RunningServer, api: TestApi): Promise<void> {
-  const made = await api.bigMenu(MENU_SIZE);
+interface SwitchTimes {
+  /** Setting the attribute: the app's whole script part of a switch. */
+  script: number;
+  /** The same plus the style recalculation and layout it forces. */
+  total: number;
+}
+
+/**
+ * What the app does for a new dispatch type (one attribute on the menu root) and the style and layout
+ * work it forces; medians of five switches back and forth.
+ */
+async function switchDispatch(page: Page): Promise<SwitchTimes> {
+  const runs: SwitchTimes[] = [];
+  for (let i = 0; i < 5; i++) {
+    runs.push(
+      await page.evaluate(() => {
+        const root = document.getElementById('menu-root');
+        if (!root) return { script: Number.NaN, total: Number.NaN };
+        const next = root.getAttribute('data-dispatch') === 'Collection' ? 'Delivery' : 'Collection';
+        const started = performance.now();
+        root.setAttribute('data-dispatch', next);
+        const script = performance.now() - started;
+        void document.body.offsetHeight;
+        return { script, total: performance.now() - started };
+      }),
+    );
+    await twoFrames(page);
+  }
+  const median = (values: number[]): number => values.sort((a, b) => a - b)[2] ?? Number.NaN;
+  return { script: median(runs.map((r) => r.script)), total: median(runs.map((r) => r.total)) };
+}
+
+async function menuFigures(browser: Browser, server: RunningServer, api: TestApi): Promise<Figure[]> {
   await api.addFault({ path: '/jsonapi/get/storemenu', delayMs: MENU_HOLD_MS, times: 1 });
   const { context, page, cdp } = await throttledPage(browser, server, api);
   await page.goto(server.appUrl(), { waitUntil: 'commit' });
@@ -125,7 +157,8 @@ async function menuFigures(browser: Browser, server: RunningServer, api: TestApi
   await page.waitForTimeout(1500);
 
   const applyMs = await scriptTime(page, cdp, async () => {
-    await page.waitForFunction(() => document.querySelector('#menu-root .menu-categories') !== null, undefined, { timeout: MENU_HOLD_MS + 30_000, polling: 200 });
+    await page.waitForResponse((response) => response.url().includes('/jsonapi/get/storemenu'), { timeout: MENU_HOLD_MS + 30_000 });
+    await page.waitForFunction(() => document.querySelector('#menu-root .menu-categories') !== null, undefined, { timeout: 30_000, polling: 50 });
   });
   await page.waitForTimeout(300);
   const showMs = await scriptTime(page, cdp, async () => {
@@ -135,7 +168,13 @@ async function menuFigures(browser: Browser, server: RunningServer, api: TestApi
 
   const toggles = await page.locator('#menu-root .open_accordion').count();
   const panelTimes: number[] = [];
+  let firstPanelRows = 0;
+  let dispatchFirstPanel: SwitchTimes = { script: Number.NaN, total: Number.NaN };
   for (let i = 0; i < toggles; i++) {
+    if (i === 1) {
+      firstPanelRows = await page.locator('#menu-root .product-row').count();
+      dispatchFirstPanel = await switchDispatch(page);
+    }
     panelTimes.push(
       await scriptTime(page, cdp, async () => {
         await page.evaluate((index) => document.querySelectorAll<HTMLElement>('#menu-root .open_accordion')[index]?.click(), i);
@@ -143,29 +182,33 @@ async function menuFigures(browser: Browser, server: RunningServer, api: TestApi
     );
   }
   const rows = await page.locator('#menu-root .product-row').count();
-  const dispatchMs = await page.evaluate(() => {
-    const root = document.getElementById('menu-root');
-    const price = document.querySelector('#menu-root .product-row .productprice');
-    if (!root || !price) return Number.NaN;
-    const next = root.getAttribute('data-dispatch') === 'Collection' ? 'Delivery' : 'Collection';
-    const started = performance.now();
-    root.setAttribute('data-dispatch', next);
-    void getComputedStyle(price).display;
-    void document.body.offsetHeight;
-    return performance.now() - started;
-  });
+  const dispatchAll = await switchDispatch(page);
   const firstPanel = panelTimes[0] ?? Number.NaN;
   const worstPanel = panelTimes.length ? Math.max(...panelTimes) : Number.NaN;
 
-  printFigures(`Menu of ${String(made['products'] ?? MENU_SIZE)} products in ${toggles} top categories (CPU 4×)`, [
+  await context.close();
+  return [
     { name: 'menu answer applied (script)', value: applyMs, unit: 'ms' },
     { name: 'menu page shown (script)', value: showMs, unit: 'ms' },
     { name: 'menu page render, both (script)', value: applyMs + showMs, unit: 'ms', goal: { limit: 50, text: '< 50 ms' } },
     { name: 'first category panel opened (script)', value: firstPanel, unit: 'ms', goal: { limit: 50, text: '< 50 ms' } },
     { name: 'slowest category panel opened (script)', value: worstPanel, unit: 'ms', goal: { limit: 50, text: '< 50 ms' } },
-    { name: `dispatch switch, ${rows} rows built`, value: dispatchMs, unit: 'ms', goal: { limit: 5, text: '< 5 ms' } },
-  ]);
-  await context.close();
+    { name: `dispatch switch, script, ${firstPanelRows} rows built`, value: dispatchFirstPanel.script, unit: 'ms', note: 'one attribute on the menu root' },
+    { name: `dispatch switch, with style + layout`, value: dispatchFirstPanel.total, unit: 'ms', goal: { limit: 5, text: '< 5 ms' }, note: 'one panel opened' },
+    { name: `dispatch switch, script, ${rows} rows built`, value: dispatchAll.script, unit: 'ms' },
+    { name: `dispatch switch, with style + layout`, value: dispatchAll.total, unit: 'ms', goal: { limit: 5, text: '< 5 ms' }, note: 'every panel opened once' },
+  ];
+}
+
+/** Each figure's median over several runs: the machine is shared, single runs are noisy. */
+async function medianOf(run: () => Promise<Figure[]>): Promise<Figure[]> {
+  const runs: Figure[][] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run());
+  const first = runs[0] ?? [];
+  return first.map((figure, index) => {
+    const values = runs.map((r) => r[index]?.value ?? Number.NaN).sort((a, b) => a - b);
+    return { ...figure, value: values[Math.floor(values.length / 2)] };
+  });
 }
 
 async function main(): Promise<void> {
@@ -178,8 +221,9 @@ async function main(): Promise<void> {
   const api = new TestApi(server.origin);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    await startupFigures(browser, server, api);
-    await menuFigures(browser, server, api);
+    printFigures(`Start-up to the home page (150 ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}×), median of ${RUNS} loads`, await medianOf(() => startupFigures(browser, server, api)));
+    const made = await api.bigMenu(MENU_SIZE);
+    printFigures(`Menu of ${String(made['products'])} products (CPU ${CPU_SLOWDOWN}×), median of ${RUNS} loads`, await medianOf(() => menuFigures(browser, server, api)));
   } finally {
     await browser.close();
     await server.close();
