@@ -19,7 +19,7 @@ export function renderHomePage(): void {
     };
     render(
       html`<div class="home-page">
-        <div id="homeCarousel" class="carousel" aria-roledescription="carousel" aria-label="Highlights" hidden></div>
+        <div id="homeCarousel" class="carousel" role="region" aria-roledescription="carousel" aria-label="Highlights" hidden></div>
         <div class="home-order">
           ${closed
             ? html`<p class="closed-strip" role="status">Store is currently closed</p>`

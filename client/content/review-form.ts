@@ -1,4 +1,5 @@
 /** The review dialog's form `myReviewForm` in `myReview`: `myReviewForm` prefilled from the customer's record, three star rows and the form rules. */
+import '../styles/review-form.css';
 import { effect } from '@preact/signals-core';
 import { html, type TemplateResult, render } from 'lit-html';
 import { customerApp, storeField } from '../app/controller';
