@@ -26,18 +26,33 @@ export class SideMenu {
     return (await this.entries.allInnerTexts()).map((text) => text.trim());
   }
 
-  /** A touch that starts at (x, y) and makes one movement to (toX, toY), as a finger would. */
+  /** A real touch: it starts at `from`, makes one movement to `to` and ends (DevTools input, trusted events). */
   async swipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const point = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(to) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  /**
+   * The same touch as page events: Chromium holds back real touch movements inside its small slop
+   * region, so a one-pixel movement can only be given to the page this way.
+   */
+  async swipeEvents(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
     await this.page.evaluate(
       ({ from, to }) => {
         const target = document.elementFromPoint(from.x, from.y) ?? document.body;
-        const touch = (x: number, y: number): Touch =>
-          new Touch({ identifier: 1, target, clientX: x, clientY: y, pageX: x, pageY: y, screenX: x, screenY: y });
+        const touch = (x: number, y: number): Touch => new Touch({ identifier: 1, target, clientX: x, clientY: y });
+        const send = (type: string, touches: Touch[], changed: Touch): void => {
+          target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [changed] }));
+        };
         const start = touch(from.x, from.y);
-        target.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, cancelable: true, touches: [start], targetTouches: [start], changedTouches: [start] }));
         const moved = touch(to.x, to.y);
-        target.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: [moved], targetTouches: [moved], changedTouches: [moved] }));
-        target.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], targetTouches: [], changedTouches: [moved] }));
+        send('touchstart', [start], start);
+        send('touchmove', [moved], moved);
+        send('touchend', [], moved);
       },
       { from, to },
     );

@@ -1,0 +1,29 @@
+/** The menu page: top-level category toggles, their panels and product rows with four prices. */
+import type { Locator, Page } from '@playwright/test';
+
+export class MenuPage {
+  readonly section: Locator;
+  readonly root: Locator;
+  readonly loading: Locator;
+  readonly topToggles: Locator;
+
+  constructor(readonly page: Page) {
+    this.section = page.locator('section#menu');
+    this.root = this.section.locator('#menu-root');
+    this.loading = this.section.getByRole('heading', { name: 'Loading menu...' });
+    this.topToggles = this.root.locator('.open_accordion');
+  }
+
+  topToggle(name: string): Locator {
+    return this.topToggles.filter({ hasText: name });
+  }
+
+  row(productId: number): Locator {
+    return this.page.locator(`#menuParent_${productId}`);
+  }
+
+  /** The texts of a row's visible prices (exactly one while the dispatch type is one of the four). */
+  async visiblePrices(productId: number): Promise<string[]> {
+    return this.row(productId).locator('.productprice:visible').allInnerTexts();
+  }
+}
