@@ -1,11 +1,11 @@
-/** The faq and privacy-policy pages: the platform's help and legal texts, with collapsible panels. */
+/** The faq and privacy-policy pages: the platform's help and legal texts, loaded when a page is first shown. */
 import { html, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { effect } from '@preact/signals-core';
-import { FAQ_SECTIONS } from './faq-content';
-import { privacyPolicy } from './privacy-content';
+import type { FaqSection } from './faq-content';
 import { storeField } from './controller';
 import { onMarker } from './delegate';
+import { onPageShow } from './pages';
 
 function panel(id: string, title: string, body: string): TemplateResult {
   return html`<div class="faq-panel">
@@ -16,10 +16,10 @@ function panel(id: string, title: string, body: string): TemplateResult {
   </div>`;
 }
 
-function faqTemplate(): TemplateResult {
+function faqTemplate(sections: FaqSection[]): TemplateResult {
   return html`<div class="text-page">
     <h1>Help &amp; FAQ</h1>
-    ${FAQ_SECTIONS.map(
+    ${sections.map(
       (section) => html`<section class="faq-section" aria-labelledby=${`faq-${section.id}`}>
         <h2 id=${`faq-${section.id}`}>${section.heading}</h2>
         ${section.panels.map((p, i) => panel(`faq-${section.id}-${i}`, p.title, p.body))}
@@ -28,22 +28,52 @@ function faqTemplate(): TemplateResult {
   </div>`;
 }
 
+const loading = html`<div class="text-page"><p class="text-page-loading">Loading…</p></div>`;
+
+function escapeName(name: string): string {
+  return name.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+let faqLoaded = false;
+let privacyLoaded = false;
+
+function loadFaq(): void {
+  const faq = document.getElementById('faq');
+  if (!faq || faqLoaded) return;
+  faqLoaded = true;
+  render(loading, faq);
+  import('./faq-content')
+    .then(({ FAQ_SECTIONS }) => render(faqTemplate(FAQ_SECTIONS), faq))
+    .catch(() => {
+      faqLoaded = false;
+    });
+}
+
+function loadPrivacy(): void {
+  const privacy = document.getElementById('privacy-policy');
+  if (!privacy || privacyLoaded) return;
+  privacyLoaded = true;
+  render(loading, privacy);
+  import('./privacy-content')
+    .then(({ privacyPolicy }) => {
+      effect(() => {
+        const name = escapeName(storeField('store_Name') || 'this restaurant');
+        render(html`<div class="text-page">${unsafeHTML(privacyPolicy(name))}</div>`, privacy);
+      });
+    })
+    .catch(() => {
+      privacyLoaded = false;
+    });
+}
+
 /** Texts are our own content supplied with the build; the store's name is the only value filled in. */
 export function bindTextPages(): void {
-  const faq = document.getElementById('faq');
-  if (faq) render(faqTemplate(), faq);
-  const privacy = document.getElementById('privacy-policy');
-  effect(() => {
-    if (privacy) render(html`<div class="text-page">${unsafeHTML(privacyPolicy(escapeName(storeField('store_Name') || 'this restaurant')))}</div>`, privacy);
-  });
+  onPageShow('faq', loadFaq);
+  onPageShow('privacy-policy', loadPrivacy);
   onMarker('click', '.faq-toggle', (toggle) => {
     const body = document.getElementById(toggle.getAttribute('aria-controls') ?? '');
     if (!body) return;
     body.hidden = !body.hidden;
     toggle.setAttribute('aria-expanded', String(!body.hidden));
   });
-}
-
-function escapeName(name: string): string {
-  return name.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
