@@ -40,5 +40,3 @@ export function bindOrdering(): void {
   on('submitProduct', submitProduct);
   bindOfferActions();
 }
-
-export { configuration } from './configuration-state';
