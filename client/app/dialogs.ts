@@ -33,9 +33,13 @@ export function openDialog(element: HTMLElement): void {
   const returnFocus = document.activeElement;
   stack.push({ element, backdrop, returnFocus });
   updateInert();
-  const focusTarget = element.querySelector<HTMLElement>('[autofocus], .modal-title, .modal-content') ?? element;
-  if (!focusTarget.hasAttribute('tabindex')) focusTarget.setAttribute('tabindex', '-1');
-  focusTarget.focus({ preventScroll: true });
+  // Focusing at once would force a style pass over the page that just turned inert; the next frame does it anyway.
+  requestAnimationFrame(() => {
+    if (!stack.some((open) => open.element === element)) return;
+    const focusTarget = element.querySelector<HTMLElement>('[autofocus], .modal-title, .modal-content') ?? element;
+    if (!focusTarget.hasAttribute('tabindex')) focusTarget.setAttribute('tabindex', '-1');
+    focusTarget.focus({ preventScroll: true });
+  });
 }
 
 export function hideModal(id: string): void {

@@ -3,6 +3,7 @@ import { on, raise, showMessage } from '../app/events';
 import { basketView } from './basket-view';
 
 let showMsg = 0;
+const wideScreen = window.matchMedia('(min-width: 737px)');
 
 /** The postcode check silences the next refresh. */
 export function silenceNextCartMessage(): void {
@@ -25,7 +26,8 @@ export function updateHeaderCart(): void {
   for (const control of view?.querySelectorAll('.checkOutCart, .submitcart-button, .confirmcart-button') ?? []) {
     control.classList.add('basket-dialog-hidden');
   }
-  if (window.innerWidth > 736) {
+  // A media query answers from the viewport without forcing a layout, unlike reading innerWidth.
+  if (wideScreen.matches) {
     for (const icon of document.querySelectorAll('.cartIcon')) {
       icon.classList.add('shake');
       setTimeout(() => icon.classList.remove('shake'), 3000);
