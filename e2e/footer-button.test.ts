@@ -14,6 +14,34 @@ async function watchCheckout(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { __checkouts: number }).__checkouts);
 }
 
+/**
+ * Shows a page the way a server fragment's control would: a `showpage` control with the page in `rel`
+ * (the checkout page has no control of the shell's own yet).
+ */
+async function showByControl(page: Page, name: string): Promise<void> {
+  await page.evaluate((rel) => {
+    const control = document.createElement('a');
+    control.href = '#';
+    control.className = 'showpage';
+    control.setAttribute('rel', rel);
+    document.body.append(control);
+    control.click();
+    control.remove();
+  }, name);
+}
+
+/** Counts presses of the basket view's confirm control, which the order feature handles. */
+async function watchConfirm(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __confirms: number };
+    w.__confirms = 0;
+    document.addEventListener('click', (event) => {
+      if ((event.target as Element | null)?.closest?.('.confirmcart-button')) w.__confirms += 1;
+    }, true);
+  });
+  return () => page.evaluate(() => (window as unknown as { __confirms: number }).__confirms);
+}
+
 async function goTo(page: Page, shell: AppShell, entry: string): Promise<void> {
   await shell.menuToggle.click();
   await new SideMenu(page).entry(entry).click();
@@ -62,6 +90,24 @@ test.describe('footer context button without a basket', () => {
     expect(await checkouts()).toBe(0);
   });
 
+  test('checkout says "Menu"; a press empties the label and nothing else', async ({ page, shell }) => {
+    const confirms = await watchConfirm(page);
+    await showByControl(page, 'checkout');
+    expect(await shell.currentPageName()).toBe('checkout');
+    await expect(shell.footerButton).toHaveText('Menu');
+    await shell.footerButton.click();
+    await expect(shell.footerButton).toHaveText('');
+    expect(await shell.visiblePage()).toEqual(['checkout']);
+    expect(await confirms()).toBe(0);
+  });
+
+  test('a page name outside the page table is recorded, shows nothing new and says "Menu"', async ({ page, shell }) => {
+    await showByControl(page, 'Nowhere');
+    expect(await shell.currentPageName()).toBe('nowhere');
+    expect(await shell.visiblePage()).toEqual(['home']);
+    await expect(shell.footerButton).toHaveText('Menu');
+  });
+
   test('privacy-policy says "Menu"; a press only sets "Menu" again', async ({ page, shell }) => {
     await goTo(page, shell, 'Privacy Policy');
     await expect(shell.footerButton).toHaveText('Menu');
@@ -94,6 +140,30 @@ test.describe('footer context button with a basket', () => {
       await expect(shell.footerButton).toHaveText('Checkout');
       await shell.footerButton.click();
       await expect.poll(checkouts).toBe(1);
+    });
+  }
+});
+
+test.describe('footer context button on the checkout page with a basket', () => {
+  const PAYMENTS: ['Cash' | 'Card', string][] = [
+    ['Cash', 'Confirm Order'],
+    ['Card', 'Proceed To Payment'],
+  ];
+  for (const [payment, label] of PAYMENTS) {
+    test(`payment "${payment}" says "${label}" and a press presses the basket's confirm control`, async ({ page, openApp, shell, api, server }) => {
+      const product = await plainProduct(server.origin);
+      const { tavikbasketid } = await api.createBasket({ payment, lines: [{ productId: product.inventory_product_Id }] });
+      await openApp({ persisted: { tavikbasketid: String(tavikbasketid) } });
+      await shell.expectHomeShown();
+      // The read-back adopts the basket's own payment type.
+      await expect.poll(() => shell.persisted('paymentType')).toBe(payment);
+      const confirms = await watchConfirm(page);
+      const checkouts = await watchCheckout(page);
+      await showByControl(page, 'checkout');
+      await expect(shell.footerButton).toHaveText(label);
+      await shell.footerButton.click();
+      await expect.poll(confirms).toBe(1);
+      expect(await checkouts()).toBe(0);
     });
   }
 });

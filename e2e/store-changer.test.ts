@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures/app-test.ts';
 import { StoreChanger } from './pages/store-changer.ts';
 import { BasketDialog } from './pages/basket-dialog.ts';
+import { SideMenu } from './pages/side-menu.ts';
 import type { TestApi } from './fixtures/test-api.ts';
 import { plainProduct } from './fixtures/store-data.ts';
 
@@ -55,6 +56,26 @@ test.describe('store changer at a fresh start of the main store', () => {
     expect(await shell.persisted('defaultStoreProductId')).toBe('1002');
     expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
     expect(await api.requests({ path: '/mobile/' })).toHaveLength(0);
+
+    // The branch's home data ends the change: changer and full-page loader go, North's home shows.
+    await shell.expectHomeShown();
+    await expect(changer.dialog).toBeHidden();
+    await expect(shell.fullPageLoader).toBeHidden();
+    await expect(new SideMenu(page).storeName).toHaveText('Velmora Kitchen — North');
+  });
+
+  test('opened from the side menu after a choice: first sibling chosen, close control shown and working', async ({ page, openApp, shell }) => {
+    await openApp();
+    await shell.expectHomeShown();
+    await shell.menuToggle.click();
+    await new SideMenu(page).entry('Select Store').click();
+    const changer = new StoreChanger(page);
+    await expect(changer.dialog).toBeVisible();
+    await expect(changer.option('Velmora Kitchen — Central')).toBeChecked();
+    await expect(changer.closeControl).toBeVisible();
+    await changer.closeControl.click();
+    await expect(changer.dialog).toBeHidden();
+    expect(await shell.visiblePage()).toEqual(['home']);
   });
 
   test('the overridden website "harbour.localhost" is reached at south.localhost', async ({ page, openApp, api, server, shell }) => {

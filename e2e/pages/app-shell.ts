@@ -29,9 +29,11 @@ export class AppShell {
     return this.page.locator(`section#${name}.page`);
   }
 
-  /** The name of the visible page section (exactly one once start-up has ended). */
+  /** The shown page sections (exactly one once start-up has ended); an empty section counts too. */
   async visiblePage(): Promise<string[]> {
-    return this.page.locator('#pages > section.page:visible').evaluateAll((sections) => sections.map((s) => s.id));
+    return this.page
+      .locator('#pages > section.page')
+      .evaluateAll((sections) => sections.filter((s) => !(s as HTMLElement).hidden && getComputedStyle(s).display !== 'none').map((s) => s.id));
   }
 
   async currentPageName(): Promise<string> {

@@ -10,7 +10,8 @@ export class SideMenu {
   readonly entries: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.getByRole('navigation', { name: 'Store menu' });
+    // By id: a role query would not find the menu while it is hidden.
+    this.root = page.locator('nav#sideMenu');
     this.closeButton = this.root.getByRole('button', { name: 'Close menu' });
     this.storeName = this.root.locator('.side-store-name');
     this.address = this.root.locator('.side-store-address');
