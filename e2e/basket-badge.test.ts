@@ -1,5 +1,7 @@
 import { test, expect } from './fixtures/app-test.ts';
-import { menuProducts } from './fixtures/store-data.ts';
+import { menuProducts, plainProduct } from './fixtures/store-data.ts';
+import { MenuPage } from './pages/menu-page.ts';
+import { SideMenu } from './pages/side-menu.ts';
 import { BasketDialog } from './pages/basket-dialog.ts';
 
 test.describe('basket badge', () => {
@@ -51,5 +53,23 @@ test.describe('basket badge', () => {
     await expect.poll(() => shell.persisted('deliveryType')).toBe('Collection');
     expect(await shell.persisted('paymentType')).toBe('Card');
     expect(await shell.persisted('storeStatus')).toBe('Open');
+  });
+
+  test('adding a plain product refreshes the badge, and this second refresh says "Cart Updated"', async ({ page, openApp, shell, api, server }) => {
+    const product = await plainProduct(server.origin);
+    await openApp();
+    await shell.expectHomeShown();
+    await shell.menuToggle.click();
+    await new SideMenu(page).entry('Order Online').click();
+    const menu = new MenuPage(page);
+    await menu.topToggle(product.topCategory).first().click();
+    await menu.row(product.inventory_product_Id).getByRole('button', { name: `Add ${product.inventory_product_Name}` }).click();
+    await expect(shell.cartBadge).toHaveText('1');
+    await expect(shell.messageBar).toContainText('Cart Updated');
+    await expect(shell.messageBar).toHaveClass(/success/);
+    const id = Number(await shell.persisted('tavikbasketid'));
+    expect(id).toBeGreaterThan(0);
+    const stored = await api.basket(id);
+    expect(stored.lines.map((l) => [l.productId, l.quantity])).toEqual([[product.inventory_product_Id, 1]]);
   });
 });
