@@ -1,4 +1,5 @@
 /** Checks a submitted review form; answers the error texts by the field keys the app maps to its error boxes. */
+import type { NewReview } from '../../db/repositories/review-repository.js';
 
 export interface FeedbackForm {
   restaurant_name?: string;
@@ -16,20 +17,8 @@ export interface FeedbackForm {
   store_feedback_Service?: string;
 }
 
-export interface CleanFeedback {
-  firstName: string;
-  lastName: string;
-  email: string;
-  telephone: string;
-  addressLine1: string;
-  addressLine2: string;
-  city: string;
-  postcode: string;
-  text: string;
-  quality: number;
-  quantity: number;
-  service: number;
-}
+/** A review as the form gives it, before the store and the time are known. */
+export type CleanFeedback = Omit<NewReview, 'storeId' | 'createdAt'>;
 
 export type FeedbackErrors = Partial<
   Record<'FirstName' | 'LastName' | 'Emaill' | 'Telephone' | 'HouseNo' | 'Street' | 'City' | 'Postcode' | 'Feedback' | 'Quality' | 'Quantity' | 'Service', string>
