@@ -26,4 +26,18 @@ export class MenuPage {
   async visiblePrices(productId: number): Promise<string[]> {
     return this.row(productId).locator('.productprice:visible').allInnerTexts();
   }
+
+  /** The toggle of a category at any level, by its shown name. */
+  toggle(name: string): Locator {
+    return this.root.locator('.category-toggle').filter({ has: this.page.locator('.category-name', { hasText: new RegExp(`^${escapeRegExp(name)}$`) }) });
+  }
+
+  /** The panel that a toggle opens. */
+  panelOf(toggle: Locator): Locator {
+    return toggle.locator('xpath=ancestor::*[contains(@class,"menu-block")][1]/*[contains(@class,"category-panel")]');
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
