@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrate } from './migrate.js';
 import { seedDemo } from './seed/demo-seed.js';
+import { orderingMissing, seedOrdering } from './seed/ordering-seed.js';
 
 export interface OpenOptions {
   now?: () => Date;
@@ -20,7 +21,16 @@ export function openDatabase(path: string, options: OpenOptions = {}): Database 
   db.pragma('busy_timeout = 3000');
   migrate(db);
   if (options.seed !== false && isEmpty(db)) seedDemo(db, options.now?.() ?? new Date());
+  else if (options.seed !== false && orderingMissing(db)) seedOrderingOfAllStores(db, options.now?.() ?? new Date());
   return db;
+}
+
+/** A demo database seeded before the ordering tables existed gets their rows once. */
+function seedOrderingOfAllStores(db: Database, now: Date): void {
+  const stores = db.prepare('SELECT id FROM stores ORDER BY id').all() as { id: number }[];
+  db.transaction(() => {
+    for (const store of stores) seedOrdering(db, store.id, now);
+  })();
 }
 
 export function isEmpty(db: Database): boolean {

@@ -58,6 +58,8 @@ export interface CouponRow {
   amount: number;
   min_subtotal_pence: number;
   active: number;
+  /** ISO time after which the code is refused; null never expires. */
+  expires_at: string | null;
 }
 
 export interface ComponentTree {
@@ -131,6 +133,23 @@ export function basketRepository(db: Database) {
   const setCoupon = db.prepare('UPDATE baskets SET coupon_id = ?, updated_at = ? WHERE id = ?');
   const setStatus = db.prepare('UPDATE baskets SET status = ?, updated_at = ? WHERE id = ?');
   const setTypes = db.prepare('UPDATE baskets SET dispatch_type = ?, payment_type = ?, updated_at = ? WHERE id = ?');
+  const touch = db.prepare('UPDATE baskets SET updated_at = ? WHERE id = ?');
+  const line = db.prepare('SELECT * FROM basket_lines WHERE id = ? AND basket_id = ?');
+  const component = db.prepare(
+    `SELECT c.* FROM basket_line_components c JOIN basket_lines l ON l.id = c.line_id WHERE c.id = ? AND l.basket_id = ?`,
+  );
+  const deleteLine = db.prepare('DELETE FROM basket_lines WHERE id = ? AND basket_id = ?');
+  const deleteComponent = db.prepare(
+    'DELETE FROM basket_line_components WHERE id = ? AND line_id IN (SELECT id FROM basket_lines WHERE basket_id = ?)',
+  );
+  const setQuantity = db.prepare('UPDATE basket_lines SET quantity = ? WHERE id = ? AND basket_id = ? AND parent_line_id IS NULL');
+  const plainLine = db.prepare(
+    `SELECT l.* FROM basket_lines l WHERE l.basket_id = ? AND l.parent_line_id IS NULL AND l.product_id = ?
+       AND NOT EXISTS (SELECT 1 FROM basket_line_components c WHERE c.line_id = l.id)
+       AND NOT EXISTS (SELECT 1 FROM basket_lines s WHERE s.parent_line_id = l.id)
+     ORDER BY l.position, l.id LIMIT 1`,
+  );
+  const couponForCode = db.prepare('SELECT * FROM coupons WHERE store_id = ? AND code = ?');
 
   function addLineTree(basketId: number, parentId: number | null, line: NewLine): number {
     const position = (nextPosition.get(basketId, parentId) as { p: number }).p;
@@ -190,6 +209,19 @@ export function basketRepository(db: Database) {
     setStatus: (basketId: number, status: string, now: Date) => void setStatus.run(status, now.toISOString(), basketId),
     setTypes: (basketId: number, dispatch: DispatchType, payment: PaymentType, now: Date) =>
       void setTypes.run(dispatch, payment, now.toISOString(), basketId),
+    touch: (basketId: number, now: Date) => void touch.run(now.toISOString(), basketId),
+
+    line: (basketId: number, lineId: number) => line.get(lineId, basketId) as LineRow | undefined,
+    component: (basketId: number, componentId: number) => component.get(componentId, basketId) as ComponentRow | undefined,
+    /** Removes a line of the basket with its components, labels and sub-lines; false when it is not there. */
+    deleteLine: (basketId: number, lineId: number) => deleteLine.run(lineId, basketId).changes > 0,
+    deleteComponent: (basketId: number, componentId: number) => deleteComponent.run(componentId, basketId).changes > 0,
+    /** Sets a top-level line's quantity; false when the basket has no such top-level line. */
+    setQuantity: (basketId: number, lineId: number, quantity: number) => setQuantity.run(quantity, lineId, basketId).changes > 0,
+    /** The basket's top-level line of a product without components or sub-lines, if any. */
+    plainLine: (basketId: number, productId: number) => plainLine.get(basketId, productId) as LineRow | undefined,
+    /** A coupon by its code (case-insensitive) whether or not it is active or expired, for a reasoned refusal. */
+    couponForCode: (storeId: number, code: string) => couponForCode.get(storeId, code) as CouponRow | undefined,
   };
 }
 

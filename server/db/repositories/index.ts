@@ -4,6 +4,7 @@ import { basketRepository } from './basket-repository.js';
 import { contentRepository } from './content-repository.js';
 import { deviceRepository } from './device-repository.js';
 import { menuRepository } from './menu-repository.js';
+import { productOptionsRepository } from './product-options-repository.js';
 import { reviewRepository } from './review-repository.js';
 import { storeRepository } from './store-repository.js';
 
@@ -13,6 +14,7 @@ export function createRepositories(db: Database) {
     content: contentRepository(db),
     reviews: reviewRepository(db),
     menu: menuRepository(db),
+    productOptions: productOptionsRepository(db),
     baskets: basketRepository(db),
     devices: deviceRepository(db),
   };

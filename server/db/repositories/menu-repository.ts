@@ -26,6 +26,9 @@ export interface ProductRow {
   waiting_price_pence: number;
   restaurant_price_pence: number;
   allergens: string;
+  /** The paging mode its steps announce; empty for the default (see product steps). */
+  component_paging: string;
+  available: number;
 }
 
 export function menuRepository(db: Database) {
