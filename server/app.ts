@@ -12,6 +12,7 @@ import { appShellRoutes } from './routes/app/index.js';
 import { basketRoutes } from './routes/basket/index.js';
 import { contentRoutes } from './routes/content/index.js';
 import { menuRoutes } from './routes/menu/index.js';
+import { productRoutes } from './routes/product/index.js';
 import { cdnRoutes } from './routes/static/cdn.js';
 import { mobileRoutes } from './routes/static/mobile.js';
 
@@ -31,6 +32,7 @@ async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(contentRoutes);
   await app.register(menuRoutes);
   await app.register(basketRoutes);
+  await app.register(productRoutes);
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {

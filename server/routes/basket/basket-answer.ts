@@ -2,7 +2,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BasketContents, DispatchType, PaymentType } from '../../db/repositories/basket-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
-import { basketView } from '../../fragments/basket-view.js';
+import { basketPageOfIndex, basketView } from '../../fragments/basket-view.js';
+import { stepPaths } from '../product/step-addresses.js';
 import { priceBasket, type PricedBasket } from './basket-pricing.js';
 
 /** A basket id as the app sends it (number or text, maybe empty or "null"); anything but a whole number is 0. */
@@ -37,10 +38,19 @@ export function liveBasket(app: FastifyInstance, store: StoreRow, basketId: numb
   return contents && LIVE_STATUSES.has(contents.basket.status) ? contents : undefined;
 }
 
+/** Which page of lines the view shows: a page number, or the page that holds (or held) a line. */
+export type BasketFocus = { page: number } | { lineIndex: number } | undefined;
+
+/** The index of a top-level line (from 0), or -1. */
+export function lineIndexOf(contents: BasketContents | undefined, lineId: number): number {
+  return contents ? contents.lines.findIndex((l) => l.line.id === lineId) : -1;
+}
+
 export function renderBasket(
   request: FastifyRequest,
   contents: BasketContents | undefined,
   fresh: { dispatch: DispatchType; payment: PaymentType },
+  focus: BasketFocus = undefined,
 ): { tavikbasketid: number; view: string; priced: PricedBasket } {
   const store = request.store;
   const priced = contents ? priceBasket(contents, store) : EMPTY;
@@ -61,6 +71,8 @@ export function renderBasket(
     emptyImageUrl: `${request.origin}/cdn/images/empty-basket.svg`,
     paymentUrl: `${request.origin}/gateway/velmora/${basketId}`,
     priced,
+    page: focus === undefined ? 1 : 'page' in focus ? focus.page : basketPageOfIndex(focus.lineIndex),
+    pagePath: (page) => stepPaths.basketPage(basketId, page),
   }).value;
   return { tavikbasketid: basketId, view, priced };
 }
