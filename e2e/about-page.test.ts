@@ -1,3 +1,4 @@
+/** The about page against the reference server: opening times with today highlighted, rating stars, review paging. */
 import { test, expect } from './fixtures/app-test.ts';
 import { storeApi } from './fixtures/store-data.ts';
 import { AboutPage } from './pages/about-page.ts';

@@ -1,3 +1,4 @@
+/** The cart badge and basket dialog follow the server's basket; the read-back adopts its dispatch and payment. */
 import { test, expect } from './fixtures/app-test.ts';
 import { menuProducts, plainProduct } from './fixtures/store-data.ts';
 import { MenuPage } from './pages/menu-page.ts';

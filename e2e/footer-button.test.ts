@@ -1,3 +1,4 @@
+/** The footer's context button: its label and press on each page, with and without a basket, open and closed. */
 import { test, expect } from './fixtures/app-test.ts';
 import { plainProduct } from './fixtures/store-data.ts';
 import { SideMenu } from './pages/side-menu.ts';

@@ -1,3 +1,4 @@
+/** Menu category panels: one top-level panel open at a time, third-level rows fetched on every toggle, closed and inactive stores. */
 import { test, expect } from './fixtures/app-test.ts';
 import { MenuPage } from './pages/menu-page.ts';
 import { SideMenu } from './pages/side-menu.ts';

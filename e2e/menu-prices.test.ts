@@ -1,3 +1,4 @@
+/** Menu rows show the price of the current dispatch type: persisted, answered by the menu, or read back from the basket. */
 import { test, expect } from './fixtures/app-test.ts';
 import { menuProducts, storeApi, type MenuProduct } from './fixtures/store-data.ts';
 import { MenuPage } from './pages/menu-page.ts';

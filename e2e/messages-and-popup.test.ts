@@ -1,3 +1,4 @@
+/** The start-up popup from the server and the message bar's own 2000 ms hide. */
 import { test, expect } from './fixtures/app-test.ts';
 import { SideMenu } from './pages/side-menu.ts';
 

@@ -1,3 +1,4 @@
+/** A launch from an outside payment page lands on the confirm or decline page; other launch parameters change nothing. */
 import { test, expect } from './fixtures/app-test.ts';
 import { OutcomePages } from './pages/outcome-pages.ts';
 

@@ -1,3 +1,4 @@
+/** The side menu: store details, entries in order, open and close by controls and by swipes from the left edge. */
 import { test, expect } from './fixtures/app-test.ts';
 import { storeApi } from './fixtures/store-data.ts';
 import { SideMenu } from './pages/side-menu.ts';

@@ -1,3 +1,4 @@
+/** Start-up: the request order, the persisted defaults from the basic data, and the home page shown as the preloader fades. */
 import { test, expect } from './fixtures/app-test.ts';
 import { storeApi } from './fixtures/store-data.ts';
 import { HomePage } from './pages/home-page.ts';

@@ -1,3 +1,4 @@
+/** The store changer: a fresh start of a store with branches, Proceed to a branch's server without a reload, website overrides. */
 import { test, expect } from './fixtures/app-test.ts';
 import { StoreChanger } from './pages/store-changer.ts';
 import { BasketDialog } from './pages/basket-dialog.ts';

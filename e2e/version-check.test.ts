@@ -1,3 +1,4 @@
+/** The version check under a controlled clock: first-launch wipe and reload, file-stamp reload, the 5000 + 40000 ms timer. */
 import { test, expect } from './fixtures/app-test.ts';
 import { STAMP_NAMES } from './fixtures/launch.ts';
 import { StoreChanger } from './pages/store-changer.ts';
