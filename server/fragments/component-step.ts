@@ -45,7 +45,7 @@ function labelPanel(option: ComponentOption, storeId: number, symbol: string): S
   const { component, labels } = option;
   if (labels.length === 0) return '';
   const key = optionKey(component.id);
-  return html`<div class="componentLabels labelsForComponent_${key} component-labels" hidden><p class="component-labels-title">${component.name}: add</p>${labels.map(
+  return html`<div class="componentLabels labelsForComponent_${key} component-labels" hidden>${labels.map(
     (l) =>
       html`<label class="label-choice"><input type="checkbox" class="labelbutton" rel="${labelToken(l.id)}" data-index="${storeId}" data-loader="${labelLoaderKey(component.id, l.id)}"><span class="label-name">${l.name}</span><span class="label-price">${plus(symbol, l.price_pence)}</span><span class="label-load" id="load-${labelLoaderKey(component.id, l.id)}" hidden><span class="spinner"></span></span></label>`,
   )}</div>`;
@@ -82,7 +82,7 @@ function tabs(groups: GroupTree[]): SafeHtml {
   if (groups.length === 1) return html`<span class="one_comp" rel="${groups[0]?.group.id ?? ''}" hidden></span>`;
   return html`<nav class="pagiSection_jq component-tabs" aria-label="Choices">${groups.map(
     (g, i) =>
-      html`<span class="component-tab"><a class="component_pages component_pages_jq${i === 0 ? ' active' : ''}" rel="${g.group.id}" href="#group_${g.group.id}"><span class="component-tab-step">${i + 1}</span>${g.group.name}</a></span>`,
+      html`<span class="component-tab"><a class="component_pages component_pages_jq${i === 0 ? ' active' : ''}" rel="${g.group.id}" href="#group_${g.group.id}"><span class="component-tab-step">${i + 1}</span><span class="component-tab-name">${g.group.name}</span></a></span>`,
   )}</nav>`;
 }
 

@@ -38,12 +38,12 @@ function pickOption(option: PickOption, input: PickStepInput, hideGroupsToo: boo
   // Picking a plain sub-product also hides the ones with components (`complexgroup1`), as both share the list.
   const classes = withComponents ? 'complexgroup complex-pick' : `complexonlyproduct${hideGroupsToo ? ' complexgroup1' : ''} complex-pick`;
   const wait = withComponents ? 'wait-single-' : 'wait-only-';
-  const inner = html`<div class="submenu_name_jq complex-option" name="${choice.name}"><a class="${classes}" rel="${choice.product_id}" href="${option.href}" role="button"><span class="complex-pick-name">${choice.name}</span>${withComponents ? html`<span class="complex-pick-note">Choose options</span>` : ''}<span class="complex-pick-price">${price}</span><span class="complex-pick-arrow" aria-hidden="true">›</span></a><span class="${wait}${choice.product_id} complex-wait" hidden>${spinner}</span></div>`;
+  const inner = html`<div class="submenu_name_jq complex-option" name="${choice.name}"><a class="${classes}" rel="${choice.product_id}" href="${option.href}" role="button"><span class="complex-pick-text"><span class="complex-pick-name">${choice.name}</span>${withComponents ? html`<span class="complex-pick-note">Choose options</span>` : ''}</span><span class="complex-pick-price">${price}</span><span class="complex-pick-arrow" aria-hidden="true">›</span></a><span class="${wait}${choice.product_id} complex-wait" hidden>${spinner}</span></div>`;
   return input.menu ? html`<div class="secondmenuline">${inner}</div>` : inner;
 }
 
 function menuOpener(menu: MenuOpener): SafeHtml {
-  return html`<div class="secondmenuline complex-option complex-menu-line"><a class="complexsecondmenu complex-pick" rel="${menu.id}" href="${menu.href}" role="button"><span class="complex-pick-name">${menu.name}</span>${menu.description ? html`<span class="complex-pick-note">${menu.description}</span>` : ''}<span class="complex-pick-arrow" aria-hidden="true">›</span></a><span class="wait-complex-${menu.id} complex-wait" hidden>${spinner}</span></div>`;
+  return html`<div class="secondmenuline complex-option complex-menu-line"><a class="complexsecondmenu complex-pick" rel="${menu.id}" href="${menu.href}" role="button"><span class="complex-pick-text"><span class="complex-pick-name">${menu.name}</span>${menu.description ? html`<span class="complex-pick-note">${menu.description}</span>` : ''}</span><span class="complex-pick-arrow" aria-hidden="true">›</span></a><span class="wait-complex-${menu.id} complex-wait" hidden>${spinner}</span></div>`;
 }
 
 export function pickStep(input: PickStepInput): SafeHtml {
