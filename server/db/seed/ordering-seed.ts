@@ -19,7 +19,7 @@ export function seedOrdering(db: Database, storeId: number, now: Date): void {
   }
   insertComposites(db, productIds);
   // Expired a month before the seed, so it is refused whenever the demo runs.
-  db.prepare('INSERT INTO coupons (store_id, code, kind, amount, min_subtotal_pence, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT OR IGNORE INTO coupons (store_id, code, kind, amount, min_subtotal_pence, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     storeId, 'SUMMER20', 'percent', 20, 0, new Date(now.getTime() - 30 * DAY_MS).toISOString());
 }
 
@@ -66,9 +66,12 @@ function insertComposites(db: Database, productIds: Map<string, number>): void {
   }
 }
 
-/** Whether a database seeded before these tables existed still lacks their rows. */
+/** Whether a database seeded before these tables existed still lacks their rows (and has products to give them). */
 export function orderingMissing(db: Database): boolean {
-  const groups = db.prepare('SELECT COUNT(*) AS n FROM component_groups').get() as { n: number };
-  const products = db.prepare("SELECT COUNT(*) AS n FROM products WHERE form = 'SingleMenu'").get() as { n: number };
-  return groups.n === 0 && products.n > 0;
+  const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+  return (
+    count('SELECT COUNT(*) AS n FROM component_groups') === 0 &&
+    count('SELECT COUNT(*) AS n FROM composite_sections') === 0 &&
+    count("SELECT COUNT(*) AS n FROM products WHERE form <> 'OnlyMenu'") > 0
+  );
 }

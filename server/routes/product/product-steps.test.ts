@@ -210,12 +210,20 @@ interface Walk {
  * Follows a composite's steps as a customer would: through a component step's footer, into the first
  * second-level menu when `useMenus` is set, else picking the first sub-product (`prefer` picks one by kind).
  */
-async function walk(product: CatalogueProduct, prefer: 'complexgroup' | 'complexonlyproduct', useMenus: boolean): Promise<Walk> {
+interface Branch {
+  host: string;
+  storeId: number;
+  products: CatalogueProduct[];
+}
+
+async function walk(product: CatalogueProduct, prefer: 'complexgroup' | 'complexonlyproduct', useMenus: boolean, branch?: Branch): Promise<Walk> {
+  const { host, storeId, products } = branch ?? { host: HOST, storeId: 1, products: catalogue };
+  const origin = `http://${host}`;
   const picks: string[] = [];
   const steps: string[] = [];
-  let path = `/product/complexsubmenu/1/${product.id}/0/0`;
+  let path = `/product/complexsubmenu/${storeId}/${product.id}/0/0`;
   for (let guard = 0; guard < 40; guard++) {
-    const r = await getText(app, path);
+    const r = await getText(app, path, host);
     expect(r.status, path).toBe(200);
     if (r.body === '') return { picks, steps, final: path };
     const step = parse(r.body);
@@ -225,12 +233,12 @@ async function walk(product: CatalogueProduct, prefer: 'complexgroup' | 'complex
     const menu = useMenus || !direct ? opener : null;
     if (step.querySelector('.submit_fancy')) {
       steps.push('components');
-      expectComponentStep(step, { ...product, ...componentProductOf(step, product) });
+      expectComponentStep(step, { ...product, ...componentProductOf(step, product, products) }, storeId);
       expect(step.querySelector('.close_fancy')).toBeNull();
-      path = pathOf(one(step, '.fancybox-footer-section-div .submit_fancy').getAttribute('href'));
+      path = pathOf(one(step, '.fancybox-footer-section-div .submit_fancy').getAttribute('href'), origin);
     } else if (menu) {
       steps.push('menu');
-      path = pathOf(menu.getAttribute('href'));
+      path = pathOf(menu.getAttribute('href'), origin);
     } else {
       steps.push(step.querySelector('.complex-second-step') ? 'second-level pick' : 'pick');
       const options = all(step, '.submenu_name_jq > .complexgroup, .submenu_name_jq > .complexonlyproduct');
@@ -240,16 +248,16 @@ async function walk(product: CatalogueProduct, prefer: 'complexgroup' | 'complex
       const wait = option.classList.contains('complexgroup') ? 'wait-single-' : 'wait-only-';
       expect(step.querySelector(`.${wait}${rel}`)).not.toBeNull();
       picks.push(option.closest('.submenu_name_jq')?.getAttribute('name') ?? '');
-      path = pathOf(option.getAttribute('href'));
+      path = pathOf(option.getAttribute('href'), origin);
     }
   }
   throw new Error('the steps never ended');
 }
 
 /** The groups that a composite component step shows, looked up in the catalogue by its first group id. */
-function componentProductOf(step: DocumentFragment, composite: CatalogueProduct): Pick<CatalogueProduct, 'groups' | 'paging'> {
+function componentProductOf(step: DocumentFragment, composite: CatalogueProduct, products: CatalogueProduct[]): Pick<CatalogueProduct, 'groups' | 'paging'> {
   const rel = step.querySelector('.component_pages_jq, .one_comp')?.getAttribute('rel');
-  const owner = catalogue.find((p) => p.groups.some((g) => String(g.id) === rel));
+  const owner = products.find((p) => p.groups.some((g) => String(g.id) === rel));
   if (!owner) throw new Error(`no product of group ${rel} (in ${composite.name})`);
   return { groups: owner.groups, paging: owner.paging };
 }
@@ -275,6 +283,23 @@ describe('composite product steps', () => {
       const { picks, final } = await walk(product, prefer, useMenus);
       expect(picks, product.name).toHaveLength(product.sections.length);
       expect(final).toBe(`/product/complexsubmenu/1/${product.id}/${product.sections.length + 1}/0`);
+    }
+  });
+
+  test.each([
+    ['North', 'north.localhost:8080', 2],
+    ['South', 'south.localhost:8080', 3],
+  ])('at %s every set can be followed to the empty text, and every single product has its step', async (_name, host, storeId) => {
+    const products = (await app.inject({ url: '/__test__/catalogue', headers: { host } })).json().products as CatalogueProduct[];
+    const sets = products.filter((p) => p.form === 'ComplexMenu');
+    expect(sets.length).toBeGreaterThanOrEqual(2);
+    for (const product of sets) {
+      const { picks } = await walk(product, 'complexgroup', true, { host, storeId, products });
+      expect(picks, product.name).toHaveLength(product.sections.length);
+    }
+    for (const product of products.filter((p) => p.form === 'SingleMenu')) {
+      expect(product.groups.length, product.name).toBeGreaterThan(0);
+      expectComponentStep(parse((await getText(app, `/product/component/${storeId}/${product.id}`, host)).body), product, storeId);
     }
   });
 
