@@ -48,7 +48,7 @@ function bindAll(): void {
   onStoreChoice({ clearBasket: clearLocalBasket, reload: setBasicDetails });
 }
 
-async function start(): Promise<void> {
+function start(): void {
   try {
     loadSettings();
   } catch (error: unknown) {
@@ -59,12 +59,13 @@ async function start(): Promise<void> {
     showStartupError(new Error('This device offers no local storage, so the app cannot start.'));
     return;
   }
-  await protectedStorage().ready();
+  // The vault opens beside the start-up requests; only the session check waits for it.
+  void protectedStorage().ready();
   bindAll();
   bindDeviceReady();
   onLoadData();
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void start());
-else void start();
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+else start();
 window.addEventListener('load', onWindowLoad);

@@ -3,12 +3,6 @@ import { test, expect } from './fixtures/app-test.ts';
 import { OutcomePages } from './pages/outcome-pages.ts';
 
 test.describe('launch parameters of a payment return', () => {
-  test.beforeEach(({ pageFaults }) => {
-    // Known: once the address is "/mobile" (no trailing "/"), the browser asks for the page's relative
-    // icon "./images/preloader.svg" at "/images/…", which is not there. Only the icon is affected.
-    pageFaults.allowConsoleError(/status of 404 .*\/images\/preloader\.svg\)$/);
-  });
-
   test('approve with basket 77 shows the confirm page with 77 and the address becomes the app address', async ({ page, openApp, shell, server }) => {
     await openApp({ search: '?type=payment&status=approve&basketId=77' });
     const outcome = new OutcomePages(page);

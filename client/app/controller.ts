@@ -1,5 +1,6 @@
 /** The application controller: one signal per screen-state field, with its initial value. */
 import { signal, type Signal } from '@preact/signals-core';
+import { checkEmpty } from './storage/emptiness';
 
 export type ServerRecord = Record<string, unknown>;
 /** The server sends an empty collection as an empty list and a filled one as a record. */
@@ -53,6 +54,11 @@ export class AppController {
   readonly liveOrders = signal<string>('');
   readonly temp_username = signal<string>('');
   readonly temp_address = signal<unknown[]>([]);
+
+  /** The screens' emptiness rule. */
+  checkEmpty(value: unknown): boolean {
+    return checkEmpty(value);
+  }
 }
 
 /** The one controller of the app, created before any start-up step runs. */

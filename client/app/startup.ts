@@ -10,6 +10,7 @@ import { versionCheck, versionCheckAjax } from './version-check';
 import { setBasicDetails } from './basic-data';
 import { showStoreChangerClose } from './store-changer';
 import { updateHeaderScrolled } from './pages';
+import { protectedStorage } from '../platform/protected-storage';
 
 const sessionChecks: (() => void)[] = [];
 
@@ -55,7 +56,8 @@ export function onLoadData(): void {
   checkPagePopup();
   versionCheck();
   batch(() => {
-    for (const check of sessionChecks) check();
+    const checks = [...sessionChecks];
+    if (checks.length > 0) void protectedStorage().ready().then(() => batch(() => checks.forEach((check) => check())));
     setBasicDetails();
     setTimeout(versionCheckAjax, 5000);
   });

@@ -5,7 +5,7 @@ import { jsonRequest } from './server/json-request';
 import { isRecord } from './server/answer';
 import { empty } from './storage/emptiness';
 import { deleteAllCookies, getCookie, setCookie } from './storage/cookies';
-import { wipeLocalStorage } from './storage/local-store';
+import { freezeLocalStore, wipeLocalStorage } from './storage/local-store';
 import { withCurrencySign } from './basic-data';
 
 export const STAMPS = ['appVersionAll', 'fileVersionAll', 'appVersion', 'fileVersion'] as const;
@@ -63,6 +63,7 @@ function applyStamps(answer: Record<Stamp, unknown>, cookies: Stamps): void {
     if (step.kind === 'store' || step.kind === 'reload') setCookie(step.stamp, stampText(answer[step.stamp]));
     if (step.kind === 'wipe') {
       wipeLocalStorage();
+      freezeLocalStore();
       deleteAllCookies();
       for (const stamp of STAMPS) setCookie(stamp, stampText(answer[stamp]));
     }

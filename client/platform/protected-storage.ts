@@ -20,8 +20,14 @@ export class BrowserProtectedStorage implements ProtectedStorage {
   private readonly values = new Map<string, string>();
   private key: CryptoKey | null = null;
   private writes: Promise<void> = Promise.resolve();
+  private loading: Promise<void> | undefined;
 
-  async ready(): Promise<void> {
+  ready(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
     try {
       this.key = await loadOrCreateKey();
       for (let i = 0; i < localStorage.length; i++) {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { CREDENTIAL_KEYS, getPersist, getStorage, openLocalStore, setPersist, setStorage, STORE_NAME, wipeLocalStorage } from './local-store';
+import { CREDENTIAL_KEYS, freezeLocalStore, getPersist, getStorage, openLocalStore, setPersist, setStorage, STORE_NAME, wipeLocalStorage } from './local-store';
 import { RECORD_PLACEHOLDER } from './text-form';
 
 beforeEach(() => {
@@ -78,6 +78,18 @@ describe('wipeLocalStorage', () => {
     wipeLocalStorage();
     expect(localStorage.length).toBe(0);
     expect(getPersist('tavikbasketid')).toBeUndefined();
+    expect(getPersist('xyz')).toBeUndefined();
+  });
+});
+
+describe('freezeLocalStore', () => {
+  test('after a wipe has been decided, late writes do not bring keys back', () => {
+    setPersist('defaultStore', 'http://north.localhost/jsonapi');
+    wipeLocalStorage();
+    freezeLocalStore();
+    setPersist('tavikbasketid', 0);
+    setPersist('xyz', 'credential');
+    expect(localStorage.length).toBe(0);
     expect(getPersist('xyz')).toBeUndefined();
   });
 });

@@ -8,10 +8,17 @@ export const STORE_NAME = 'VelmoraWebApp';
 export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['xyz', 'lmn', 'pqr', 'lType', 'ijk']);
 
 let backing: Storage | null = null;
+/** Set once a wipe has been decided: answers still in flight must not write keys back before the reload. */
+let frozen = false;
+
+export function freezeLocalStore(): void {
+  frozen = true;
+}
 
 /** Opens the store once the page is ready; false when the web view offers no local storage. */
 export function openLocalStore(storage: Storage | null = safeLocalStorage()): boolean {
   backing = storage;
+  frozen = false;
   return backing !== null;
 }
 
@@ -29,6 +36,7 @@ function storageKey(key: string): string {
 
 export function setPersist(key: string, value: unknown): void {
   const text = textForm(value);
+  if (frozen) return;
   try {
     if (CREDENTIAL_KEYS.has(key)) {
       protectedStorage().set(key, text);
