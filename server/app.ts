@@ -1,6 +1,7 @@
 /** Builds the reference restaurant server (not listening): plugins, the API under /jsonapi, pictures and the app. */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import './types.js';
 import { corsPlugin } from './plugins/cors.js';
 import { databasePlugin } from './plugins/database.js';
@@ -51,6 +52,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (options.testMode === true) app.register(testModePlugin);
   app.register(apiRoutes, { prefix: '/jsonapi' });
   app.register(cdnRoutes);
-  app.register(mobileRoutes, { distDir: options.distDir ?? DEFAULT_DIST_DIR });
+  // A relative folder is taken from the working directory, as the command line would.
+  app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR) });
   return app;
 }
