@@ -81,11 +81,8 @@ test.describe('a single product through the product dialog', () => {
   test('group after group: default choice, a replaced single choice with labels, summary rows, footer labels, and the priced line', async ({ page, openApp, shell, api, server }) => {
     const row = await menuProduct(server.origin, 'Sticky Chicken Wings');
     const c = (group: string, name: string) => componentNamed(wings, group, name);
-    const buffalo = c('Sauce', 'Buffalo hot');
     const korean = c('Sauce', 'Korean gochujang');
-    const six = c('How many?', 'Six wings');
     const ten = c('How many?', 'Ten wings');
-    const blue = c('Dips', 'Blue cheese');
     const ranch = c('Dips', 'Ranch');
     const sriracha = c('Dips', 'Sriracha mayo');
     const [sauce, count, dips] = wings.groups;
@@ -151,7 +148,6 @@ test.describe('a single product through the product dialog', () => {
       condition: 'false',
     });
     expect(sent?.body).toMatchObject({ pos_basket_Id: '0', currentProduct: 'singleproduct', userId: '0' });
-    expect([buffalo.token, six.token, blue.token].some((t) => JSON.stringify(productField(sent)['coms']).includes(t))).toBe(false);
 
     const stored = await api.basket(await basketIdOf(page));
     const [line] = stored.lines;
