@@ -85,8 +85,6 @@ test.describe('composite products', () => {
 
     // The step after the last group answers empty: the dialog closes before the submission has answered.
     await api.addFault({ path: '/jsonapi/product/submit_product', delayMs: 1000, times: 1 });
-    // A person takes longer than the step's 400 ms fade-in; a press within it is the fixme case below.
-    await page.waitForTimeout(500);
     await dialog.next();
     await expect(dialog.dialog).toBeHidden();
     await expect(shell.cartBadge).toHaveText('0');
@@ -210,10 +208,7 @@ test.describe('composite products', () => {
 });
 
 test.describe('composite products, pressed quickly', () => {
-  test.fixme('a step closed at once within its 400 ms fade-in stays closed: the fade\'s end does not show the dialog again', async ({ page, openApp, shell, api }) => {
-    // App bug: showStep's fade-end timer shows `mymenu` whenever the configuration is still current, and closing
-    // at once after the last group (empty next step) does not end it; the dialog reappears, empty, until the
-    // submission answers.
+  test('a step closed at once within its 400 ms fade-in stays closed: the fade\'s end does not show the dialog again', async ({ page, openApp, shell, api }) => {
     await page.clock.install();
     await openApp();
     await openMenuAt(page, shell, 'Set Menus & Deals');

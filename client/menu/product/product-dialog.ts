@@ -6,6 +6,8 @@ import { isCurrent } from './configuration-state';
 
 export const PRODUCT_DIALOG = 'mymenu';
 const FADE_MS = 400;
+/** Counts closings, so a fade that ends after the dialog was closed does not open it again. */
+let closes = 0;
 const BACKDROP_FADE_MS = 200;
 
 export function createProductDialog(): void {
@@ -67,11 +69,13 @@ export function setProductHeader(name: string, description: string): void {
 export function showStep(markup: string, generation: number): void {
   const box = productBox();
   if (!box) return;
+  const closesBefore = closes;
   box.innerHTML = markup;
   box.hidden = false;
   box.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
   setTimeout(() => {
-    if (isCurrent(generation)) showModal(PRODUCT_DIALOG);
+    // A set completed within the fade closes the dialog but keeps its configuration for the submission.
+    if (isCurrent(generation) && closes === closesBefore) showModal(PRODUCT_DIALOG);
   }, FADE_MS);
 }
 
@@ -83,6 +87,7 @@ export function showLoadingPlaceholder(): void {
 
 /** Empties and hides the product box, closes the dialog and fades its backdrop out. */
 export function closeProductDialog(): void {
+  closes++;
   const box = productBox();
   if (box) {
     box.textContent = '';
