@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { chooseEncoding, compress, CompressedFiles } from './compressed-files.js';
 
 export const PAGE_CSP =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http: https:; " +
@@ -26,11 +27,15 @@ export function pointSettingsAt(page: string, origin: string): string {
   return page.replace(SETTINGS_BLOCK, () => `${match[1] ?? ''}${json}${match[3] ?? ''}`);
 }
 
+/** Built files under assets/ carry a content hash in their names, so a copy never goes stale. */
+const FOREVER = 'public, max-age=31536000, immutable';
+
 const NOT_BUILT = 'The app has not been built yet. Run "npm run build", then reload this page.';
 
 export async function mobileRoutes(app: FastifyInstance, options: { distDir: string }): Promise<void> {
   const { distDir } = options;
   await app.register(fastifyStatic, { root: distDir, serve: false, suppressWarning: true });
+  const compressed = new CompressedFiles(distDir);
 
   app.get('/', async (_request, reply) => reply.redirect('/mobile/'));
   app.get('/mobile', async (_request, reply) => reply.redirect('/mobile/'));
@@ -44,18 +49,26 @@ export async function mobileRoutes(app: FastifyInstance, options: { distDir: str
   app.get('/mobile/', async (request, reply) => {
     const body = await page(request.origin);
     if (body === undefined) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
-    return reply
-      .header('Content-Security-Policy', PAGE_CSP)
-      .header('Cache-Control', 'no-store')
-      .type('text/html; charset=utf-8')
-      .send(body);
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    reply.header('Content-Security-Policy', PAGE_CSP).header('Cache-Control', 'no-store').header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8');
+    // The page differs per origin (its settings block), so it is compressed per request; it is small.
+    if (encoding) return reply.header('Content-Encoding', encoding).send(compress(body, encoding));
+    return reply.send(body);
   });
 
   app.get<{ Params: { '*': string } }>('/mobile/*', async (request, reply) => {
     const path = request.params['*'];
     if (path === '' || path === 'index.html') return reply.redirect('/mobile/');
     if (!existsSync(join(distDir, 'index.html'))) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+    const cacheControl = path.startsWith('assets/') ? FOREVER : 'no-cache';
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    const file = encoding && compressed.get(path, encoding);
+    if (file) {
+      reply.header('Cache-Control', cacheControl).header('Vary', 'Accept-Encoding').header('ETag', file.etag);
+      if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+      return reply.header('Content-Encoding', encoding).type(file.type).send(file.body);
+    }
     // sendFile resolves inside distDir only and refuses "..".
-    return reply.sendFile(path);
+    return path.startsWith('assets/') ? reply.sendFile(path, { maxAge: '365d', immutable: true }) : reply.sendFile(path);
   });
 }

@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { testServer } from '../../test-support.js';
 import { PAGE_CSP, pointSettingsAt } from './mobile.js';
+import { chooseEncoding } from './compressed-files.js';
 
 const PAGE = `<!doctype html><html><head><script type="application/json" id="app-settings">{"domainUrl":"http://localhost:8080","siblingScheme":"http","websiteOverrides":{}}</script></head><body></body></html>`;
+
+const BIG_SCRIPT = Array.from({ length: 200 }, (_, i) => `export const value${i} = ${i};`).join('\n');
 
 let dist: string;
 let app: FastifyInstance;
@@ -16,6 +19,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), PAGE);
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'big.js'), BIG_SCRIPT);
   app = await testServer({ distDir: dist, testMode: false });
 });
 afterAll(async () => {
@@ -66,6 +70,62 @@ describe('the built app', () => {
     expect(pointSettingsAt('<html></html>', 'http://x')).toBe('<html></html>');
     const broken = '<script type="application/json" id="app-settings">{oops</script>';
     expect(pointSettingsAt(broken, 'http://x')).toBe(broken);
+  });
+});
+
+describe('compressed delivery', () => {
+  const decode: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  test.each([
+    ['brotli first', 'gzip, deflate, br', 'br'],
+    ['gzip without brotli', 'gzip', 'gzip'],
+    ['a refused brotli', 'br;q=0, gzip', 'gzip'],
+  ])('a built script is sent compressed: %s', async (_name, accept, encoding) => {
+    const r = await app.inject({ url: '/mobile/assets/big.js', headers: { 'accept-encoding': accept } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers['content-type']).toContain('text/javascript');
+    expect(r.headers.vary).toContain('Accept-Encoding');
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(r.rawPayload.length).toBeLessThan(BIG_SCRIPT.length / 2);
+    expect(decode[encoding]?.(r.rawPayload).toString()).toBe(BIG_SCRIPT);
+  });
+
+  test('a client that accepts no compression gets the file as it is', async () => {
+    const r = await app.inject({ url: '/mobile/assets/big.js', headers: { 'accept-encoding': 'identity' } });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.body).toBe(BIG_SCRIPT);
+  });
+
+  test('a repeated request with the tag answers 304 without a body', async () => {
+    const first = await app.inject({ url: '/mobile/assets/big.js', headers: { 'accept-encoding': 'br' } });
+    const etag = String(first.headers.etag);
+    const again = await app.inject({ url: '/mobile/assets/big.js', headers: { 'accept-encoding': 'br', 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+  });
+
+  test('the page is compressed too and keeps its policy and settings', async () => {
+    const r = await app.inject({ url: '/mobile/', headers: { host: 'north.localhost:9123', 'accept-encoding': 'gzip' } });
+    expect(r.headers['content-encoding']).toBe('gzip');
+    expect(r.headers['content-security-policy']).toBe(PAGE_CSP);
+    expect(gunzipSync(r.rawPayload).toString()).toContain('"domainUrl":"http://north.localhost:9123"');
+  });
+
+  test('paths outside the build stay refused with compression asked for', async () => {
+    for (const url of ['/mobile/../package.json', '/mobile/%2e%2e/%2e%2e/package.json', '/mobile/missing.js']) {
+      expect((await app.inject({ url, headers: { 'accept-encoding': 'br' } })).statusCode).not.toBe(200);
+    }
+  });
+
+  test.each([
+    ['no header', undefined, undefined],
+    ['identity only', 'identity', undefined],
+    ['a wildcard alone', '*', undefined],
+    ['mixed case and spaces', ' GZip ,  BR ', 'br'],
+    ['both refused', 'br;q=0, gzip;q=0', undefined],
+  ])('the encoding for %s', (_name, header, expected) => {
+    expect(chooseEncoding(header)).toBe(expected);
   });
 });
 
