@@ -3,7 +3,6 @@ import './styles/app.css';
 import './styles/fragments.css';
 import { loadSettings } from './app/settings';
 import { openLocalStore } from './app/storage/local-store';
-import { protectedStorage } from './platform/protected-storage';
 import { bindInputShield } from './app/server/blocking';
 import { bindDialogControls } from './app/dialogs';
 import { bindMessages } from './app/messages';
@@ -59,11 +58,12 @@ function start(): void {
     showStartupError(new Error('This device offers no local storage, so the app cannot start.'));
     return;
   }
-  // The vault opens beside the start-up requests; only the session check waits for it.
-  void protectedStorage().ready();
+  // The start-up requests go out first and the screens render while their answers travel; every
+  // handler is bound in this same task, long before any answer can arrive. The vault opens beside
+  // the requests (onLoadData starts it); only the session check waits for it.
+  onLoadData();
   bindAll();
   bindDeviceReady();
-  onLoadData();
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);

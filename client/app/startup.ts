@@ -56,8 +56,13 @@ export function onLoadData(): void {
   checkPagePopup();
   versionCheck();
   batch(() => {
-    const checks = [...sessionChecks];
-    if (checks.length > 0) void protectedStorage().ready().then(() => batch(() => checks.forEach((check) => check())));
+    // Read when the vault is ready, never sooner than the end of this task: features bound after
+    // this call have registered their checks by then.
+    void protectedStorage()
+      .ready()
+      .then(() => {
+        if (sessionChecks.length > 0) batch(() => [...sessionChecks].forEach((check) => check()));
+      });
     setBasicDetails();
     setTimeout(versionCheckAjax, 5000);
   });
