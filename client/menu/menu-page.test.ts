@@ -153,7 +153,7 @@ describe('category skeleton', () => {
 describe('prices by dispatch type', () => {
   function shownPrices(): string[] {
     return [...document.querySelectorAll<HTMLElement>('#collapse_Starters .productprice')]
-      .filter((p) => getComputedStyle(p).display !== 'none')
+      .filter((p) => getComputedStyle(p).display !== 'none' && getComputedStyle(p).visibility !== 'hidden')
       .map((p) => p.textContent ?? '');
   }
 

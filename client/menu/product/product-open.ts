@@ -9,11 +9,13 @@ import { firstGroupWrapper, firstSingleOption, marked, setShown } from './step-m
 export type OpenKind = 'singleproduct' | 'complexproduct';
 export type OpenSource = 'menu' | 'offer';
 
-/** The row's price for the current dispatch type: the one price element that shows. */
+/** The row's price for the current dispatch type: the one price element that shows (the menu hides the others by visibility). */
 export function visiblePrice(row: Element | null): string | undefined {
   if (!row) return undefined;
   for (const price of row.querySelectorAll<HTMLElement>('.productprice')) {
-    if (!price.hidden && getComputedStyle(price).display !== 'none') return price.textContent ?? '';
+    if (price.hidden) continue;
+    const style = getComputedStyle(price);
+    if (style.display !== 'none' && style.visibility !== 'hidden' && style.visibility !== 'collapse') return price.textContent ?? '';
   }
   return undefined;
 }
