@@ -3,7 +3,7 @@ import { addressOf } from './base-url';
 import { readFormRequestAnswer, type Answer } from './answer';
 import { withCacheBuster } from './cache-buster';
 import { encodeForm, formFields, type FormFields } from './form-encoding';
-import { beginBlocking, endBlocking, whenUnblocked } from './blocking';
+import { beginBlocking, endBlocking, isBlocked, whenUnblocked } from './blocking';
 import { progressDone, progressDownload, progressStart, progressUpload } from './progress-bar';
 import { settle } from './json-request';
 
@@ -32,14 +32,17 @@ export function formRequest(request: FormRequest): void {
   const finish = (handle: () => void): void => {
     if (finished) return;
     finished = true;
-    progressDone(token);
     const run = (): void => settle(handle);
-    if (request.sync) {
-      run();
-      endBlocking();
-    } else {
+    if (isBlocked() && !request.sync) {
+      progressDone(token);
       whenUnblocked(run);
+      return;
     }
+    // The bar completes right after the answer step, in the same task: a step that reads style or
+    // layout then finds the page as it was, instead of forcing a restyle for the bar's new width.
+    run();
+    progressDone(token);
+    if (request.sync) endBlocking();
   };
   const fail = (reason: unknown): void => finish(() => request.onFailure?.(reason));
 
