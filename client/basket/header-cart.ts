@@ -34,7 +34,11 @@ export function updateHeaderCart(): void {
     }
   }
   const count = String(itemCount(view));
-  for (const badge of document.querySelectorAll('.totalCartItems, #totalCartItems')) badge.textContent = count;
+  // The class list and the id map find the badges without matching every element of the page.
+  const badges = new Set<Element>(document.getElementsByClassName('totalCartItems'));
+  const named = document.getElementById('totalCartItems');
+  if (named) badges.add(named);
+  for (const badge of badges) badge.textContent = count;
   if (showMsg === 1) showMessage('<strong>Success!</strong> Cart Updated', 'success');
   showMsg = 1;
   raise('updateMobileNavigation');

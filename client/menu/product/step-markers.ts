@@ -7,9 +7,19 @@ export function stepRoot(): ParentNode {
   return document.getElementById('mymenu') ?? document;
 }
 
+const PLAIN_NAME = /^[A-Za-z_][\w-]*$/;
+
 /** An element marked by id or class (fragments use either); hidden fields also by name. */
 export function marked(name: string, root: ParentNode = stepRoot()): HTMLElement | null {
   if (name === '') return null;
+  // On the whole page the id map and the class list answer without matching every element.
+  if (root instanceof Document && PLAIN_NAME.test(name)) {
+    const byId = root.getElementById(name);
+    const byClass = root.getElementsByClassName(name).item(0);
+    if (!byId || !byClass) return (byId ?? byClass) as HTMLElement | null;
+    // The first in page order, as the selector would give.
+    return (byId.compareDocumentPosition(byClass) & Node.DOCUMENT_POSITION_PRECEDING ? byClass : byId) as HTMLElement;
+  }
   const escaped = CSS.escape(name);
   return root.querySelector<HTMLElement>(`#${escaped}, .${escaped}`);
 }
