@@ -10,6 +10,8 @@ export interface LoadedRequest {
   end: number;
   encodedBytes: number;
   finished: boolean;
+  /** Bytes on the wire as they arrived: the headers, then each chunk of the body (monotonic seconds). */
+  received: { at: number; bytes: number }[];
 }
 
 /** Records every request of the session's page from now on. */
@@ -24,7 +26,14 @@ export function recordRequests(cdp: CDPSession): Map<string, LoadedRequest> {
       end: Number.POSITIVE_INFINITY,
       encodedBytes: 0,
       finished: false,
+      received: [],
     });
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    requests.get(event.requestId)?.received.push({ at: event.timestamp, bytes: event.response.encodedDataLength });
+  });
+  cdp.on('Network.dataReceived', (event) => {
+    requests.get(event.requestId)?.received.push({ at: event.timestamp, bytes: event.encodedDataLength });
   });
   cdp.on('Network.loadingFinished', (event) => {
     const request = requests.get(event.requestId);
@@ -38,6 +47,15 @@ export function recordRequests(cdp: CDPSession): Map<string, LoadedRequest> {
     if (request) request.end = event.timestamp;
   });
   return requests;
+}
+
+/**
+ * The bytes of a request that had crossed the link by `at`: all of them once it finished, else its
+ * headers and body chunks so far. A request still loading when the home page shows has used the link too.
+ */
+export function bytesBy(request: LoadedRequest, at: number): number {
+  if (request.finished && request.end <= at) return request.encodedBytes;
+  return request.received.filter((chunk) => chunk.at <= at).reduce((sum, chunk) => sum + chunk.bytes, 0);
 }
 
 /**

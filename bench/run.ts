@@ -1,115 +1,75 @@
 /**
- * Start-up and large-menu benchmark: Chromium against a fresh reference server, network emulated at
+ * Start-up, large-menu and ordering benchmark: Chromium against a fresh reference server, network emulated at
  * 150 ms round trip and 1.6 Mbit/s each way, CPU slowed 4×. Prints figures beside goals; never fails.
  *
- * Method: network figures come from the DevTools protocol's Network events of the page; "home shown"
- * is the moment (performance.now(), from navigation start) when the home section loses `hidden`,
- * seen by a MutationObserver installed before the app's script. Script times are deltas of the
- * protocol's Performance metric ScriptDuration (all script run on the page's main thread, at 4× CPU)
- * from just before an operation until two frames after it; the menu answer is held back by a
- * test-mode delay so that its handling runs alone. The dispatch switch is timed inside the page with
- * performance.now() around what the app does for it — one attribute on the menu root — plus the style
- * recalculation and layout that this forces, with every panel's rows built.
+ * Method:
+ * - Network figures come from the DevTools protocol's Network events of the page. "Home shown" is the moment
+ *   (performance.now(), from navigation start) when the home section loses `hidden`, seen by a MutationObserver
+ *   installed before the app's script. The network floor is the path's round trips times the RTT plus the bytes
+ *   the path's requests had moved by that moment (a request still loading then has used the link too) at the
+ *   emulated rate.
+ * - Script times are read from a DevTools trace of the operation: the script of the task that starts it (the
+ *   dispatch of a click; for the menu answer, the task in which the menu lands in the page, marked by an observer)
+ *   and of everything it sets going — its timers, animation-frame callbacks, requests and their answers — at 4×
+ *   CPU. Other features' timers (the home carousel, lazily loaded code) and the harness do not count, and waiting
+ *   for the server is no script. Style and layout forced from inside that script are printed beside it. Waits
+ *   happen inside the page on one awaited promise, never by polling.
+ * - The dispatch switch is timed inside the page with performance.now() around what the app does for it — one
+ *   attribute on the menu root — plus the style recalculation and layout that this forces.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/find-chromium.mjs';
 import { startReferenceServer, type RunningServer } from '../e2e/fixtures/reference-server.ts';
 import { TestApi } from '../e2e/fixtures/test-api.ts';
-import { prepareLaunch } from '../e2e/fixtures/launch.ts';
-import { isApi, isCode, recordRequests, sequentialDepth, type LoadedRequest } from './network-path.ts';
+import { bytesBy, isApi, isCode, recordRequests, sequentialDepth, type LoadedRequest } from './network-path.ts';
 import { printFigures, type Figure } from './report.ts';
+import { BYTES_PER_SECOND, CPU_SLOWDOWN, RTT_MS, throttledPage, twoFrames, waitForHome } from './page-setup.ts';
+import { causedWork, inputEvent, traceDuring, userMark, type CausedWork } from './task-script.ts';
+import { orderingFigures } from './ordering.ts';
+import { clickUntilShown } from './in-page.ts';
+import type { CDPSession, Page } from '@playwright/test';
 
-const RTT_MS = 150;
-const BYTES_PER_SECOND = 1_600_000 / 8;
-const CPU_SLOWDOWN = 4;
 const MENU_SIZE = 2000;
 const MENU_HOLD_MS = 3000;
 const RUNS = 3;
-
-declare global {
-  interface Window {
-    __homeShownAt?: number;
-  }
-}
-
-const HOME_WATCH = `
-  new MutationObserver(() => {
-    const home = document.getElementById('home');
-    if (home && !home.hidden && window.__homeShownAt === undefined) window.__homeShownAt = performance.now();
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
-`;
-
-async function throttledPage(browser: Browser, server: RunningServer, api: TestApi): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await prepareLaunch(context, server, api);
-  await context.addInitScript(HOME_WATCH);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: RTT_MS,
-    downloadThroughput: BYTES_PER_SECOND,
-    uploadThroughput: BYTES_PER_SECOND,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
-  return { context, page, cdp };
-}
-
-async function scriptSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN;
-}
-
-async function twoFrames(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
-}
-
-/** Script milliseconds spent from now until `settled` resolves and two frames have passed. */
-async function scriptTime(page: Page, cdp: CDPSession, operation: () => Promise<void>): Promise<number> {
-  const before = await scriptSeconds(cdp);
-  await operation();
-  await twoFrames(page);
-  return ((await scriptSeconds(cdp)) - before) * 1000;
-}
 
 async function gzippedBytes(cdp: CDPSession, request: LoadedRequest): Promise<number> {
   const { body, base64Encoded } = await cdp.send('Network.getResponseBody', { requestId: request.id });
   return gzipSync(Buffer.from(body, base64Encoded ? 'base64' : 'utf8')).length;
 }
 
-async function waitForHome(page: Page): Promise<number> {
-  await page.waitForFunction(() => window.__homeShownAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
-  return page.evaluate(() => window.__homeShownAt ?? Number.NaN);
-}
+const pathName = (request: LoadedRequest): string => new URL(request.url).pathname.replace('/jsonapi', '');
 
 async function startupFigures(browser: Browser, server: RunningServer, api: TestApi): Promise<Figure[]> {
   const { context, page, cdp } = await throttledPage(browser, server, api);
   const requests = recordRequests(cdp);
   await page.goto(server.appUrl(), { waitUntil: 'commit' });
   const homeMs = await waitForHome(page);
+  const fetchStart = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.fetchStart ?? 0);
   const all = [...requests.values()];
   const documentRequest = all.find((r) => r.type === 'Document');
-  const origin = documentRequest?.start ?? 0;
-  const beforeHome = all.filter((r) => r.finished && (r.end - origin) * 1000 <= homeMs);
-  const path = beforeHome.filter((r) => r.type === 'Document' || isCode(r) || isApi(r));
-  const api_ = beforeHome.filter(isApi);
+  // Home shown on the protocol's clock: the document request went out at the page's fetchStart.
+  const homeAt = (documentRequest?.start ?? 0) + (homeMs - fetchStart) / 1000;
+  const onPath = (r: LoadedRequest): boolean => r.type === 'Document' || isCode(r) || isApi(r);
+  const beforeHome = all.filter((r) => r.finished && r.end <= homeAt);
+  const inFlight = all.filter((r) => onPath(r) && r.start <= homeAt && !(r.finished && r.end <= homeAt));
+  const path = beforeHome.filter(onPath);
+  const apiDone = beforeHome.filter(isApi);
   let codeBytes = 0;
   for (const request of beforeHome.filter(isCode)) codeBytes += await gzippedBytes(cdp, request);
   const pathDepth = sequentialDepth(path);
-  const pathBytes = path.reduce((sum, r) => sum + r.encodedBytes, 0);
+  const pathBytes = [...path, ...inFlight].reduce((sum, r) => sum + bytesBy(r, homeAt), 0);
   const floorMs = pathDepth * RTT_MS + (pathBytes / BYTES_PER_SECOND) * 1000;
+  const loading = inFlight.map((r) => `${pathName(r)} (${bytesBy(r, homeAt)} B so far)`).join(' ');
 
   await context.close();
   return [
     { name: 'JS + CSS before home (gzipped)', value: codeBytes / 1024, unit: 'KB', goal: { limit: 40, text: '≤ 40 KB' } },
-    { name: 'API requests before home', value: api_.length, unit: '', note: api_.map((r) => new URL(r.url).pathname.replace('/jsonapi', '')).join(' ') },
-    { name: 'API round trips (sequential depth)', value: sequentialDepth(api_), unit: '', goal: { limit: 2, text: '≤ 2' } },
+    { name: 'API requests before home', value: apiDone.length, unit: '', note: apiDone.map(pathName).join(' ') + (loading ? `; still loading: ${loading}` : '') },
+    { name: 'API round trips (sequential depth)', value: sequentialDepth(apiDone), unit: '', goal: { limit: 2, text: '≤ 2' } },
     { name: 'round trips of the whole path', value: pathDepth, unit: '', note: 'page, its code, then the API' },
-    { name: 'bytes transferred on the path', value: pathBytes, unit: 'B' },
+    { name: 'bytes over the link on the path', value: pathBytes, unit: 'B', note: 'as sent (compressed where the server compresses)' },
     { name: 'network floor of the path', value: floorMs, unit: 'ms', note: `${pathDepth} × ${RTT_MS} ms + ${pathBytes} B at ${BYTES_PER_SECOND} B/s` },
     { name: 'navigation to home shown', value: homeMs, unit: 'ms' },
     { name: 'home shown / floor', value: homeMs / floorMs, unit: '×', goal: { limit: 1.2, text: '≤ 1.2×' } },
@@ -148,26 +108,47 @@ async function switchDispatch(page: Page): Promise<SwitchTimes> {
   return { script: median(runs.map((r) => r.script)), total: median(runs.map((r) => r.total)) };
 }
 
+const MENU_RENDERED = 'bench:menu-rendered';
+
+/** Resolves as the menu's categories land; the observer marks the task that placed them. */
+async function waitForMenuRendered(page: Page): Promise<void> {
+  await page.evaluate(
+    (mark) =>
+      new Promise<void>((done) => {
+        const root = document.getElementById('menu-root');
+        if (!root) return done();
+        const watch = new MutationObserver(() => {
+          if (!root.querySelector(':scope > .menu-categories')) return;
+          performance.mark(mark);
+          watch.disconnect();
+          // Answered from a task of its own, so the app's task pays nothing for the harness.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done();
+          channel.port2.postMessage(0);
+        });
+        watch.observe(root, { childList: true });
+      }),
+    MENU_RENDERED,
+  );
+  await twoFrames(page);
+}
+
 async function menuFigures(browser: Browser, server: RunningServer, api: TestApi): Promise<Figure[]> {
   await api.addFault({ path: '/jsonapi/get/storemenu', delayMs: MENU_HOLD_MS, times: 1 });
   const { context, page, cdp } = await throttledPage(browser, server, api);
   await page.goto(server.appUrl(), { waitUntil: 'commit' });
   await waitForHome(page);
-  // Let start-up's own timers (preloader, dialogs at 800 ms) run before the held menu answer arrives.
+  // Start-up's own timers (preloader, dialogs at 800 ms) have run before the held menu answer arrives.
   await page.waitForTimeout(1500);
 
-  const applyMs = await scriptTime(page, cdp, async () => {
-    await page.waitForResponse((response) => response.url().includes('/jsonapi/get/storemenu'), { timeout: MENU_HOLD_MS + 30_000 });
-    await page.waitForFunction(() => document.querySelector('#menu-root .menu-categories') !== null, undefined, { timeout: 30_000, polling: 50 });
-  });
+  const applyEvents = await traceDuring(cdp, () => waitForMenuRendered(page));
+  const apply = causedWork(applyEvents, userMark(MENU_RENDERED));
   await page.waitForTimeout(300);
-  const showMs = await scriptTime(page, cdp, async () => {
-    await page.evaluate(() => document.getElementById('footer_nav_btn')?.click());
-    await page.locator('#menu').waitFor({ state: 'visible' });
-  });
+  const showEvents = await traceDuring(cdp, () => clickUntilShown(page, '#footer_nav_btn', 'section#menu'));
+  const show = causedWork(showEvents, inputEvent());
 
   const toggles = await page.locator('#menu-root .open_accordion').count();
-  const panelTimes: number[] = [];
+  const panels: CausedWork[] = [];
   let firstPanelRows = 0;
   let dispatchFirstPanel: SwitchTimes = { script: Number.NaN, total: Number.NaN };
   for (let i = 0; i < toggles; i++) {
@@ -175,22 +156,22 @@ async function menuFigures(browser: Browser, server: RunningServer, api: TestApi
       firstPanelRows = await page.locator('#menu-root .product-row').count();
       dispatchFirstPanel = await switchDispatch(page);
     }
-    panelTimes.push(
-      await scriptTime(page, cdp, async () => {
-        await page.evaluate((index) => document.querySelectorAll<HTMLElement>('#menu-root .open_accordion')[index]?.click(), i);
-      }),
-    );
+    const events = await traceDuring(cdp, async () => {
+      await page.evaluate((index) => document.querySelectorAll<HTMLElement>('#menu-root .open_accordion')[index]?.click(), i);
+      await twoFrames(page);
+    });
+    panels.push(causedWork(events, inputEvent()));
   }
   const rows = await page.locator('#menu-root .product-row').count();
   const dispatchAll = await switchDispatch(page);
-  const firstPanel = panelTimes[0] ?? Number.NaN;
-  const worstPanel = panelTimes.length ? Math.max(...panelTimes) : Number.NaN;
+  const firstPanel = panels[0]?.script ?? Number.NaN;
+  const worstPanel = panels.length ? Math.max(...panels.map((p) => p.script)) : Number.NaN;
 
   await context.close();
   return [
-    { name: 'menu answer applied (script)', value: applyMs, unit: 'ms' },
-    { name: 'menu page shown (script)', value: showMs, unit: 'ms' },
-    { name: 'menu page render, both (script)', value: applyMs + showMs, unit: 'ms', goal: { limit: 50, text: '< 50 ms' } },
+    { name: 'menu answer applied (script)', value: apply.script, unit: 'ms', note: `reading, parsing and placing the answer; ${apply.forced.toFixed(1)} ms forced style/layout` },
+    { name: 'menu page shown (script)', value: show.script, unit: 'ms', note: `tap on the footer button to the page shown; ${show.forced.toFixed(1)} ms forced style/layout` },
+    { name: 'menu page render, both (script)', value: apply.script + show.script, unit: 'ms', goal: { limit: 50, text: '< 50 ms' } },
     { name: 'first category panel opened (script)', value: firstPanel, unit: 'ms', goal: { limit: 50, text: '< 50 ms' } },
     { name: 'slowest category panel opened (script)', value: worstPanel, unit: 'ms', goal: { limit: 50, text: '< 50 ms' } },
     { name: `dispatch switch, script, ${firstPanelRows} rows built`, value: dispatchFirstPanel.script, unit: 'ms', note: 'one attribute on the menu root' },
@@ -217,13 +198,22 @@ async function main(): Promise<void> {
     console.log('bench: no Chromium found (run `node scripts/ensure-chromium.mjs`); nothing measured.');
     return;
   }
-  const server = await startReferenceServer();
+  const server = await startReferenceServer(process.env['BENCH_DIST'] ? { distDir: process.env['BENCH_DIST'] } : {});
   const api = new TestApi(server.origin);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  // BENCH_ONLY=startup,ordering,menu runs some of the groups (all by default).
+  const only = new Set((process.env['BENCH_ONLY'] ?? 'startup,ordering,menu').split(','));
   try {
-    printFigures(`Start-up to the home page (150 ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}×), median of ${RUNS} loads`, await medianOf(() => startupFigures(browser, server, api)));
-    const made = await api.bigMenu(MENU_SIZE);
-    printFigures(`Menu of ${String(made['products'])} products (CPU ${CPU_SLOWDOWN}×), median of ${RUNS} loads`, await medianOf(() => menuFigures(browser, server, api)));
+    if (only.has('startup')) {
+      printFigures(`Start-up to the home page (150 ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}×), median of ${RUNS} loads`, await medianOf(() => startupFigures(browser, server, api)));
+    }
+    if (only.has('ordering')) {
+      printFigures(`Ordering on the demo menu (CPU ${CPU_SLOWDOWN}×, server time excluded), median of ${RUNS} loads`, await medianOf(() => orderingFigures(browser, server, api)));
+    }
+    if (only.has('menu')) {
+      const made = await api.bigMenu(MENU_SIZE);
+      printFigures(`Menu of ${String(made['products'])} products (CPU ${CPU_SLOWDOWN}×), median of ${RUNS} loads`, await medianOf(() => menuFigures(browser, server, api)));
+    }
   } finally {
     await browser.close();
     await server.close();
