@@ -34,11 +34,15 @@ export function switchPage(name: string): void {
 
 export const showPage = switchPage;
 
+let anyShown = false;
+
 /** Shows one section without recording the page name. */
 export function showSection(name: PageName): void {
   beforeShow.get(name)?.();
   for (const section of document.querySelectorAll<HTMLElement>('#pages > .page')) section.hidden = section.id !== name;
-  bodyScrollTop();
+  // While every section was hidden the page could not scroll, so the first show needs no scroll (nor the forced layout of reading it).
+  if (anyShown) bodyScrollTop();
+  anyShown = true;
 }
 
 export const showHome = (): void => showSection('home');
