@@ -1,15 +1,10 @@
 /** Reads a restaurant settings file and the build's environment overrides into the page's settings block. */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { Settings } from '../client/app/settings.ts';
 
-export interface BuildSettings {
-  domainUrl: string;
-  siblingScheme: string;
-  websiteOverrides: Record<string, string>;
-  mapTileUrl: string;
-  mapKey: string;
-  emptyBasketImage: string;
-}
+/** The block carries exactly what the app's settings unit reads. */
+export type BuildSettings = Settings;
 
 type Env = Record<string, string | undefined>;
 

@@ -86,18 +86,21 @@ export function resetOrderBasicDetails(): void {
   if (coupon) coupon.value = (basketField('cur_cart_couponText') ?? '').trim();
 }
 
-/** The local copy only: used by the store choice, which leaves the refresh to the new store's basket fetch. */
-export function clearLocalBasket(): void {
+/** Hides the view's confirm control and forgets the basket id, in the holder and the persisted key. */
+function forgetBasket(): void {
   for (const control of document.querySelectorAll<HTMLElement>('#basket-div-cart .confirmcart-button')) control.hidden = true;
   setHolder('');
   setPersist('tavikbasketid', 0);
+}
+
+/** The local copy only: used by the store choice, which leaves the refresh to the new store's basket fetch. */
+export function clearLocalBasket(): void {
+  forgetBasket();
   showEmptyBasketView();
 }
 
 export function clearBasketData(): void {
-  for (const control of document.querySelectorAll<HTMLElement>('#basket-div-cart .confirmcart-button')) control.hidden = true;
-  setHolder('');
-  setPersist('tavikbasketid', 0);
+  forgetBasket();
   checkBasket();
   showEmptyBasketView();
   raise('updateHeaderCart');
