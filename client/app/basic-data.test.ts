@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, test } from 'vitest';
-import { dispatchDefault, paymentDefault, withCurrencySign } from './basic-data';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { dispatchDefault, onBasicData, paymentDefault, setBasicDetails, withCurrencySign } from './basic-data';
+import { getPersist, openLocalStore, setPersist } from './storage/local-store';
+import { setBaseUrl } from './server/base-url';
 
 describe('dispatchDefault', () => {
   test.each([
@@ -45,5 +47,37 @@ describe('withCurrencySign', () => {
 
   test('a record without a currency stays as it is', () => {
     expect(withCurrencySign({ store_Name: 'x' })).toEqual({ store_Name: 'x' });
+  });
+});
+
+describe('steps registered after the basic data', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    localStorage.clear();
+  });
+
+  const answerWith = (details: Record<string, string>): Response =>
+    new Response(JSON.stringify({ storedetails: { store_Id: '7', ...details }, storeStatus: 'Open', SiblingProductsLength: 0 }), {
+      headers: { 'Content-Type': 'application/json' },
+    });
+
+  test('run after the defaults are persisted, once per answer, and not for an answer without store details', async () => {
+    openLocalStore(localStorage);
+    setBaseUrl('http://shop.test/jsonapi');
+    setPersist('deliveryType', 'Delivery');
+    setPersist('paymentType', 'Cash');
+    const seen: string[] = [];
+    onBasicData(() => seen.push(`${getPersist('deliveryType')}/${getPersist('paymentType')}`));
+
+    const fetch = vi.fn<typeof globalThis.fetch>().mockResolvedValueOnce(answerWith({ store_Collection: '1', store_Delivery: '0', store_Cash_Payment: 'No', store_Card_Payment: 'Yes' }));
+    vi.stubGlobal('fetch', fetch);
+    setBasicDetails();
+    await vi.waitFor(() => expect(seen).toEqual(['Collection/Card']));
+
+    fetch.mockResolvedValueOnce(new Response(JSON.stringify({ storeStatus: 'Open' }), { headers: { 'Content-Type': 'application/json' } }));
+    setBasicDetails();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(seen).toEqual(['Collection/Card']);
   });
 });

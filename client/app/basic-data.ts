@@ -3,9 +3,8 @@ import { batch } from '@preact/signals-core';
 import { customerApp, type StoreDetails } from './controller';
 import { jsonRequest } from './server/json-request';
 import { isRecord } from './server/answer';
-import { getPersist, setPersist } from './storage/local-store';
+import { setPersist } from './storage/local-store';
 import { getDefaultStore } from './storage/getters';
-import { validateDispatch, validatePayment } from '../checkout/dispatch-controls';
 import { runStoreLoads } from './store-loads';
 import { openStoreChanger } from './store-changer';
 import { fadePreloader } from './loaders';
@@ -30,6 +29,13 @@ export function paymentDefault(cash: unknown, card: unknown): string | undefined
 /** The store record as the screens show it: the entity "&pound" becomes "£". */
 export function withCurrencySign(details: StoreDetails): StoreDetails {
   return details['store_Currency'] === '&pound' ? { ...details, store_Currency: '£' } : details;
+}
+
+const basicDataSteps: (() => void)[] = [];
+
+/** A feature registers here what must follow the persisted dispatch and payment defaults (the checkout's controls). */
+export function onBasicData(step: () => void): void {
+  basicDataSteps.push(step);
 }
 
 export const TEMPLATE_COLOUR = /#00b23f/gi;
@@ -70,8 +76,7 @@ function applyBasicData(answer: Record<string, unknown>, details: StoreDetails):
   setPersist('store_Card_Payment', details['store_Card_Payment']);
   const payment = paymentDefault(details['store_Cash_Payment'], details['store_Card_Payment']);
   if (payment) setPersist('paymentType', payment);
-  validateDispatch(getPersist('deliveryType'));
-  validatePayment(getPersist('paymentType'));
+  for (const step of basicDataSteps) step();
 
   recolourTheme(String(details['store_Theme_Color'] ?? ''));
   app.storedetails.value = withCurrencySign(details);
