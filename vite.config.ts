@@ -1,6 +1,7 @@
-/** Builds the app into dist/ and stamps the restaurant's settings into the page. */
+/** Builds the app into dist/, stamps the restaurant's settings into the page and adds the early-start script. */
 import { defineConfig } from 'vite';
 import { readSettingsForBuild, settingsBlock } from './scripts/build-settings.ts';
+import { earlyStartPlugin } from './scripts/early-start-build.ts';
 
 export default defineConfig(() => {
   const settings = readSettingsForBuild(process.env);
@@ -21,6 +22,7 @@ export default defineConfig(() => {
           return html.replace('<!--app-settings-->', settingsBlock(settings));
         },
       },
+      earlyStartPlugin(),
     ],
     server: {
       proxy: { '/jsonapi': settings.domainUrl },

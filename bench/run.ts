@@ -62,11 +62,14 @@ async function startupFigures(browser: Browser, server: RunningServer, api: Test
   const pathBytes = [...path, ...inFlight].reduce((sum, r) => sum + bytesBy(r, homeAt), 0);
   const floorMs = pathDepth * RTT_MS + (pathBytes / BYTES_PER_SECOND) * 1000;
   const loading = inFlight.map((r) => `${pathName(r)} (${bytesBy(r, homeAt)} B so far)`).join(' ');
+  const firstApi = all.filter(isApi).sort((a, b) => a.start - b.start)[0];
+  const firstApiMs = firstApi && documentRequest ? (firstApi.start - documentRequest.start) * 1000 : Number.NaN;
 
   await context.close();
   return [
     { name: 'JS + CSS before home (gzipped)', value: codeBytes / 1024, unit: 'KB', goal: { limit: 40, text: '≤ 40 KB' } },
     { name: 'API requests before home', value: apiDone.length, unit: '', note: apiDone.map(pathName).join(' ') + (loading ? `; still loading: ${loading}` : '') },
+    { name: 'first API request sent', value: firstApiMs, unit: 'ms', note: `after navigation: ${firstApi ? pathName(firstApi) : 'none'}` },
     { name: 'API round trips (sequential depth)', value: sequentialDepth(apiDone), unit: '', goal: { limit: 2, text: '≤ 2' } },
     { name: 'round trips of the whole path', value: pathDepth, unit: '', note: 'page, its code, then the API' },
     { name: 'bytes over the link on the path', value: pathBytes, unit: 'B', note: 'as sent (compressed where the server compresses)' },

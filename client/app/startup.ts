@@ -1,4 +1,4 @@
-/** The start-up sequence: restore, popup, version check, session check and basic data, then the repeating check. */
+/** The start-up sequence: the early round taken over, restore, popup, version check, session check and basic data, then the repeating check. */
 import { batch } from '@preact/signals-core';
 import { customerApp } from './controller';
 import { getPersist, setPersist } from './storage/local-store';
@@ -11,6 +11,7 @@ import { setBasicDetails } from './basic-data';
 import { showStoreChangerClose } from './store-changer';
 import { updateHeaderScrolled } from './pages';
 import { protectedStorage } from '../platform/protected-storage';
+import { adoptEarlyRound } from './server/early-round';
 
 const sessionChecks: (() => void)[] = [];
 
@@ -49,6 +50,8 @@ export function onLoadHtmlFunctions(): void {
 }
 
 export function onLoadData(): void {
+  // The early-start script may have sent the first round already; its answers come through the request layer.
+  adoptEarlyRound();
   const stored = getDefaultStore();
   setBaseUrl(stored !== '' ? stored : baseUrlOf(settings().domainUrl));
   preserveStorageOnRefresh();

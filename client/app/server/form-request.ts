@@ -6,6 +6,7 @@ import { encodeForm, formFields, type FormFields } from './form-encoding';
 import { beginBlocking, endBlocking, isBlocked, whenUnblocked } from './blocking';
 import { progressDone, progressDownload, progressStart, progressUpload } from './progress-bar';
 import { settle } from './json-request';
+import { takeEarlyAnswer } from './early-round';
 
 export interface FormRequest {
   method: 'GET' | 'POST';
@@ -22,9 +23,10 @@ export function formRequest(request: FormRequest): void {
   const fields = request.fields instanceof HTMLFormElement ? formFields(request.fields) : (request.fields ?? {});
   const body = encodeForm(fields);
   let address = addressOf(request.path);
-  if (request.method === 'GET') address = withCacheBuster(body ? `${address}${address.includes('?') ? '&' : '?'}${body}` : address);
+  if (request.method === 'GET' && body) address = `${address}${address.includes('?') ? '&' : '?'}${body}`;
+  const early = takeEarlyAnswer(request.method, address, request.method === 'POST' ? body : undefined);
+  if (request.method === 'GET' && !early) address = withCacheBuster(address);
 
-  const xhr = new XMLHttpRequest();
   const token = progressStart();
   if (request.sync) beginBlocking();
 
@@ -46,16 +48,22 @@ export function formRequest(request: FormRequest): void {
   };
   const fail = (reason: unknown): void => finish(() => request.onFailure?.(reason));
 
-  xhr.upload.onprogress = (event) => progressUpload(token, event.loaded, event.lengthComputable ? event.total : 0);
-  xhr.onprogress = (event) => progressDownload(token, event.loaded, event.lengthComputable ? event.total : 0);
-  xhr.onload = () => {
-    if (xhr.status >= 200 && xhr.status < 300) {
-      const answer = readFormRequestAnswer(xhr.getResponseHeader('Content-Type'), xhr.responseText);
+  const loaded = (status: number, contentType: string | null, text: string): void => {
+    if (status >= 200 && status < 300) {
+      const answer = readFormRequestAnswer(contentType, text);
       finish(() => request.onAnswer(answer));
     } else {
-      fail(new Error(`status ${xhr.status}`));
+      fail(new Error(`status ${status}`));
     }
   };
+  if (early) {
+    void early.then((result) => ('failed' in result ? fail(new Error(result.failed)) : loaded(result.status, result.contentType, result.text)));
+    return;
+  }
+  const xhr = new XMLHttpRequest();
+  xhr.upload.onprogress = (event) => progressUpload(token, event.loaded, event.lengthComputable ? event.total : 0);
+  xhr.onprogress = (event) => progressDownload(token, event.loaded, event.lengthComputable ? event.total : 0);
+  xhr.onload = () => loaded(xhr.status, xhr.getResponseHeader('Content-Type'), xhr.responseText);
   xhr.onerror = () => fail(new Error('network error'));
   xhr.onabort = () => fail(new Error('aborted'));
 

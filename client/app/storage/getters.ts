@@ -3,9 +3,13 @@ import { getPersist, setPersist } from './local-store';
 
 const UNUSABLE = new Set(['', 'undefined', 'null']);
 
-function usable(key: string): string | undefined {
-  const text = getPersist(key);
+/** A stored text, or undefined when it is absent or one of the texts that stand for nothing. */
+export function usableText(text: string | undefined): string | undefined {
   return text === undefined || UNUSABLE.has(text) ? undefined : text;
+}
+
+function usable(key: string): string | undefined {
+  return usableText(getPersist(key));
 }
 
 export function getDefaultStore(): string {

@@ -30,7 +30,8 @@ function safeLocalStorage(): Storage | null {
   }
 }
 
-function storageKey(key: string): string {
+/** The local-storage key under which the store keeps `key`. */
+export function storageKey(key: string): string {
   return `${STORE_NAME}>${key}`;
 }
 

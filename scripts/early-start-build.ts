@@ -1,0 +1,46 @@
+/** Builds the early-start script on its own (one small classic script, no imports) and places its tag in the page. */
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import { build, type Plugin } from 'vite';
+
+const PLACEHOLDER = '<!--early-start-->';
+const ENTRY = 'client/early-start.ts';
+
+/** A self-contained IIFE: it runs before the main bundle and shares no chunk with it. */
+async function bundleEarlyStart(root: string): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: resolve(root, ENTRY), formats: ['iife'], name: 'velmoraEarlyStart', fileName: () => 'early-start.js' },
+    },
+  });
+  const outputs = Array.isArray(output) ? output : [output];
+  for (const result of outputs) {
+    if (!('output' in result)) continue;
+    const chunk = result.output.find((file) => file.type === 'chunk');
+    if (chunk && chunk.type === 'chunk') return chunk.code;
+  }
+  throw new Error('The early-start script was not built');
+}
+
+export function earlyStartPlugin(root = process.cwd()): Plugin {
+  let fileName: string | undefined;
+  return {
+    name: 'early-start',
+    async buildStart() {
+      // Only a production build ships it; the dev server leaves the first round to the app.
+      if (this.meta.watchMode) return;
+      const code = await bundleEarlyStart(root);
+      fileName = `assets/early-start-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`;
+      this.emitFile({ type: 'asset', fileName, source: code });
+    },
+    transformIndexHtml(html: string) {
+      return html.replace(PLACEHOLDER, fileName ? `<script async src="./${fileName}"></script>` : '');
+    },
+  };
+}
