@@ -60,3 +60,33 @@ export async function clickUntilReplaced(page: Page, selector: string, target: s
   const click: Click = { selector, target, until: 'replaced' };
   await settle(page, await clickAndWait(page, click), click);
 }
+
+/** The bare floor's control and the box it fills: off screen, apart from everything the app renders. */
+export const BARE_CONTROL = '#bench-bare-control';
+export const BARE_BOX = '#bench-bare-box';
+
+/**
+ * Installs a bare control: a click sends `address` as the app's form requests do (XHR, cache-busted GET)
+ * and places the answer in a box of its own, with nothing else. Its clicks stop at the control, so the
+ * app's delegated listeners do not run for them.
+ */
+const BARE_INSTALL = `(address) => {
+  document.getElementById('bench-bare')?.remove();
+  const area = document.createElement('div');
+  area.id = 'bench-bare';
+  area.style.cssText = 'position:absolute;left:-10000px;top:0;width:390px';
+  area.innerHTML = '<button id="bench-bare-control" type="button">bare</button><div id="bench-bare-box"></div>';
+  document.body.append(area);
+  const box = area.querySelector('#bench-bare-box');
+  area.querySelector('#bench-bare-control').addEventListener('click', (event) => {
+    event.stopPropagation();
+    const xhr = new XMLHttpRequest();
+    xhr.onload = () => { box.innerHTML = xhr.responseText; };
+    xhr.open('GET', address + (address.includes('?') ? '&' : '?') + '_=' + Date.now(), true);
+    xhr.send();
+  });
+}`;
+
+export async function installBareControl(page: Page, address: string): Promise<void> {
+  await page.evaluate(`(${BARE_INSTALL})(${JSON.stringify(address)})`);
+}

@@ -75,7 +75,7 @@ async function startupFigures(browser: Browser, server: RunningServer, api: Test
     { name: 'bytes over the link on the path', value: pathBytes, unit: 'B', note: 'as sent (compressed where the server compresses)' },
     { name: 'network floor of the path', value: floorMs, unit: 'ms', note: `${pathDepth} × ${RTT_MS} ms + ${pathBytes} B at ${BYTES_PER_SECOND} B/s` },
     { name: 'navigation to home shown', value: homeMs, unit: 'ms' },
-    { name: 'home shown / floor', value: homeMs / floorMs, unit: '×', goal: { limit: 1.2, text: '≤ 1.2×' } },
+    { name: 'home shown / floor', value: homeMs / floorMs, unit: '×', goal: { limit: 1, text: '≤ 1× (the floor)' }, note: `${homeMs.toFixed(1)} ms against ${floorMs.toFixed(1)} ms` },
   ];
 }
 
@@ -184,14 +184,17 @@ async function menuFigures(browser: Browser, server: RunningServer, api: TestApi
   ];
 }
 
-/** Each figure's median over several runs: the machine is shared, single runs are noisy. */
+/**
+ * Each figure's median over several runs: the machine is shared, single runs are noisy. A figure is taken whole
+ * from its median run, so the absolute times in its note belong to the value printed.
+ */
 async function medianOf(run: () => Promise<Figure[]>): Promise<Figure[]> {
   const runs: Figure[][] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await run());
   const first = runs[0] ?? [];
   return first.map((figure, index) => {
-    const values = runs.map((r) => r[index]?.value ?? Number.NaN).sort((a, b) => a - b);
-    return { ...figure, value: values[Math.floor(values.length / 2)] };
+    const sorted = runs.map((r) => r[index] ?? figure).sort((a, b) => (a.value ?? Number.NaN) - (b.value ?? Number.NaN));
+    return sorted[Math.floor(sorted.length / 2)] ?? figure;
   });
 }
 
