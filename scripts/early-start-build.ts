@@ -30,11 +30,15 @@ async function bundleEarlyStart(root: string): Promise<string> {
 
 export function earlyStartPlugin(root = process.cwd()): Plugin {
   let fileName: string | undefined;
+  let building = false;
   return {
     name: 'early-start',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
     async buildStart() {
-      // Only a production build ships it; the dev server leaves the first round to the app.
-      if (this.meta.watchMode) return;
+      // Only a build ships it; the dev server leaves the first round to the app.
+      if (!building) return;
       const code = await bundleEarlyStart(root);
       fileName = `assets/early-start-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`;
       this.emitFile({ type: 'asset', fileName, source: code });
