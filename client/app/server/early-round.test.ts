@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { adoptEarlyRound, sendEarlyRound, takeEarlyAnswer, type EarlyRequest } from './early-round';
+import { jsonRequest } from './json-request';
+import { formRequest } from './form-request';
+import { setBaseUrl } from './base-url';
 
 const ROUND: EarlyRequest[] = [
   { method: 'GET', address: 'http://shop.test/jsonapi/product/popup/home', cacheBusted: true },
@@ -47,5 +50,53 @@ describe('the early round', () => {
     sendEarlyRound(ROUND);
     expect(fetch).not.toHaveBeenCalled();
     expect(takeEarlyAnswer('POST', 'http://shop.test/jsonapi/store/basicdata', '{}')).toBeUndefined();
+  });
+});
+
+describe('the request layer takes an early answer over', () => {
+  const early = (result: unknown): void => {
+    window.velmoraEarlyRound = { sent: {} };
+    const sent = window.velmoraEarlyRound.sent;
+    sent['POST http://shop.test/jsonapi/store/basicdata {}'] = Promise.resolve(result as never);
+    sent['GET http://shop.test/jsonapi/product/popup/home '] = Promise.resolve(result as never);
+    adoptEarlyRound();
+  };
+
+  test.each([
+    ['a record answer', { status: 200, contentType: 'application/json', text: '{"storeStatus":"Open"}' }, { answer: { storeStatus: 'Open' } }],
+    ['an error status', { status: 500, contentType: 'text/plain', text: 'down' }, { failure: 'status 500' }],
+    ['a request that could not be made', { failed: 'TypeError: Failed to fetch' }, { failure: 'TypeError: Failed to fetch' }],
+  ])('a JSON request, %s: nothing is sent again', async (_name, result, expected) => {
+    const fetch = vi.fn<typeof globalThis.fetch>();
+    vi.stubGlobal('fetch', fetch);
+    setBaseUrl('http://shop.test/jsonapi');
+    early(result);
+    const outcome = await new Promise((done) =>
+      jsonRequest({ method: 'POST', path: '/store/basicdata', body: {}, onAnswer: (answer) => done({ answer }), onFailure: (reason) => done({ failure: (reason as Error).message }) }),
+    );
+    expect(outcome).toEqual(expected);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  test('a form request GET matches without its cache buster and sends no XHR; the next one is sent as usual', async () => {
+    const opened: string[] = [];
+    vi.stubGlobal(
+      'XMLHttpRequest',
+      class {
+        upload = {};
+        open(_method: string, address: string): void {
+          opened.push(address);
+        }
+        setRequestHeader(): void {}
+        send(): void {}
+      },
+    );
+    setBaseUrl('http://shop.test/jsonapi');
+    early({ status: 200, contentType: 'text/html', text: 'Nothing' });
+    const answer = await new Promise((done) => formRequest({ method: 'GET', path: '/product/popup/home', onAnswer: done }));
+    expect(answer).toBe('Nothing');
+    expect(opened).toEqual([]);
+    formRequest({ method: 'GET', path: '/product/popup/home', onAnswer: () => {} });
+    expect(opened).toEqual([expect.stringMatching(/^http:\/\/shop\.test\/jsonapi\/product\/popup\/home\?_=\d+$/)]);
   });
 });
