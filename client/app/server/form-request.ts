@@ -61,7 +61,8 @@ export function formRequest(request: FormRequest): void {
     return;
   }
   const xhr = new XMLHttpRequest();
-  xhr.upload.onprogress = (event) => progressUpload(token, event.loaded, event.lengthComputable ? event.total : 0);
+  // A GET uploads nothing; leaving its upload object alone spares the request the upload-progress bookkeeping.
+  if (request.method === 'POST') xhr.upload.onprogress = (event) => progressUpload(token, event.loaded, event.lengthComputable ? event.total : 0);
   xhr.onprogress = (event) => progressDownload(token, event.loaded, event.lengthComputable ? event.total : 0);
   xhr.onload = () => loaded(xhr.status, xhr.getResponseHeader('Content-Type'), xhr.responseText);
   xhr.onerror = () => fail(new Error('network error'));

@@ -10,9 +10,16 @@ function bar(): HTMLElement | null {
   return document.getElementById('ajax_sync_progress_bar');
 }
 
+let shownWidth = '';
+
+/** Writes the width only when it changes: each write restyles the bar. */
 function setWidth(percent: number): void {
+  const width = `${percent}%`;
+  if (width === shownWidth) return;
   const element = bar();
-  if (element) element.style.width = `${percent}%`;
+  if (!element) return;
+  element.style.width = width;
+  shownWidth = width;
 }
 
 function hideLater(ms: number, forGeneration: number): void {
@@ -28,11 +35,8 @@ export function progressStart(): number {
   uploadShare = 0;
   lastDownload = 0;
   clearTimeout(hideTimer);
-  const element = bar();
-  if (element) {
-    element.classList.remove('faded');
-    element.style.width = '0%';
-  }
+  bar()?.classList.remove('faded');
+  setWidth(0);
   return generation;
 }
 
