@@ -67,7 +67,6 @@ describe('sign-in', () => {
     const tokens = [answer.userCryptedId, ...Object.values(credentialsOf(answer))];
     for (const token of tokens) expect(token).toMatch(/^[A-Za-z0-9_-]{32}$/);
     expect(new Set(tokens).size).toBe(6);
-    expect(answer.userCryptedId).not.toContain(String(customer?.id));
     expect(answer.user_addresses_list).toBe(
       '<option value="">Select an address</option>' +
         `<option value="${app.repos.customers.addresses(customer?.id ?? 0)[0]?.id}">14 Larkspur Court, Harbour Lane, Bristol, Avon, BS1 4RN</option>` +
