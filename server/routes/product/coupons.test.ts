@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { FIXED_NOW, form, markerValue, testServer } from '../../test-support.js';
-import { HOST, makeBasket, productId, stored } from './ordering-test-kit.js';
+import { FIXED_NOW, form, markerValue, testServer } from '../../testing/test-server.js';
+import { HOST, makeBasket, productId, stored } from '../../testing/ordering-kit.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {

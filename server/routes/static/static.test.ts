@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { testServer } from '../../test-support.js';
+import { testServer } from '../../testing/test-server.js';
 import { PAGE_CSP, pointSettingsAt } from './mobile.js';
 import { chooseEncoding } from './compressed-files.js';
 
