@@ -8,6 +8,7 @@ import { databasePlugin } from './plugins/database.js';
 import { errorHandlerPlugin } from './plugins/error-handler.js';
 import { formBodyPlugin } from './plugins/form-body.js';
 import { hostPlugin } from './plugins/host.js';
+import { DEFAULT_RATE_LIMITS, rateLimitsPlugin, type RateLimits } from './plugins/rate-limits.js';
 import { testModePlugin } from './plugins/test-mode.js';
 import { appShellRoutes } from './routes/app/index.js';
 import { basketRoutes } from './routes/basket/index.js';
@@ -23,6 +24,8 @@ export interface ServerOptions {
   distDir?: string;
   now?: () => Date;
   log?: boolean;
+  /** Per-client request limits; tests lower them to see them hold. */
+  rateLimits?: Partial<RateLimits>;
 }
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -47,6 +50,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(databasePlugin, { dbPath: options.dbPath, now: options.now ?? (() => new Date()) });
   app.register(hostPlugin);
   app.register(errorHandlerPlugin);
+  app.register(rateLimitsPlugin, { limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits } });
   app.register(corsPlugin);
   app.register(formBodyPlugin);
   if (options.testMode === true) app.register(testModePlugin);

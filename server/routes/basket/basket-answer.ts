@@ -1,6 +1,6 @@
 /** Renders a store's basket (or the fresh, not-yet-created one) as the basket view fragment. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { BasketContents, DispatchType, PaymentType } from '../../db/repositories/basket-repository.js';
+import { MAX_BASKET_ID, type BasketContents, type DispatchType, type PaymentType } from '../../db/repositories/basket-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { basketPageOfIndex, basketView } from '../../fragments/basket-view.js';
 import { stepPaths } from '../product/step-addresses.js';
@@ -9,9 +9,9 @@ import { priceBasket, type PricedBasket } from './basket-pricing.js';
 /** A basket id as the app sends it (number or text, maybe empty or "null"); anything but a whole number is 0. */
 export function basketIdOf(value: unknown): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^[0-9]{1,10}$/.test(text)) return 0;
+  if (!/^[0-9]{1,16}$/.test(text)) return 0;
   const n = Number(text);
-  return n <= 2_147_483_647 ? n : 0;
+  return n <= MAX_BASKET_ID ? n : 0;
 }
 
 /** The dispatch type a new basket starts with: the asked one when the store offers it. */

@@ -35,6 +35,7 @@ export async function couponRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { coupon?: string; tavikbasketid?: string | number; deliveryDispatch?: string } }>(
     '/product/applycoupon',
     {
+      onRequest: app.basketLookupLimit,
       schema: {
         body: {
           type: 'object',
@@ -59,7 +60,7 @@ export async function couponRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: { id?: string | number } }>(
     '/product/removecoupon',
-    { schema: { body: { type: 'object', properties: { id: idText } } } },
+    { onRequest: app.basketLookupLimit, schema: { body: { type: 'object', properties: { id: idText } } } },
     async (request) => {
       const basket = liveBasket(app, request.store, basketIdOf(request.body.id));
       if (!basket) return { error: 'There is no basket' };

@@ -132,7 +132,7 @@ export async function basketFixtureRoutes(app: FastifyInstance): Promise<void> {
     '/basket/:id',
     {
       schema: {
-        params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,10}$' } } },
+        params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,16}$' } } },
         querystring: { type: 'object', properties: { storeId: storeIdSchema } },
       },
     },
