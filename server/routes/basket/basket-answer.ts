@@ -53,8 +53,12 @@ export function renderBasket(
   focus: BasketFocus = undefined,
 ): { tavikbasketid: number; view: string; priced: PricedBasket } {
   const store = request.store;
-  const priced = contents ? priceBasket(contents, store) : EMPTY;
+  const now = request.server.now();
+  const priced = contents ? priceBasket(contents, store, now) : EMPTY;
   const basketId = contents?.basket.id ?? 0;
+  // A coupon that no longer holds (expired, withdrawn, the order below its minimum) leaves the basket; the view says so.
+  const lapsed = priced.lapsedCoupon;
+  if (contents && lapsed) request.server.repos.baskets.setCoupon(basketId, null, now);
   const view = basketView({
     basketId,
     userId: contents?.basket.user_id ?? 0,
@@ -63,7 +67,8 @@ export function renderBasket(
     dispatch: contents?.basket.dispatch_type ?? fresh.dispatch,
     payment: contents?.basket.payment_type ?? fresh.payment,
     storeStatus: store.status,
-    couponCode: contents?.coupon?.code ?? '',
+    couponCode: lapsed ? '' : (contents?.coupon?.code ?? ''),
+    ...(lapsed ? { droppedCoupon: lapsed } : {}),
     offersDelivery: store.offers_delivery === 1,
     offersCollection: store.offers_collection === 1,
     cashPayment: store.cash_payment === 1,
