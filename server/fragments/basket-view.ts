@@ -91,7 +91,7 @@ export function basketView(input: BasketViewInput): SafeHtml {
     ? html`<div class="basket-coupon"><span class="basket-coupon-text">Coupon <strong>${input.couponCode}</strong> applied</span><button type="button" class="deleteBasketCoupon basket-remove">Remove coupon</button></div>`
     : '';
   const dropped = input.droppedCoupon
-    ? html`<p class="basket-coupon basket-coupon-dropped" role="status">Coupon <strong>${input.droppedCoupon.code}</strong> was removed. ${input.droppedCoupon.reason}.</p>`
+    ? html`<p class="basket-coupon basket-coupon-dropped" role="status"><span class="basket-coupon-text">Coupon <strong>${input.droppedCoupon.code}</strong> was removed. ${input.droppedCoupon.reason}.</span></p>`
     : '';
   const totals = empty
     ? ''

@@ -123,7 +123,7 @@ describe('a coupon on the basket is checked again each time the basket is priced
   const coupon = (fields: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test__/coupon', payload: { kind: 'amount', amount: 300, ...fields } });
   const check = (basket: number) =>
     app.inject({ method: 'POST', url: '/jsonapi/checkbasketJsonApi', headers: { host: HOST }, payload: { tavikbasketid: basket } }).then((r) => r.json() as { view: string });
-  const dropNote = (view: string) => /<p class="basket-coupon basket-coupon-dropped" role="status">([\s\S]*?)<\/p>/.exec(view)?.[1];
+  const dropNote = (view: string) => /<p class="basket-coupon basket-coupon-dropped" role="status"><span class="basket-coupon-text">([\s\S]*?)<\/span><\/p>/.exec(view)?.[1];
 
   test.each([
     [
