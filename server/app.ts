@@ -8,6 +8,7 @@ import { databasePlugin } from './plugins/database.js';
 import { errorHandlerPlugin } from './plugins/error-handler.js';
 import { formBodyPlugin } from './plugins/form-body.js';
 import { hostPlugin } from './plugins/host.js';
+import { securityHeadersPlugin } from './plugins/security-headers.js';
 import { DEFAULT_RATE_LIMITS, rateLimitsPlugin, type RateLimits } from './plugins/rate-limits.js';
 import { testModePlugin } from './plugins/test-mode.js';
 import { appShellRoutes } from './routes/app/index.js';
@@ -47,6 +48,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
     ajv: { customOptions: { allowUnionTypes: true } },
   });
+  // First, so that every answer carries the headers, those of test-mode faults and of refused requests included.
+  app.register(securityHeadersPlugin);
   app.register(databasePlugin, { dbPath: options.dbPath, now: options.now ?? (() => new Date()) });
   app.register(hostPlugin);
   app.register(errorHandlerPlugin);

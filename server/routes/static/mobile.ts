@@ -4,11 +4,23 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { routeSecurity, type CspDirectives } from '../../plugins/security-headers.js';
 import { chooseEncoding, compress, CompressedFiles } from './compressed-files.js';
 
-export const PAGE_CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http: https:; " +
-  "connect-src 'self' http: https:; frame-src 'self' http: https:; object-src 'none'; base-uri 'self'";
+/** The page's CSP: no inline script and no eval; helmet adds frame-ancestors 'none' (see routeSecurity). */
+export const PAGE_CSP: CspDirectives = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+  'connect-src': ["'self'", 'http:', 'https:'],
+  'frame-src': ["'self'", 'http:', 'https:'],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+};
+
+/** The page keeps its payment window (a popup) as its own; the gateway's pages send no opener policy. */
+const PAGE_SECURITY = routeSecurity(PAGE_CSP, { crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' } });
 
 const SETTINGS_BLOCK = /(<script type="application\/json" id="app-settings">)([\s\S]*?)(<\/script>)/;
 
@@ -46,11 +58,11 @@ export async function mobileRoutes(app: FastifyInstance, options: { distDir: str
     return pointSettingsAt(await readFile(file, 'utf8'), origin);
   };
 
-  app.get('/mobile/', async (request, reply) => {
+  app.get('/mobile/', { helmet: PAGE_SECURITY }, async (request, reply) => {
     const body = await page(request.origin);
     if (body === undefined) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
-    reply.header('Content-Security-Policy', PAGE_CSP).header('Cache-Control', 'no-store').header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8');
+    reply.header('Cache-Control', 'no-store').header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8');
     // The page differs per origin (its settings block), so it is compressed per request; it is small.
     if (encoding) return reply.header('Content-Encoding', encoding).send(compress(body, encoding));
     return reply.send(body);
