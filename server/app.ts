@@ -25,6 +25,11 @@ export interface ServerOptions {
   distDir?: string;
   now?: () => Date;
   log?: boolean;
+  /**
+   * The server's own origin, named by the served page when the request's Host is not one of the stores' hosts
+   * on the server's port; by default http://localhost on the port the request came in on.
+   */
+  origin?: string;
   /** Per-client request limits; tests lower them to see them hold. */
   rateLimits?: Partial<RateLimits>;
 }
@@ -60,6 +65,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(apiRoutes, { prefix: '/jsonapi' });
   app.register(cdnRoutes);
   // A relative folder is taken from the working directory, as the command line would.
-  app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR) });
+  app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR), origin: options.origin });
   return app;
 }
