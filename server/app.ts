@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import './types.js';
+import { compressionPlugin } from './plugins/compression.js';
 import { corsPlugin } from './plugins/cors.js';
 import { databasePlugin } from './plugins/database.js';
 import { errorHandlerPlugin } from './plugins/error-handler.js';
@@ -38,6 +39,7 @@ export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.ur
 
 /** The API's routes; other route folders add themselves here. */
 async function apiRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(compressionPlugin);
   await app.register(appShellRoutes);
   await app.register(contentRoutes);
   await app.register(menuRoutes);

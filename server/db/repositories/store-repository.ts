@@ -31,6 +31,8 @@ export interface StoreRow {
   about_html: string;
   allergy_intro: string;
   welcome_text: string;
+  /** Changes whenever one of the store's categories or products does (kept by the database). */
+  menu_version: string;
 }
 
 export interface SiblingRow {
