@@ -1,7 +1,8 @@
 /**
  * Starts the demo restaurant server: PORT (default 8080), DB_PATH (default data/velmora.sqlite), VELMORA_TEST_MODE=1,
- * STARTUP_POPUP=1 (or 0) to switch every store's welcome popup on (or off) in the database, ORIGIN (default
- * http://localhost:PORT) for the page's domainUrl when a request's Host is not one of the stores' hosts.
+ * STARTUP_POPUP=1 (or 0) to switch every store's welcome popup on (or off) in the database,
+ * SIGNIN_ATTEMPTS_PER_MINUTE (default 10) per client address, ORIGIN (default http://localhost:PORT) for the
+ * page's domainUrl when a request's Host is not one of the stores' hosts.
  */
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
@@ -22,7 +23,19 @@ if (!/^https?:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(origin)) {
   process.exit(1);
 }
 
-const app = buildServer({ dbPath, testMode, origin, log: process.env['LOG'] === '1' });
+const signInAttempts = Number(process.env['SIGNIN_ATTEMPTS_PER_MINUTE'] ?? 10);
+if (!Number.isInteger(signInAttempts) || signInAttempts < 1) {
+  console.error(`SIGNIN_ATTEMPTS_PER_MINUTE must be a whole number above 0, got "${process.env['SIGNIN_ATTEMPTS_PER_MINUTE'] ?? ''}"`);
+  process.exit(1);
+}
+
+const app = buildServer({
+  dbPath,
+  testMode,
+  origin,
+  log: process.env['LOG'] === '1',
+  signInLimit: { max: signInAttempts, timeWindowMs: 60_000 },
+});
 
 try {
   await app.ready();

@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { basketRepository } from './basket-repository.js';
 import { contentRepository } from './content-repository.js';
+import { customerRepository } from './customer-repository.js';
 import { deviceRepository } from './device-repository.js';
 import { menuRepository } from './menu-repository.js';
 import { productOptionsRepository } from './product-options-repository.js';
@@ -17,6 +18,7 @@ export function createRepositories(db: Database) {
     productOptions: productOptionsRepository(db),
     baskets: basketRepository(db),
     devices: deviceRepository(db),
+    customers: customerRepository(db),
   };
 }
 
