@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, test } from 'vitest';
 import { MAX_BASKET_ID } from '../../db/repositories/basket-repository.js';
+import { DEMO_CUSTOMER, demoCustomerPassword } from '../../db/seed/customer-seed.js';
+import { SESSION_HEADER } from '../account/session-customer.js';
 import { form, markerValue, testServer } from '../../testing/test-server.js';
 import { HOST, makeBasket, productId, stored } from '../../testing/ordering-kit.js';
 
@@ -65,10 +67,19 @@ describe('basket ids', () => {
     expect((await app.inject({ url: `/jsonapi/product/basketpage/${id}/1`, headers: { host: HOST } })).statusCode).not.toBe(200);
   });
 
-  test('a basket stays reachable by its id whoever is logged in, and after logging out', async () => {
+  test('a basket stays reachable by its id across signing in and logging out', async () => {
     app = await testServer();
     const id = await makeBasket(app, { userId: 0, lines: [{ productId: productId(app, 'Cola') }] });
-    for (const userId of [0, 'c0ded-customer-7', 0, 42]) expect((await check(app, id, userId)).json().tavikbasketid).toBe(id);
+    expect((await check(app, id)).json().tavikbasketid).toBe(id);
+    const login = { pos_customers_Email: DEMO_CUSTOMER.email, pos_customers_Password: demoCustomerPassword(), email: '' };
+    const signedIn = (await app.inject({ method: 'POST', url: '/jsonapi/user/signin/submit', ...form(login) })).json();
+    expect(signedIn.Success).toBe('Yes');
+    expect((await check(app, id, signedIn.userCryptedId)).json().tavikbasketid).toBe(id);
+    const session = [signedIn.xyz, signedIn.lmn, signedIn.pqr, signedIn.lType, signedIn.ijk].join('.');
+    await app.inject({ url: '/jsonapi/user/logout?_=1', headers: { [SESSION_HEADER]: session } });
+    const credentials = { xyz: signedIn.xyz, lmn: signedIn.lmn, pqr: signedIn.pqr, lType: signedIn.lType, ijk: signedIn.ijk };
+    expect((await app.inject({ method: 'POST', url: '/jsonapi/user/login/check', payload: credentials })).json().msg).toBe('No');
+    expect((await check(app, id, 0)).json().tavikbasketid).toBe(id);
   });
 });
 
