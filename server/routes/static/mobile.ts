@@ -49,7 +49,10 @@ export function pageOrigin(request: FastifyRequest, knownHosts: string[], config
   const reachedOn = request.socket.localPort;
   const ports = new Set<string>();
   if (reachedOn) ports.add(String(reachedOn));
-  if (configured) ports.add(new URL(configured).port || '80');
+  if (configured) {
+    const url = new URL(configured);
+    ports.add(url.port || (url.protocol === 'https:' ? '443' : '80'));
+  }
   const hosts = new Set(knownHosts.map((host) => parseHost(host).hostName));
   if (hosts.has(request.hostName) && ports.has(request.hostPort || '80')) return request.origin;
   return configured ?? `http://localhost${reachedOn && reachedOn !== 80 ? `:${reachedOn}` : ''}`;
