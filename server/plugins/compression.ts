@@ -1,5 +1,6 @@
 /** Compressed API answers (brotli, else gzip) by the compression plugin, for bodies above a small threshold. */
 import compress from '@fastify/compress';
+import type { FastifyReply } from 'fastify';
 import { constants } from 'node:zlib';
 import { globalPlugin } from './global-plugin.js';
 
@@ -17,3 +18,11 @@ export const compressionPlugin = globalPlugin(async (app) => {
     globalDecompression: false,
   });
 });
+
+/** Adds a request header name to the answer's Vary, keeping those already there (CORS adds Origin). */
+export function addVary(reply: FastifyReply, name: string): FastifyReply {
+  const current = reply.getHeader('vary');
+  const names = (Array.isArray(current) ? current.join(',') : String(current ?? '')).split(',').map((n) => n.trim()).filter(Boolean);
+  if (names.some((n) => n === '*' || n.toLowerCase() === name.toLowerCase())) return reply;
+  return reply.header('Vary', [...names, name].join(', '));
+}

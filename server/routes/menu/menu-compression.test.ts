@@ -21,7 +21,7 @@ async function ask(url: string, accept: string | undefined, init: { method?: 'GE
   const r = await app.inject({
     method: init.method ?? 'GET',
     url,
-    headers: { host: 'localhost:8080', ...(accept === undefined ? {} : { 'accept-encoding': accept }), ...init.headers },
+    headers: { host: 'localhost:8080', origin: 'http://localhost:8080', ...(accept === undefined ? {} : { 'accept-encoding': accept }), ...init.headers },
     ...(init.payload ? { payload: init.payload } : {}),
   });
   const encoding = r.headers['content-encoding'] as string | undefined;
@@ -46,7 +46,7 @@ describe('the menu answer', () => {
     expect(r.status).toBe(200);
     expect(r.encoding).toBe(encoding);
     expect(r.headers['content-type']).toContain('application/json');
-    expect(r.headers.vary).toContain('Accept-Encoding');
+    expect(String(r.headers.vary).split(', ')).toEqual(['Origin', 'Accept-Encoding']);
     expect(r.text).toBe(plain.text);
     expect(JSON.parse(r.text).msg).toBe('Yes');
     if (encoding) expect(r.sent).toBeLessThan(plain.sent / 10);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { categoryProducts } from '../../fragments/product-row.js';
 import { html } from '../../fragments/html.js';
-import { COMPRESS_THRESHOLD } from '../../plugins/compression.js';
+import { addVary, COMPRESS_THRESHOLD } from '../../plugins/compression.js';
 import { chooseEncoding } from '../static/compressed-files.js';
 import { MenuAnswers } from './menu-answers.js';
 import { buildMenu } from './menu-tree.js';
@@ -49,7 +49,7 @@ export async function storeMenuRoutes(app: FastifyInstance): Promise<void> {
           inventory_products: buildMenu(app.repos.menu.categories(store.id), app.repos.menu.products(store.id)),
         }),
       );
-      reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+      addVary(reply.type('application/json; charset=utf-8'), 'Accept-Encoding');
       const encoding = request.headers['x-no-compression'] === undefined ? chooseEncoding(request.headers['accept-encoding']) : undefined;
       // Sent already compressed, so the compression plugin leaves it alone.
       if (encoding && answer.json.length >= COMPRESS_THRESHOLD) return reply.header('Content-Encoding', encoding).send(answer.encoded(encoding));

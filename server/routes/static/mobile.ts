@@ -5,6 +5,7 @@ import { parseHost } from '../../plugins/host.js';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { addVary } from '../../plugins/compression.js';
 import { routeSecurity, type CspDirectives } from '../../plugins/security-headers.js';
 import { chooseEncoding, compress, CompressedFiles } from './compressed-files.js';
 
@@ -81,7 +82,7 @@ export async function mobileRoutes(app: FastifyInstance, options: { distDir: str
     const body = await page(pageOrigin(request, app.repos.stores.knownHosts(), options.origin));
     if (body === undefined) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
-    reply.header('Cache-Control', 'no-store').header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8');
+    addVary(reply.header('Cache-Control', 'no-store'), 'Accept-Encoding').type('text/html; charset=utf-8');
     // The page differs per origin (its settings block), so it is compressed per request; it is small.
     if (encoding) return reply.header('Content-Encoding', encoding).send(compress(body, encoding));
     return reply.send(body);
@@ -95,7 +96,7 @@ export async function mobileRoutes(app: FastifyInstance, options: { distDir: str
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     const file = encoding && compressed.get(path, encoding);
     if (file) {
-      reply.header('Cache-Control', cacheControl).header('Vary', 'Accept-Encoding').header('ETag', file.etag);
+      addVary(reply.header('Cache-Control', cacheControl), 'Accept-Encoding').header('ETag', file.etag);
       if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
       return reply.header('Content-Encoding', encoding).type(file.type).send(file.body);
     }
