@@ -59,11 +59,11 @@ describe('every answer carries the security headers', () => {
       expect(r.statusCode).toBe(503);
       return r;
     }],
-  ])('%s', async (_name, ask) => {
+  ])('%s', async (name, ask) => {
     const r = await ask();
     expect(r.headers['x-content-type-options']).toBe('nosniff');
     expect(r.headers['x-frame-options']).toBe('DENY');
-    expect(r.headers['referrer-policy']).toBe('no-referrer');
+    expect(r.headers['referrer-policy']).toBe(name === 'the page' ? 'strict-origin-when-cross-origin' : 'no-referrer');
     expect(directives(r.headers['content-security-policy'])['frame-ancestors']).toEqual(["'none'"]);
     expect(r.headers['x-powered-by']).toBeUndefined();
   });

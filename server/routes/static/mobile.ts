@@ -21,8 +21,14 @@ export const PAGE_CSP: CspDirectives = {
   'base-uri': ["'self'"],
 };
 
-/** The page keeps its payment window (a popup) as its own; the gateway's pages send no opener policy. */
-const PAGE_SECURITY = routeSecurity(PAGE_CSP, { crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' } });
+/**
+ * The page keeps its payment window (a popup) as its own; the gateway's pages send no opener policy. Services the
+ * page loads from (a map tile server, a payment gateway) may want to know which site asks: they get the origin only.
+ */
+const PAGE_SECURITY = routeSecurity(PAGE_CSP, {
+  crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+});
 
 const SETTINGS_BLOCK = /(<script type="application\/json" id="app-settings">)([\s\S]*?)(<\/script>)/;
 
