@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import './types.js';
+import { codeOutboxPlugin, type CodeSender } from './plugins/code-outbox.js';
 import { corsPlugin } from './plugins/cors.js';
 import { databasePlugin } from './plugins/database.js';
 import { errorHandlerPlugin } from './plugins/error-handler.js';
@@ -23,6 +24,8 @@ export interface ServerOptions {
   distDir?: string;
   now?: () => Date;
   log?: boolean;
+  /** Delivers one-time codes; the demo prints them, tests read them through test mode. */
+  sendCode?: CodeSender;
 }
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -45,6 +48,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ajv: { customOptions: { allowUnionTypes: true } },
   });
   app.register(databasePlugin, { dbPath: options.dbPath, now: options.now ?? (() => new Date()) });
+  app.register(codeOutboxPlugin, { sender: options.sendCode ?? (() => undefined), keep: options.testMode === true });
   app.register(hostPlugin);
   app.register(errorHandlerPlugin);
   app.register(corsPlugin);

@@ -4,6 +4,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
+import { printCode } from './plugins/code-outbox.js';
 import { POPUP_SETTING } from './routes/app/popup.js';
 
 const port = Number(process.env['PORT'] ?? 8080);
@@ -15,7 +16,7 @@ const dbPath = process.env['DB_PATH'] ?? fileURLToPath(new URL('../data/velmora.
 const testMode = process.env['VELMORA_TEST_MODE'] === '1';
 const host = process.env['HOST'] ?? '0.0.0.0';
 
-const app = buildServer({ dbPath, testMode, log: process.env['LOG'] === '1' });
+const app = buildServer({ dbPath, testMode, log: process.env['LOG'] === '1', sendCode: printCode });
 
 try {
   await app.ready();

@@ -6,6 +6,7 @@ import { dirname } from 'node:path';
 import { migrate } from './migrate.js';
 import { seedDemo } from './seed/demo-seed.js';
 import { orderingMissing, seedOrdering } from './seed/ordering-seed.js';
+import { checkoutMissing, seedCheckout } from './seed/checkout-seed.js';
 
 export interface OpenOptions {
   now?: () => Date;
@@ -22,6 +23,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): Database 
   migrate(db);
   if (options.seed !== false && isEmpty(db)) seedDemo(db, options.now?.() ?? new Date());
   else if (options.seed !== false && orderingMissing(db)) seedOrderingOfAllStores(db, options.now?.() ?? new Date());
+  if (options.seed !== false && checkoutMissing(db)) db.transaction(() => seedCheckout(db))();
   return db;
 }
 
