@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { basketRepository } from './basket-repository.js';
 import { checkoutRepository } from './checkout-repository.js';
 import { contentRepository } from './content-repository.js';
+import { customerRepository } from './customer-repository.js';
 import { deviceRepository } from './device-repository.js';
 import { menuRepository } from './menu-repository.js';
 import { oneTimeCodeRepository } from './one-time-code-repository.js';
@@ -23,6 +24,7 @@ export function createRepositories(db: Database) {
     checkout: checkoutRepository(db),
     orders: orderRepository(db),
     codes: oneTimeCodeRepository(db),
+    customers: customerRepository(db),
   };
 }
 
