@@ -111,3 +111,32 @@ describe('checkout refusals, as text', () => {
     expect((await checkout(app, id, HOST, sessionHeader(app, DEMO_CUSTOMER.email))).json.result).toBe('Yes');
   });
 });
+
+describe('saved-address lookup', () => {
+  const lookup = (addressId: unknown, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'POST', url: '/jsonapi/user/address/details', payload: `address_Id=${String(addressId)}`, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } });
+
+  test('answers one of the signed-in customer\'s own addresses, field by field', async () => {
+    const header = sessionHeader(app, DEMO_CUSTOMER.email);
+    const customerId = app.repos.customers.findForSignIn(DEMO_CUSTOMER.email)?.customer.id ?? 0;
+    const second = app.repos.customers.addresses(customerId)[1];
+    const r = await lookup(second?.id, header);
+    expect(r.json()).toEqual({
+      msg: 'Yes',
+      common_customer_address_Id: second?.id,
+      common_customer_address_Line_1: 'Flat 3, 9 Quarry Steps',
+      common_customer_address_Line_2: 'Kingsdown Parade',
+      common_customer_address_City: 'Bristol',
+      common_customer_address_County: 'Avon',
+      common_customer_address_Country: 'United Kingdom',
+      common_customer_address_Postcode: 'BS6 5UE',
+    });
+  });
+
+  test('without a session, or for another customer\'s address, nothing is answered', async () => {
+    const elin = app.repos.customers.findForSignIn(DEMO_CUSTOMER.email)?.customer.id ?? 0;
+    const address = app.repos.customers.addresses(elin)[0]?.id;
+    expect((await lookup(address)).statusCode).toBe(404);
+    expect((await lookup(address, sessionHeader(app, 'tomas.reed@velmora.example'))).statusCode).toBe(404);
+  });
+});
