@@ -262,3 +262,38 @@ test.describe('late answers', () => {
     ]);
   });
 });
+
+test.describe('answers without a usable basket id', () => {
+  const SPOILT: [string, (answer: Record<string, unknown>) => void][] = [
+    ['no id at all', (answer) => delete answer['tavikbasketid']],
+    ['a null id', (answer) => (answer['tavikbasketid'] = null)],
+    ['a text that is no number', (answer) => (answer['tavikbasketid'] = 'undefined')],
+  ];
+  for (const [name, spoil] of SPOILT) {
+    test(`a basket answer with ${name} keeps the basket: the next start sends the same id`, async ({ page, openApp, shell, api, server }) => {
+      const [first] = await menuProducts(server.origin);
+      if (!first) throw new Error('The menu is empty');
+      const { tavikbasketid } = await api.createBasket({ lines: [{ productId: first.inventory_product_Id, quantity: 3 }] });
+      const id = String(tavikbasketid);
+      // Only the first start's basket answer comes without its id.
+      let spoilt = false;
+      await page.route('**/jsonapi/checkbasketJsonApi', async (route) => {
+        const response = await route.fetch();
+        if (spoilt) return route.fulfill({ response });
+        spoilt = true;
+        const answer = (await response.json()) as Record<string, unknown>;
+        spoil(answer);
+        return route.fulfill({ response, json: answer });
+      });
+      await openApp({ persisted: { tavikbasketid: id } });
+      await expect(shell.cartBadge).toHaveText('3');
+      expect(await shell.basketIdHolder()).toBe(id);
+      expect(await shell.persisted('tavikbasketid')).toBe(id);
+
+      await page.reload();
+      await expect(shell.cartBadge).toHaveText('3');
+      const sent = await api.requests({ path: '/jsonapi/checkbasketJsonApi' });
+      expect(sent.map((r) => (r.body as Record<string, unknown>)['tavikbasketid'])).toEqual([id, id]);
+    });
+  }
+});
