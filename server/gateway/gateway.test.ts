@@ -231,3 +231,12 @@ describe('test-mode payment control', () => {
     expect(await poll(id)).toBe('paid');
   });
 });
+
+test('switching to cash after a card hand-over places the order and ends the open payment page', async () => {
+  const { id, path } = await handOver();
+  expect((await confirm(app, id)).json.result).toBe('Yes');
+  expect((await app.inject({ url: `/__test__/payments?basketId=${id}` })).json().payments).toMatchObject([{ status: 'cancelled' }]);
+  expect((await decide(path, 'pay')).body).toContain('Payment cancelled');
+  expect((await storedOrders(app, id))[0]).toMatchObject({ status: 'Placed', payment_type: 'Cash' });
+  expect(basketStatus(id)).toBe('Ordered');
+});
