@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import './types.js';
 import { compressionPlugin } from './plugins/compression.js';
+import { codeOutboxPlugin, type CodeSender } from './plugins/code-outbox.js';
 import { corsPlugin } from './plugins/cors.js';
 import { databasePlugin } from './plugins/database.js';
 import { errorHandlerPlugin } from './plugins/error-handler.js';
@@ -15,9 +16,11 @@ import { testModePlugin } from './plugins/test-mode.js';
 import { accountRoutes, type SignInLimit } from './routes/account/index.js';
 import { appShellRoutes } from './routes/app/index.js';
 import { basketRoutes } from './routes/basket/index.js';
+import { checkoutPaymentRoutes } from './routes/checkout/index.js';
 import { contentRoutes } from './routes/content/index.js';
 import { menuRoutes } from './routes/menu/index.js';
 import { productRoutes } from './routes/product/index.js';
+import { gatewayRoutes } from './gateway/gateway-pages.js';
 import { cdnRoutes } from './routes/static/cdn.js';
 import { mobileRoutes } from './routes/static/mobile.js';
 
@@ -34,6 +37,8 @@ export interface ServerOptions {
   origin?: string;
   /** Per-client request limits; tests lower them to see them hold. */
   rateLimits?: Partial<RateLimits>;
+  /** Delivers one-time codes; the demo prints them, tests read them through test mode. */
+  sendCode?: CodeSender;
   /** Sign-in attempts per client address and window; generous unless set. */
   signInLimit?: SignInLimit;
 }
@@ -48,6 +53,7 @@ async function apiRoutes(app: FastifyInstance, options: { signInLimit?: SignInLi
   await app.register(menuRoutes);
   await app.register(basketRoutes);
   await app.register(productRoutes);
+  await app.register(checkoutPaymentRoutes);
   await app.register(accountRoutes, options.signInLimit ? { signInLimit: options.signInLimit } : {});
 }
 
@@ -62,6 +68,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // First, so that every answer carries the headers, those of test-mode faults and of refused requests included.
   app.register(securityHeadersPlugin);
   app.register(databasePlugin, { dbPath: options.dbPath, now: options.now ?? (() => new Date()) });
+  app.register(codeOutboxPlugin, { sender: options.sendCode ?? (() => undefined), keep: options.testMode === true });
   app.register(hostPlugin);
   app.register(errorHandlerPlugin);
   app.register(rateLimitsPlugin, { limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits } });
@@ -70,6 +77,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (options.testMode === true) app.register(testModePlugin);
   app.register(apiRoutes, { prefix: '/jsonapi', ...(options.signInLimit ? { signInLimit: options.signInLimit } : {}) });
   app.register(cdnRoutes);
+  app.register(gatewayRoutes);
   // A relative folder is taken from the working directory, as the command line would.
   app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR), origin: options.origin });
   return app;
