@@ -9,6 +9,7 @@ import { errorHandlerPlugin } from './plugins/error-handler.js';
 import { formBodyPlugin } from './plugins/form-body.js';
 import { hostPlugin } from './plugins/host.js';
 import { testModePlugin } from './plugins/test-mode.js';
+import { accountRoutes, type SignInLimit } from './routes/account/index.js';
 import { appShellRoutes } from './routes/app/index.js';
 import { basketRoutes } from './routes/basket/index.js';
 import { contentRoutes } from './routes/content/index.js';
@@ -23,17 +24,20 @@ export interface ServerOptions {
   distDir?: string;
   now?: () => Date;
   log?: boolean;
+  /** Sign-in attempts per client address and window; generous unless set. */
+  signInLimit?: SignInLimit;
 }
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
 
 /** The API's routes; other route folders add themselves here. */
-async function apiRoutes(app: FastifyInstance): Promise<void> {
+async function apiRoutes(app: FastifyInstance, options: { signInLimit?: SignInLimit }): Promise<void> {
   await app.register(appShellRoutes);
   await app.register(contentRoutes);
   await app.register(menuRoutes);
   await app.register(basketRoutes);
   await app.register(productRoutes);
+  await app.register(accountRoutes, options.signInLimit ? { signInLimit: options.signInLimit } : {});
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -50,7 +54,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(corsPlugin);
   app.register(formBodyPlugin);
   if (options.testMode === true) app.register(testModePlugin);
-  app.register(apiRoutes, { prefix: '/jsonapi' });
+  app.register(apiRoutes, { prefix: '/jsonapi', ...(options.signInLimit ? { signInLimit: options.signInLimit } : {}) });
   app.register(cdnRoutes);
   // A relative folder is taken from the working directory, as the command line would.
   app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR) });

@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { dispatchPrices, roundTo5 } from '../../money.js';
 import { CONTENT } from './content-data.js';
+import { seedCustomers } from './customer-seed.js';
 import { CENTRAL_MENU, NORTH_EXTRA, SOUTH_EXTRA, type CategoryDef } from './menu-data.js';
 import { seedOrdering } from './ordering-seed.js';
 import { REVIEWS } from './reviews-data.js';
@@ -37,6 +38,7 @@ export function seedDemo(db: Database, now: Date): void {
       insertCoupons(db, store.id);
       seedOrdering(db, store.id, now);
     }
+    seedCustomers(db, now);
     db.prepare("INSERT INTO store_settings (store_id, key, value) SELECT id, 'startup_popup', '0' FROM stores").run();
     db.prepare("INSERT INTO store_settings (store_id, key, value) SELECT id, 'seeded_at', ? FROM stores").run(now.toISOString());
   })();
