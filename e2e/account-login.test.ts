@@ -51,6 +51,8 @@ test.describe('sign-in', () => {
     await expectAccessible(page, '#login_2');
 
     await login.email.fill(DEMO_CUSTOMER.email);
+    await login.email.press('Enter');
+    await expect(login.password, 'the keyboard\'s "next" goes on to the password').toBeFocused();
     await login.password.fill('12345');
     await expect(login.errorText(PASSWORD)).toHaveText('Minimum 6 characters');
     await expect(login.group(PASSWORD)).toHaveClass(/has-error/);
