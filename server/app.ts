@@ -3,12 +3,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import './types.js';
+import { codeOutboxPlugin, type CodeSender } from './plugins/code-outbox.js';
 import { corsPlugin } from './plugins/cors.js';
 import { databasePlugin } from './plugins/database.js';
 import { errorHandlerPlugin } from './plugins/error-handler.js';
 import { formBodyPlugin } from './plugins/form-body.js';
 import { hostPlugin } from './plugins/host.js';
 import { testModePlugin } from './plugins/test-mode.js';
+import { accountRoutes, type SignInLimit } from './routes/account/index.js';
 import { appShellRoutes } from './routes/app/index.js';
 import { basketRoutes } from './routes/basket/index.js';
 import { contentRoutes } from './routes/content/index.js';
@@ -23,17 +25,22 @@ export interface ServerOptions {
   distDir?: string;
   now?: () => Date;
   log?: boolean;
+  /** Delivers one-time codes; the demo prints them, tests read them through test mode. */
+  sendCode?: CodeSender;
+  /** Sign-in attempts per client address and window; generous unless set. */
+  signInLimit?: SignInLimit;
 }
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
 
 /** The API's routes; other route folders add themselves here. */
-async function apiRoutes(app: FastifyInstance): Promise<void> {
+async function apiRoutes(app: FastifyInstance, options: { signInLimit?: SignInLimit }): Promise<void> {
   await app.register(appShellRoutes);
   await app.register(contentRoutes);
   await app.register(menuRoutes);
   await app.register(basketRoutes);
   await app.register(productRoutes);
+  await app.register(accountRoutes, options.signInLimit ? { signInLimit: options.signInLimit } : {});
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -45,12 +52,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ajv: { customOptions: { allowUnionTypes: true } },
   });
   app.register(databasePlugin, { dbPath: options.dbPath, now: options.now ?? (() => new Date()) });
+  app.register(codeOutboxPlugin, { sender: options.sendCode ?? (() => undefined), keep: options.testMode === true });
   app.register(hostPlugin);
   app.register(errorHandlerPlugin);
   app.register(corsPlugin);
   app.register(formBodyPlugin);
   if (options.testMode === true) app.register(testModePlugin);
-  app.register(apiRoutes, { prefix: '/jsonapi' });
+  app.register(apiRoutes, { prefix: '/jsonapi', ...(options.signInLimit ? { signInLimit: options.signInLimit } : {}) });
   app.register(cdnRoutes);
   // A relative folder is taken from the working directory, as the command line would.
   app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR) });

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import { testRoutes } from '../routes/test/index.js';
 import { globalPlugin } from './global-plugin.js';
+import { redactSecrets } from './redact-secrets.js';
 
 export const TEST_PREFIX = '/__test__';
 const LOG_SIZE = 300;
@@ -117,7 +118,7 @@ export const testModePlugin = globalPlugin(async (app) => {
   });
 
   app.addHook('preValidation', async (request) => {
-    if (request.testLog) request.testLog.body = request.body;
+    if (request.testLog) request.testLog.body = redactSecrets(request.body);
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TestModeState } from '../../plugins/test-mode.js';
 import { basketFixtureRoutes } from './basket-fixtures.js';
 import { catalogueRoutes } from './catalogue.js';
+import { customerTestRoutes } from './customers.js';
 import { inspectionRoutes } from './inspection.js';
 import { storeControlRoutes } from './store-controls.js';
 
@@ -11,4 +12,5 @@ export async function testRoutes(app: FastifyInstance, options: { state: TestMod
   await app.register(inspectionRoutes, { state: options.state });
   await app.register(basketFixtureRoutes);
   await app.register(catalogueRoutes);
+  await app.register(customerTestRoutes);
 }
