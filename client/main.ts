@@ -25,6 +25,7 @@ import { bindBasketEditing } from './basket/line-edits';
 import { bindContent } from './content/index';
 import { bindMenu } from './menu';
 import { bindCheckout } from './checkout/index';
+import { bindAccount } from './account/index';
 
 function bindAll(): void {
   bindInputShield();
@@ -43,6 +44,7 @@ function bindAll(): void {
   bindOrdering();
   bindBasketEditing();
   bindCheckout();
+  bindAccount();
   onStoreLoad('basket', checkBasket);
   onStoreChoice({ clearBasket: clearLocalBasket, reload: setBasicDetails });
 }

@@ -1,13 +1,6 @@
 /** The one place where checkout asks the customer to sign in when the server answers "do_login". */
-import { hideModalAll, showModal } from '../app/dialogs';
-import { getLoginStatus } from '../app/storage/getters';
-
-const LOGIN_DELAY_MS = 300;
+import { doLogin } from '../account/index';
 
 export function askForLogin(): void {
-  if (Number(getLoginStatus()) === 1) return;
-  setTimeout(() => {
-    hideModalAll();
-    showModal('login_2');
-  }, LOGIN_DELAY_MS);
+  doLogin();
 }
