@@ -62,9 +62,9 @@ export function showFieldErrors(errors: unknown): void {
   if (!form || !isRecord(errors)) return;
   for (const [id, message] of Object.entries(errors)) {
     if (id === '') continue;
-    const input = form.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
+    const input = document.getElementById(id);
     const group = input?.closest<HTMLElement>('.form-group');
-    if (!input || !group) continue;
+    if (!input || !group || !form.contains(input)) continue;
     group.classList.add('has-error');
     input.setAttribute('aria-invalid', 'true');
     let area = group.querySelector<HTMLElement>('.help-block');
