@@ -5,6 +5,7 @@ import { customerApp } from '../app/controller';
 import { ensureDialog } from '../app/dialog-shell';
 import { onMarker } from '../app/delegate';
 import { formRequest } from '../app/server/form-request';
+import { fullPageLoader } from '../app/loaders';
 import { isRecord } from '../app/server/answer';
 import { empty } from '../app/storage/emptiness';
 import { filledRecord, recordList, telephoneText } from './checkout-model';
@@ -87,12 +88,15 @@ function sectionTemplate(section: Section): TemplateResult {
 export function lookUpAddress(select: HTMLSelectElement): void {
   const id = select.value;
   if (empty(id)) return;
+  fullPageLoader('show');
   formRequest({
     method: 'POST',
     path: '/user/address/details',
     sync: true,
     fields: { address_Id: id },
+    onFailure: () => fullPageLoader('hide'),
     onAnswer: (answer) => {
+      fullPageLoader('hide');
       if (!isRecord(answer)) return;
       for (const part of ['Line_1', 'Line_2', 'City', 'County', 'Country', 'Postcode']) {
         const value = answer[`common_customer_address_${part}`];
