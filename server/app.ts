@@ -13,9 +13,11 @@ import { testModePlugin } from './plugins/test-mode.js';
 import { accountRoutes, type SignInLimit } from './routes/account/index.js';
 import { appShellRoutes } from './routes/app/index.js';
 import { basketRoutes } from './routes/basket/index.js';
+import { checkoutPaymentRoutes } from './routes/checkout/index.js';
 import { contentRoutes } from './routes/content/index.js';
 import { menuRoutes } from './routes/menu/index.js';
 import { productRoutes } from './routes/product/index.js';
+import { gatewayRoutes } from './gateway/gateway-pages.js';
 import { cdnRoutes } from './routes/static/cdn.js';
 import { mobileRoutes } from './routes/static/mobile.js';
 
@@ -40,6 +42,7 @@ async function apiRoutes(app: FastifyInstance, options: { signInLimit?: SignInLi
   await app.register(menuRoutes);
   await app.register(basketRoutes);
   await app.register(productRoutes);
+  await app.register(checkoutPaymentRoutes);
   await app.register(accountRoutes, options.signInLimit ? { signInLimit: options.signInLimit } : {});
 }
 
@@ -60,6 +63,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (options.testMode === true) app.register(testModePlugin);
   app.register(apiRoutes, { prefix: '/jsonapi', ...(options.signInLimit ? { signInLimit: options.signInLimit } : {}) });
   app.register(cdnRoutes);
+  app.register(gatewayRoutes);
   // A relative folder is taken from the working directory, as the command line would.
   app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR) });
   return app;

@@ -210,6 +210,11 @@ export function basketRepository(db: Database) {
     couponByCode: (storeId: number, code: string) => couponByCode.get(storeId, code) as CouponRow | undefined,
     setCoupon: (basketId: number, couponId: number | null, now: Date) => void setCoupon.run(couponId, now.toISOString(), basketId),
     setStatus: (basketId: number, status: string, now: Date) => void setStatus.run(status, now.toISOString(), basketId),
+    /** Changes the status only from one of the given ones; false when the basket was in none of them. */
+    moveStatus(basketId: number, status: string, from: readonly string[], now: Date): boolean {
+      const placeholders = from.map(() => '?').join(', ');
+      return db.prepare(`UPDATE baskets SET status = ?, updated_at = ? WHERE id = ? AND status IN (${placeholders})`).run(status, now.toISOString(), basketId, ...from).changes > 0;
+    },
     setTypes: (basketId: number, dispatch: DispatchType, payment: PaymentType, now: Date) =>
       void setTypes.run(dispatch, payment, now.toISOString(), basketId),
     touch: (basketId: number, now: Date) => void touch.run(now.toISOString(), basketId),

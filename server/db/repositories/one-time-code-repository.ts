@@ -25,6 +25,7 @@ export function oneTimeCodeRepository(db: Database) {
   const byHandle = db.prepare('SELECT * FROM one_time_codes WHERE handle = ?');
   const countTry = db.prepare('UPDATE one_time_codes SET tries = tries + 1 WHERE id = ?');
   const use = db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
+  const issuedSince = db.prepare('SELECT COUNT(*) AS n FROM one_time_codes WHERE purpose = ? AND subject = ? AND created_at >= ?');
   const verified = db.prepare('SELECT 1 FROM verified_telephones WHERE telephone = ?');
   const markVerified = db.prepare(
     'INSERT INTO verified_telephones (telephone, verified_at) VALUES (?, ?) ON CONFLICT (telephone) DO UPDATE SET verified_at = excluded.verified_at',
@@ -36,6 +37,7 @@ export function oneTimeCodeRepository(db: Database) {
         insert.run(row);
       })();
     },
+    issuedSince: (purpose: string, subject: string, since: Date) => (issuedSince.get(purpose, subject, since.toISOString()) as { n: number }).n,
     byHandle: (handle: string) => byHandle.get(handle) as CodeRow | undefined,
     countTry: (id: number) => void countTry.run(id),
     /** False when the code was already used (a second check of the same code). */

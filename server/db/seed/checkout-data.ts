@@ -17,6 +17,13 @@ export const POSTCODES: [postcode: string, northKm: number, eastKm: number, area
   ['VK7 1QR', -6.2, 0.5, 'Hollow Lane'],
   ['VK8 2ST', 9.0, 0, 'Marsh End'],
   ['VK9 3UW', 0, -15.0, 'Westcombe'],
+  // The branches' own postcodes and the demo customers' saved ones, so their addresses can be delivered to.
+  ['BS1 4QA', 0, 0, 'Lantern Wharf'],
+  ['BS7 8BH', 2.6, 0.45, 'Kingsmead'],
+  ['BS3 1HT', -1.05, -0.27, 'Redcliffe Marsh'],
+  ['BS1 4RN', 0.4, 0.3, 'Harbour Lane'],
+  ['BS6 5UE', 2.0, -0.4, 'Kingsdown'],
+  ['BS2 0EZ', 0.3, 1.2, 'Old Market'],
 ];
 
 /** The fourteen allergens of UK food labelling, in the order the checkout lists them. */
