@@ -11,6 +11,7 @@ export { doLogin, onTelephoneVerification } from './sign-in';
 export { fillUserDetails, placeAddressChoices } from './details-fill';
 export { resetForm, resetFormExceptHidden } from './form-reset';
 export { checkLogin } from './session-check';
+export { sessionHeaders } from './logout';
 
 export function bindAccount(): void {
   bindFormResets();
