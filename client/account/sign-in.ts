@@ -189,4 +189,11 @@ export function bindSignIn(): void {
     event.preventDefault();
     signIn();
   });
+  // The keyboard's "next" on the e-mail field goes on to the password instead of sending the form.
+  form.addEventListener('keydown', (event) => {
+    const target = event.target;
+    if (event.key !== 'Enter' || !(target instanceof HTMLInputElement) || target.name !== EMAIL) return;
+    event.preventDefault();
+    form.querySelector<HTMLInputElement>(`[name="${PASSWORD}"]`)?.focus();
+  });
 }
