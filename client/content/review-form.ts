@@ -8,8 +8,7 @@ import { onMarker } from '../app/delegate';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { textOf } from './server-lists';
 import { submitFeedback } from './feedback-submit';
-
-export const REVIEW_FORM_ID = 'myReviewForm';
+import { REVIEW_FORM_ID, reviewForm } from './review-form-fields';
 
 /** The rows' star ids carry the row's name, so the fifteen stars of the page never share an id. */
 export const STAR_ROWS = [
@@ -45,9 +44,6 @@ const SHOWN_FIELDS: ShownField[] = [
   { name: 'pos_customers_Postcode', label: 'Postcode', box: 'error_f_postcode', from: 'Address_Postcode', autocomplete: 'postal-code' },
 ];
 
-/** Every error box of the form, the unshown last name's included. */
-export const ERROR_BOXES = ['error_f_fname', 'error_f_lname', 'error_f_email', 'error_f_telephone', 'error_f_house', 'error_f_street', 'error_f_city', 'error_f_postcode', 'error_f_text'];
-
 function userValue(name: string): string {
   return textOf(customerApp.userData.value, name);
 }
@@ -56,7 +52,7 @@ function inputGroup(f: ShownField): TemplateResult {
   const id = `feedback_${f.name}`;
   return html`<div class="form-group">
     <label for=${id}>${f.label}</label>
-    <input id=${id} class="form-control" type=${f.type ?? 'text'} name=${f.name} autocomplete=${f.autocomplete ?? 'off'} .value=${userValue(f.from)} />
+    <input id=${id} class="form-control" type=${f.type ?? 'text'} name=${f.name} data-role=${f.from} autocomplete=${f.autocomplete ?? 'off'} .value=${userValue(f.from)} />
     <span class="error_box" id=${f.box} aria-live="polite"></span>
   </div>`;
 }
@@ -80,7 +76,7 @@ function formTemplate(): TemplateResult {
     <div class="out-of-sight" hidden><input type="text" name="restaurant_name" tabindex="-1" .value=${storeField('store_Name')} /></div>
     ${SHOWN_FIELDS.slice(0, 1).map(inputGroup)}
     <div class="out-of-sight" hidden>
-      <input type="text" name="pos_customers_Last_Name" tabindex="-1" .value=${userValue('Last_Name')} />
+      <input type="text" name="pos_customers_Last_Name" data-role="Last_Name" tabindex="-1" .value=${userValue('Last_Name')} />
       <span class="error_box" id="error_f_lname"></span>
     </div>
     ${SHOWN_FIELDS.slice(1, 3).map(inputGroup)}
@@ -96,11 +92,6 @@ function formTemplate(): TemplateResult {
     </fieldset>
     <button type="button" class="btn btn-accent btn-block submit-feedback">Submit</button>
   </form>`;
-}
-
-export function reviewForm(): HTMLFormElement | null {
-  const form = document.getElementById(REVIEW_FORM_ID);
-  return form instanceof HTMLFormElement ? form : null;
 }
 
 /** Fills the dialog once; the prefill follows the customer's record and the store's name as they change. */

@@ -14,6 +14,7 @@ export interface BasketRow {
   status: string;
   coupon_id: number | null;
   postcode: string;
+  customer_note: string;
   created_at: string;
   updated_at: string;
 }
@@ -95,9 +96,20 @@ export interface NewLine {
   subLines?: NewLine[];
 }
 
-/** The smallest id handed out; ids are random so one customer's basket id does not reveal the next one. */
-const MIN_ID = 100_000;
-const MAX_ID = 2_147_483_647;
+/**
+ * The id alone reads and changes a basket, so ids are random whole numbers of 53 bits (all that a JavaScript
+ * number holds exactly): guessing one of the live baskets stays hopeless. The smallest ids are not handed out.
+ */
+export const MIN_BASKET_ID = 100_000;
+export const MAX_BASKET_ID = Number.MAX_SAFE_INTEGER;
+
+/** A random id from MIN_BASKET_ID to MAX_BASKET_ID; randomInt covers at most 48 bits at a time. */
+export function randomBasketId(): number {
+  for (;;) {
+    const id = randomInt(0, 2 ** 21) * 2 ** 32 + randomInt(0, 2 ** 32);
+    if (id >= MIN_BASKET_ID) return id;
+  }
+}
 
 export function basketRepository(db: Database) {
   const find = db.prepare('SELECT * FROM baskets WHERE id = ? AND store_id = ?');
@@ -134,6 +146,8 @@ export function basketRepository(db: Database) {
   const setStatus = db.prepare('UPDATE baskets SET status = ?, updated_at = ? WHERE id = ?');
   const setTypes = db.prepare('UPDATE baskets SET dispatch_type = ?, payment_type = ?, updated_at = ? WHERE id = ?');
   const touch = db.prepare('UPDATE baskets SET updated_at = ? WHERE id = ?');
+  const setPostcode = db.prepare('UPDATE baskets SET postcode = ?, updated_at = ? WHERE id = ?');
+  const setNote = db.prepare('UPDATE baskets SET customer_note = ?, updated_at = ? WHERE id = ?');
   const line = db.prepare('SELECT * FROM basket_lines WHERE id = ? AND basket_id = ?');
   const component = db.prepare(
     `SELECT c.* FROM basket_line_components c JOIN basket_lines l ON l.id = c.line_id WHERE c.id = ? AND l.basket_id = ?`,
@@ -171,7 +185,7 @@ export function basketRepository(db: Database) {
     create(storeId: number, opts: { userId: number; dispatch: DispatchType; payment: PaymentType }, now: Date): number {
       const stamp = now.toISOString();
       for (;;) {
-        const id = randomInt(MIN_ID, MAX_ID);
+        const id = randomBasketId();
         if (exists.get(id)) continue;
         insertBasket.run(id, storeId, opts.userId, opts.dispatch, opts.payment, stamp, stamp);
         return id;
@@ -207,9 +221,16 @@ export function basketRepository(db: Database) {
     couponByCode: (storeId: number, code: string) => couponByCode.get(storeId, code) as CouponRow | undefined,
     setCoupon: (basketId: number, couponId: number | null, now: Date) => void setCoupon.run(couponId, now.toISOString(), basketId),
     setStatus: (basketId: number, status: string, now: Date) => void setStatus.run(status, now.toISOString(), basketId),
+    /** Changes the status only from one of the given ones; false when the basket was in none of them. */
+    moveStatus(basketId: number, status: string, from: readonly string[], now: Date): boolean {
+      const placeholders = from.map(() => '?').join(', ');
+      return db.prepare(`UPDATE baskets SET status = ?, updated_at = ? WHERE id = ? AND status IN (${placeholders})`).run(status, now.toISOString(), basketId, ...from).changes > 0;
+    },
     setTypes: (basketId: number, dispatch: DispatchType, payment: PaymentType, now: Date) =>
       void setTypes.run(dispatch, payment, now.toISOString(), basketId),
     touch: (basketId: number, now: Date) => void touch.run(now.toISOString(), basketId),
+    setPostcode: (basketId: number, postcode: string, now: Date) => void setPostcode.run(postcode, now.toISOString(), basketId),
+    setNote: (basketId: number, note: string, now: Date) => void setNote.run(note, now.toISOString(), basketId),
 
     line: (basketId: number, lineId: number) => line.get(lineId, basketId) as LineRow | undefined,
     component: (basketId: number, componentId: number) => component.get(componentId, basketId) as ComponentRow | undefined,

@@ -31,6 +31,17 @@ export interface StoreRow {
   about_html: string;
   allergy_intro: string;
   welcome_text: string;
+  /** Changes whenever one of the store's categories or products does (kept by the database). */
+  menu_version: string;
+  delivery_radius_m: number;
+  minimum_order_pence: number;
+  login_required: number;
+  basket_telephone_verify: number;
+  preorder: number;
+  delivery_minutes: number;
+  collection_minutes: number;
+  time_zone: string;
+  gateway: string;
 }
 
 export interface SiblingRow {
@@ -64,6 +75,10 @@ export interface StorePatch {
   card_payment?: number;
   has_book_table?: number;
   theme_color?: string;
+  minimum_order_pence?: number;
+  login_required?: number;
+  basket_telephone_verify?: number;
+  preorder?: number;
 }
 
 const PATCHABLE: (keyof StorePatch)[] = [
@@ -76,6 +91,10 @@ const PATCHABLE: (keyof StorePatch)[] = [
   'card_payment',
   'has_book_table',
   'theme_color',
+  'minimum_order_pence',
+  'login_required',
+  'basket_telephone_verify',
+  'preorder',
 ];
 
 export function storeRepository(db: Database) {
@@ -96,6 +115,7 @@ export function storeRepository(db: Database) {
      ON CONFLICT (store_id) DO UPDATE SET app_version_all = excluded.app_version_all,
        file_version_all = excluded.file_version_all, app_version = excluded.app_version, file_version = excluded.file_version`,
   );
+  const hosts = db.prepare('SELECT host FROM stores UNION SELECT website_host FROM sibling_records');
   const getSetting = db.prepare('SELECT value FROM store_settings WHERE store_id = ? AND key = ?');
   const putSetting = db.prepare(
     'INSERT INTO store_settings (store_id, key, value) VALUES (?, ?, ?) ON CONFLICT (store_id, key) DO UPDATE SET value = excluded.value',
@@ -103,6 +123,8 @@ export function storeRepository(db: Database) {
   const timings = db.prepare(
     'SELECT day_name, open_time, close_time FROM store_timings WHERE store_id = ? ORDER BY position',
   );
+  const clearTimings = db.prepare('DELETE FROM store_timings WHERE store_id = ?');
+  const insertTiming = db.prepare('INSERT INTO store_timings (store_id, position, day_name, open_time, close_time) VALUES (?, ?, ?, ?, ?)');
   const patchStatements = new Map(
     PATCHABLE.map((column) => [column, db.prepare(`UPDATE stores SET ${column} = ? WHERE id = ?`)]),
   );
@@ -119,6 +141,10 @@ export function storeRepository(db: Database) {
     },
     all(): StoreRow[] {
       return all.all() as StoreRow[];
+    },
+    /** Every host name of the stores and of their sibling records, as stored. */
+    knownHosts(): string[] {
+      return (hosts.all() as { host: string }[]).map((row) => row.host);
     },
     siblings(group: string): SiblingRow[] {
       return siblings.all(group) as SiblingRow[];
@@ -139,6 +165,13 @@ export function storeRepository(db: Database) {
     },
     timings(storeId: number): TimingRow[] {
       return timings.all(storeId) as TimingRow[];
+    },
+    /** Replaces a store's opening times, Monday first. */
+    setTimings(storeId: number, rows: TimingRow[]): void {
+      db.transaction(() => {
+        clearTimings.run(storeId);
+        rows.forEach((row, i) => insertTiming.run(storeId, i, row.day_name, row.open_time, row.close_time));
+      })();
     },
     patch(storeId: number, patch: StorePatch): void {
       db.transaction(() => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
-import { form, testServer } from '../../test-support.js';
+import { form, testServer } from '../../testing/test-server.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -36,6 +36,8 @@ describe('store basic data', () => {
       store_Longitude: expect.stringMatching(/^-?\d+\.\d+$/),
       store_CDN: 'http://localhost:8080/cdn',
       store_Website_Active: 'Yes',
+      store_Basket_Telephone_Verify: 'No',
+      store_Preorder: 'Yes',
     });
     expect(data.storeStatus).toBe('Open');
     expect(data.hasGallery).toBeGreaterThan(0);

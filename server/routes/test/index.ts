@@ -3,7 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { TestModeState } from '../../plugins/test-mode.js';
 import { basketFixtureRoutes } from './basket-fixtures.js';
 import { catalogueRoutes } from './catalogue.js';
+import { checkoutTestRoutes } from './checkout-controls.js';
+import { customerTestRoutes } from './customers.js';
 import { inspectionRoutes } from './inspection.js';
+import { longTextRoutes } from './long-texts.js';
 import { storeControlRoutes } from './store-controls.js';
 
 export async function testRoutes(app: FastifyInstance, options: { state: TestModeState }): Promise<void> {
@@ -11,4 +14,7 @@ export async function testRoutes(app: FastifyInstance, options: { state: TestMod
   await app.register(inspectionRoutes, { state: options.state });
   await app.register(basketFixtureRoutes);
   await app.register(catalogueRoutes);
+  await app.register(customerTestRoutes);
+  await app.register(checkoutTestRoutes);
+  await app.register(longTextRoutes);
 }

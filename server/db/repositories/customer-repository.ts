@@ -1,0 +1,451 @@
+/** Customer accounts: sign-in lookups, saved addresses, telephones and e-mails, sessions and verification tickets. */
+import type { Database } from 'better-sqlite3';
+import { isToken, newToken, sameHash, tokenHash } from '../../secrets.js';
+
+export interface CustomerRow {
+  id: number;
+  first_name: string;
+  last_name: string;
+  password_hash: string;
+  subscribe_sms: number;
+  subscribe_email: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export type AddressCountry = 'United Kingdom' | 'India' | 'Pakistan';
+export const ADDRESS_COUNTRIES: readonly AddressCountry[] = ['United Kingdom', 'India', 'Pakistan'];
+export type TelephoneCountry = 'UK' | 'IN' | 'PK';
+export const TELEPHONE_COUNTRIES: readonly TelephoneCountry[] = ['UK', 'IN', 'PK'];
+
+export interface AddressRow {
+  id: number;
+  customer_id: number;
+  position: number;
+  line_1: string;
+  line_2: string;
+  city: string;
+  county: string;
+  postcode: string;
+  country: AddressCountry;
+}
+
+export interface TelephoneRow {
+  id: number;
+  customer_id: number;
+  position: number;
+  country_code: TelephoneCountry;
+  number: string;
+  is_default: number;
+  verified: number;
+  verified_at: string | null;
+}
+
+export interface EmailRow {
+  id: number;
+  customer_id: number;
+  position: number;
+  address: string;
+  is_primary: number;
+}
+
+export interface SessionRow {
+  id: number;
+  customer_id: number;
+  store_id: number | null;
+  login_type: string;
+  created_at: string;
+  last_seen_at: string;
+  revoked_at: string | null;
+  revoked_reason: string;
+}
+
+export interface AddressInput {
+  line1: string;
+  line2: string;
+  city: string;
+  county: string;
+  postcode: string;
+  country: AddressCountry;
+}
+
+export interface NewCustomer {
+  firstName: string;
+  lastName?: string;
+  passwordHash: string;
+  email: string;
+  telephoneCountry: TelephoneCountry;
+  telephone: string;
+  telephoneVerified?: boolean;
+  subscribeSms?: boolean;
+  subscribeEmail?: boolean;
+  address?: AddressInput;
+}
+
+/** The values a client keeps after sign-in; only their hashes are stored. */
+export interface SessionCredentials {
+  xyz: string;
+  lmn: string;
+  pqr: string;
+  lType: string;
+  ijk: string;
+}
+
+export interface IssuedSession extends SessionCredentials {
+  sessionId: number;
+  userCryptedId: string;
+}
+
+export type SessionCheck =
+  | { ok: true; session: SessionRow }
+  /** `revoked` names the session a refused check ended, when the credentials named one. */
+  | { ok: false; revoked: number | null };
+
+/** The most entries a customer keeps in each list. */
+export const CUSTOMER_LIMITS = { addresses: 10, telephones: 5, emails: 5 } as const;
+
+export const TELEPHONE_TICKET_MINUTES = 30;
+
+/** Digits only: spaces, dashes, brackets and dots a customer types are dropped. */
+export function telephoneDigits(text: string): string {
+  return text.replace(/[\s().-]/g, '').replace(/^\+/, '');
+}
+
+export function isTelephoneNumber(text: string): boolean {
+  return /^[0-9]{6,15}$/.test(telephoneDigits(text));
+}
+
+export function normaliseEmail(text: string): string {
+  return text.trim();
+}
+
+const CREDENTIAL_NAMES = ['xyz', 'lmn', 'pqr', 'lType', 'ijk'] as const;
+
+export type AddResult = { id: number } | { refused: 'limit' | 'duplicate' | 'taken' };
+
+export function customerRepository(db: Database) {
+  const byId = db.prepare('SELECT * FROM customers WHERE id = ?');
+  const byPrimaryEmail = db.prepare(
+    `SELECT c.* FROM customer_emails e JOIN customers c ON c.id = e.customer_id WHERE e.is_primary = 1 AND e.address = ?`,
+  );
+  const byDefaultTelephone = db.prepare(
+    `SELECT c.* FROM customer_telephones t JOIN customers c ON c.id = t.customer_id WHERE t.is_default = 1 AND t.number = ?`,
+  );
+  const insertCustomer = db.prepare(
+    `INSERT INTO customers (first_name, last_name, password_hash, subscribe_sms, subscribe_email, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const updateName = db.prepare('UPDATE customers SET first_name = ?, last_name = ?, updated_at = ? WHERE id = ?');
+  const updatePassword = db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?');
+
+  const addressList = db.prepare('SELECT * FROM customer_addresses WHERE customer_id = ? ORDER BY position, id');
+  const addressOne = db.prepare('SELECT * FROM customer_addresses WHERE customer_id = ? AND id = ?');
+  const addressCount = db.prepare('SELECT COUNT(*) AS n, COALESCE(MAX(position), 0) AS last FROM customer_addresses WHERE customer_id = ?');
+  const insertAddress = db.prepare(
+    `INSERT INTO customer_addresses (customer_id, position, line_1, line_2, city, county, postcode, country, created_at, updated_at)
+     VALUES (@customerId, @position, @line1, @line2, @city, @county, @postcode, @country, @now, @now)`,
+  );
+  const updateAddressRow = db.prepare(
+    `UPDATE customer_addresses SET line_1 = @line1, line_2 = @line2, city = @city, county = @county, postcode = @postcode,
+       country = @country, updated_at = @now WHERE customer_id = @customerId AND id = @id`,
+  );
+  const deleteAddressRow = db.prepare('DELETE FROM customer_addresses WHERE customer_id = ? AND id = ?');
+
+  const telephoneList = db.prepare('SELECT * FROM customer_telephones WHERE customer_id = ? ORDER BY is_default DESC, position, id');
+  const telephoneOne = db.prepare('SELECT * FROM customer_telephones WHERE customer_id = ? AND id = ?');
+  const telephoneCount = db.prepare('SELECT COUNT(*) AS n, COALESCE(MAX(position), 0) AS last FROM customer_telephones WHERE customer_id = ?');
+  const telephoneOfCustomer = db.prepare('SELECT id FROM customer_telephones WHERE customer_id = ? AND number = ?');
+  const telephoneSignsIn = db.prepare('SELECT customer_id FROM customer_telephones WHERE is_default = 1 AND number = ?');
+  const insertTelephone = db.prepare(
+    `INSERT INTO customer_telephones (customer_id, position, country_code, number, is_default, verified, verified_at, created_at)
+     VALUES (@customerId, @position, @countryCode, @number, @isDefault, @verified, @verifiedAt, @now)`,
+  );
+  const verifyTelephoneRow = db.prepare(
+    'UPDATE customer_telephones SET verified = 1, verified_at = ? WHERE customer_id = ? AND id = ? AND verified = 0',
+  );
+  const deleteTelephoneRow = db.prepare('DELETE FROM customer_telephones WHERE customer_id = ? AND id = ? AND is_default = 0');
+
+  const emailList = db.prepare('SELECT * FROM customer_emails WHERE customer_id = ? ORDER BY is_primary DESC, position, id');
+  const emailCount = db.prepare('SELECT COUNT(*) AS n, COALESCE(MAX(position), 0) AS last FROM customer_emails WHERE customer_id = ?');
+  const emailOfCustomer = db.prepare('SELECT id FROM customer_emails WHERE customer_id = ? AND address = ?');
+  const emailSignsIn = db.prepare('SELECT customer_id FROM customer_emails WHERE is_primary = 1 AND address = ?');
+  const insertEmail = db.prepare(
+    `INSERT INTO customer_emails (customer_id, position, address, is_primary, created_at)
+     VALUES (@customerId, @position, @address, @isPrimary, @now)`,
+  );
+  const deleteEmailRow = db.prepare('DELETE FROM customer_emails WHERE customer_id = ? AND id = ? AND is_primary = 0');
+
+  const insertSession = db.prepare(
+    `INSERT INTO customer_sessions (customer_id, store_id, login_type, crypted_id_hash, xyz_hash, lmn_hash, pqr_hash, ltype_hash,
+       ijk_hash, created_at, last_seen_at)
+     VALUES (@customerId, @storeId, @loginType, @crypted, @xyz, @lmn, @pqr, @lType, @ijk, @now, @now)`,
+  );
+  const sessionByXyz = db.prepare('SELECT * FROM customer_sessions WHERE xyz_hash = ?');
+  const sessionByCrypted = db.prepare('SELECT * FROM customer_sessions WHERE crypted_id_hash = ? AND revoked_at IS NULL');
+  const touchSession = db.prepare('UPDATE customer_sessions SET last_seen_at = ? WHERE id = ?');
+  const revokeOne = db.prepare(
+    'UPDATE customer_sessions SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL',
+  );
+  const revokeAll = db.prepare(
+    'UPDATE customer_sessions SET revoked_at = ?, revoked_reason = ? WHERE customer_id = ? AND revoked_at IS NULL AND id <> ?',
+  );
+
+  const insertTicket = db.prepare(
+    `INSERT INTO telephone_verification_tickets (customer_id, telephone_id, customer_token_hash, telephone_token_hash, created_at,
+       expires_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const ticketByCustomerToken = db.prepare('SELECT * FROM telephone_verification_tickets WHERE customer_token_hash = ?');
+  const useTicketRow = db.prepare('UPDATE telephone_verification_tickets SET used_at = ? WHERE id = ? AND used_at IS NULL');
+  const dropExpiredTickets = db.prepare('DELETE FROM telephone_verification_tickets WHERE expires_at < ?');
+
+  function nextPosition(counter: { get: (id: number) => unknown }, customerId: number): { n: number; position: number } {
+    const row = counter.get(customerId) as { n: number; last: number };
+    return { n: row.n, position: row.last + 1 };
+  }
+
+  const repo = {
+    byId: (id: number) => byId.get(id) as CustomerRow | undefined,
+
+    /** The account that signs in with this text: an e-mail (it has "@") or a telephone number. */
+    findForSignIn(login: string): { customer: CustomerRow; via: 'email' | 'telephone' } | undefined {
+      const text = login.trim();
+      if (text.includes('@')) {
+        const customer = byPrimaryEmail.get(normaliseEmail(text)) as CustomerRow | undefined;
+        return customer ? { customer, via: 'email' } : undefined;
+      }
+      const digits = telephoneDigits(text);
+      if (!/^[0-9]+$/.test(digits)) return undefined;
+      const customer = byDefaultTelephone.get(digits) as CustomerRow | undefined;
+      return customer ? { customer, via: 'telephone' } : undefined;
+    },
+
+    /** Whether an e-mail or telephone already signs some customer in (registration refuses those). */
+    emailTaken: (email: string) => emailSignsIn.get(normaliseEmail(email)) !== undefined,
+    telephoneTaken: (telephone: string) => telephoneSignsIn.get(telephoneDigits(telephone)) !== undefined,
+
+    /** Creates the customer with its primary e-mail, default telephone and, when given, a first address. */
+    create(input: NewCustomer, now: Date): { id: number } | { refused: 'email' | 'telephone' } {
+      return db.transaction((): { id: number } | { refused: 'email' | 'telephone' } => {
+        if (repo.emailTaken(input.email)) return { refused: 'email' };
+        if (repo.telephoneTaken(input.telephone)) return { refused: 'telephone' };
+        const at = now.toISOString();
+        const id = Number(
+          insertCustomer.run(
+            input.firstName,
+            input.lastName ?? '',
+            input.passwordHash,
+            input.subscribeSms ? 1 : 0,
+            input.subscribeEmail ? 1 : 0,
+            at,
+            at,
+          ).lastInsertRowid,
+        );
+        insertEmail.run({ customerId: id, position: 1, address: normaliseEmail(input.email), isPrimary: 1, now: at });
+        insertTelephone.run({
+          customerId: id,
+          position: 1,
+          countryCode: input.telephoneCountry,
+          number: telephoneDigits(input.telephone),
+          isDefault: 1,
+          verified: input.telephoneVerified ? 1 : 0,
+          verifiedAt: input.telephoneVerified ? at : null,
+          now: at,
+        });
+        if (input.address) insertAddress.run({ customerId: id, position: 1, ...input.address, now: at });
+        return { id };
+      })();
+    },
+
+    setName(customerId: number, firstName: string, lastName: string, now: Date): boolean {
+      return updateName.run(firstName, lastName, now.toISOString(), customerId).changes === 1;
+    },
+
+    setPasswordHash(customerId: number, passwordHash: string, now: Date): boolean {
+      return updatePassword.run(passwordHash, now.toISOString(), customerId).changes === 1;
+    },
+
+    addresses: (customerId: number) => addressList.all(customerId) as AddressRow[],
+    /** One address, only when it belongs to this customer. */
+    address: (customerId: number, addressId: number) => addressOne.get(customerId, addressId) as AddressRow | undefined,
+    addAddress(customerId: number, input: AddressInput, now: Date): AddResult {
+      return db.transaction((): AddResult => {
+        const { n, position } = nextPosition(addressCount, customerId);
+        if (n >= CUSTOMER_LIMITS.addresses) return { refused: 'limit' };
+        const info = insertAddress.run({ customerId, position, ...input, now: now.toISOString() });
+        return { id: Number(info.lastInsertRowid) };
+      })();
+    },
+    updateAddress(customerId: number, addressId: number, input: AddressInput, now: Date): boolean {
+      return updateAddressRow.run({ customerId, id: addressId, ...input, now: now.toISOString() }).changes === 1;
+    },
+    deleteAddress: (customerId: number, addressId: number) => deleteAddressRow.run(customerId, addressId).changes === 1,
+
+    /** The default (sign-in) telephone first. */
+    telephones: (customerId: number) => telephoneList.all(customerId) as TelephoneRow[],
+    telephone: (customerId: number, telephoneId: number) => telephoneOne.get(customerId, telephoneId) as TelephoneRow | undefined,
+    defaultTelephone(customerId: number): TelephoneRow | undefined {
+      return repo.telephones(customerId).find((t) => t.is_default === 1);
+    },
+    addTelephone(customerId: number, countryCode: TelephoneCountry, number: string, now: Date): AddResult {
+      const digits = telephoneDigits(number);
+      return db.transaction((): AddResult => {
+        const { n, position } = nextPosition(telephoneCount, customerId);
+        if (telephoneOfCustomer.get(customerId, digits)) return { refused: 'duplicate' };
+        if (n >= CUSTOMER_LIMITS.telephones) return { refused: 'limit' };
+        // A first telephone becomes the sign-in one, which no two customers share.
+        if (n === 0 && telephoneSignsIn.get(digits)) return { refused: 'taken' };
+        const info = insertTelephone.run({
+          customerId,
+          position,
+          countryCode,
+          number: digits,
+          isDefault: n === 0 ? 1 : 0,
+          verified: 0,
+          verifiedAt: null,
+          now: now.toISOString(),
+        });
+        return { id: Number(info.lastInsertRowid) };
+      })();
+    },
+    markTelephoneVerified(customerId: number, telephoneId: number, now: Date): boolean {
+      return verifyTelephoneRow.run(now.toISOString(), customerId, telephoneId).changes === 1;
+    },
+    /** The default telephone signs in and is never deleted. */
+    deleteTelephone: (customerId: number, telephoneId: number) => deleteTelephoneRow.run(customerId, telephoneId).changes === 1,
+
+    /** The primary (sign-in) e-mail first. */
+    emails: (customerId: number) => emailList.all(customerId) as EmailRow[],
+    primaryEmail(customerId: number): EmailRow | undefined {
+      return repo.emails(customerId).find((e) => e.is_primary === 1);
+    },
+    addEmail(customerId: number, address: string, now: Date): AddResult {
+      const text = normaliseEmail(address);
+      return db.transaction((): AddResult => {
+        const { n, position } = nextPosition(emailCount, customerId);
+        if (emailOfCustomer.get(customerId, text)) return { refused: 'duplicate' };
+        if (n >= CUSTOMER_LIMITS.emails) return { refused: 'limit' };
+        if (n === 0 && emailSignsIn.get(text)) return { refused: 'taken' };
+        const info = insertEmail.run({ customerId, position, address: text, isPrimary: n === 0 ? 1 : 0, now: now.toISOString() });
+        return { id: Number(info.lastInsertRowid) };
+      })();
+    },
+    /** The primary e-mail signs in and is never deleted. */
+    deleteEmail: (customerId: number, emailId: number) => deleteEmailRow.run(customerId, emailId).changes === 1,
+
+    /** A new sign-in: fresh random coded id and credentials, of which only hashes are stored. */
+    createSession(customerId: number, storeId: number | null, loginType: string, now: Date): IssuedSession {
+      const issued = {
+        userCryptedId: newToken(),
+        xyz: newToken(),
+        lmn: newToken(),
+        pqr: newToken(),
+        lType: newToken(),
+        ijk: newToken(),
+      };
+      const info = insertSession.run({
+        customerId,
+        storeId,
+        loginType,
+        crypted: tokenHash(issued.userCryptedId),
+        xyz: tokenHash(issued.xyz),
+        lmn: tokenHash(issued.lmn),
+        pqr: tokenHash(issued.pqr),
+        lType: tokenHash(issued.lType),
+        ijk: tokenHash(issued.ijk),
+        now: now.toISOString(),
+      });
+      return { sessionId: Number(info.lastInsertRowid), ...issued };
+    },
+
+    /** The live session whose five credentials all match; nothing is revoked here. */
+    sessionByCredentials(credentials: Partial<Record<keyof SessionCredentials, unknown>>): SessionRow | undefined {
+      const found = matchCredentials(credentials);
+      return found && found.all && found.row.revoked_at === null ? found.row : undefined;
+    },
+
+    /**
+     * The session check: all five credentials must match a live session. Credentials that name a session
+     * (its first one matches) but fail otherwise revoke it, so a copied coded id stops working too.
+     */
+    checkSession(credentials: Partial<Record<keyof SessionCredentials, unknown>>, now: Date): SessionCheck {
+      const found = matchCredentials(credentials);
+      if (!found) return { ok: false, revoked: null };
+      if (found.row.revoked_at !== null) return { ok: false, revoked: null };
+      if (!found.all) {
+        revokeOne.run(now.toISOString(), 'refused check', found.row.id);
+        return { ok: false, revoked: found.row.id };
+      }
+      touchSession.run(now.toISOString(), found.row.id);
+      return { ok: true, session: found.row };
+    },
+
+    /** The live session a coded id belongs to. */
+    sessionByCryptedId(userCryptedId: unknown): SessionRow | undefined {
+      if (!isToken(userCryptedId)) return undefined;
+      return sessionByCrypted.get(tokenHash(userCryptedId)) as SessionRow | undefined;
+    },
+
+    revokeSession(sessionId: number, reason: string, now: Date): boolean {
+      return revokeOne.run(now.toISOString(), reason, sessionId).changes === 1;
+    },
+
+    /** Ends every other session of the customer (after a password change, for one). */
+    revokeOtherSessions(customerId: number, keepSessionId: number, reason: string, now: Date): number {
+      return revokeAll.run(now.toISOString(), reason, customerId, keepSessionId).changes;
+    },
+
+    /** Two opaque tokens that name the customer and the telephone to verify, valid for a while. */
+    issueTelephoneTicket(customerId: number, telephoneId: number, now: Date): { customerToken: string; telephoneToken: string } {
+      const customerToken = newToken();
+      const telephoneToken = newToken();
+      const expires = new Date(now.getTime() + TELEPHONE_TICKET_MINUTES * 60_000);
+      db.transaction(() => {
+        dropExpiredTickets.run(now.toISOString());
+        insertTicket.run(customerId, telephoneId, tokenHash(customerToken), tokenHash(telephoneToken), now.toISOString(), expires.toISOString());
+      })();
+      return { customerToken, telephoneToken };
+    },
+
+    /** The unexpired, unused ticket both tokens belong to. */
+    telephoneTicket(customerToken: unknown, telephoneToken: unknown, now: Date): { ticketId: number; customerId: number; telephoneId: number } | undefined {
+      if (!isToken(customerToken) || !isToken(telephoneToken)) return undefined;
+      const row = ticketByCustomerToken.get(tokenHash(customerToken)) as
+        | { id: number; customer_id: number; telephone_id: number; telephone_token_hash: string; expires_at: string; used_at: string | null }
+        | undefined;
+      if (!row || row.used_at !== null || row.expires_at <= now.toISOString()) return undefined;
+      if (!sameHash(row.telephone_token_hash, tokenHash(telephoneToken))) return undefined;
+      return { ticketId: row.id, customerId: row.customer_id, telephoneId: row.telephone_id };
+    },
+
+    useTelephoneTicket: (ticketId: number, now: Date) => useTicketRow.run(now.toISOString(), ticketId).changes === 1,
+  };
+
+  function matchCredentials(credentials: Partial<Record<keyof SessionCredentials, unknown>>): { row: SessionRow; all: boolean } | undefined {
+    if (!isToken(credentials.xyz)) return undefined;
+    const row = sessionByXyz.get(tokenHash(credentials.xyz)) as (SessionRow & Record<string, unknown>) | undefined;
+    if (!row) return undefined;
+    const all = CREDENTIAL_NAMES.every((name) => {
+      const value = credentials[name];
+      const stored = row[`${name.toLowerCase()}_hash`];
+      return isToken(value) && typeof stored === 'string' && sameHash(stored, tokenHash(value));
+    });
+    return { row: stripHashes(row), all };
+  }
+
+  return repo;
+}
+
+function stripHashes(row: SessionRow & Record<string, unknown>): SessionRow {
+  return {
+    id: row.id,
+    customer_id: row.customer_id,
+    store_id: row.store_id,
+    login_type: row.login_type,
+    created_at: row.created_at,
+    last_seen_at: row.last_seen_at,
+    revoked_at: row.revoked_at,
+    revoked_reason: row.revoked_reason,
+  };
+}
+
+export type CustomerRepository = ReturnType<typeof customerRepository>;

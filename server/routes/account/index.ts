@@ -1,0 +1,15 @@
+/** Routes of the customer account: sign-in, the details record, the session check and logout. */
+import type { FastifyInstance } from 'fastify';
+import { sessionRoutes } from './session.js';
+import { signInRoutes, type SignInLimit } from './sign-in.js';
+
+export type { SignInLimit } from './sign-in.js';
+
+/** Generous, so that tests signing in often are never held back; the demo server sets a stricter one. */
+export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = { max: 200, timeWindowMs: 60_000 };
+
+export async function accountRoutes(app: FastifyInstance, options: { signInLimit?: SignInLimit }): Promise<void> {
+  // The rate-limit plugin is registered once for the whole server (plugins/rate-limits.ts); routes set their own limits.
+  await app.register(signInRoutes, { limit: options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT });
+  await app.register(sessionRoutes);
+}

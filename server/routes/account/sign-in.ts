@@ -1,0 +1,102 @@
+/** POST /user/signin/submit: sign-in by e-mail or telephone and password, issuing a new session. */
+import type { FastifyInstance } from 'fastify';
+import { isTelephoneNumber } from '../../db/repositories/customer-repository.js';
+import { escapeHtml } from '../../fragments/html.js';
+import { verifyPassword } from '../../secrets.js';
+import { addressOptions } from './customer-records.js';
+
+export interface SignInLimit {
+  /** Sign-in attempts allowed per client address within the window. */
+  max: number;
+  timeWindowMs: number;
+}
+
+interface SignInBody {
+  pos_customers_Email?: string;
+  pos_customers_Password?: string;
+  email?: string;
+}
+
+export const SIGN_IN_TEXTS = {
+  loginRequired: 'Please enter your email or telephone',
+  loginMalformed: 'Please enter a valid email or telephone number',
+  passwordRequired: 'Please enter your password',
+  passwordShort: 'Minimum 6 characters',
+  unknownAccount: 'No account was found with this email or telephone',
+  wrongPassword: 'The password is incorrect',
+  wrongPasswordField: 'Incorrect password',
+  verifyTelephone: 'Please verify your telephone number to sign in',
+} as const;
+
+const EMAIL_FORM = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
+
+const text = (max: number) => ({ type: 'string', maxLength: max });
+
+export async function signInRoutes(app: FastifyInstance, options: { limit: SignInLimit }): Promise<void> {
+  app.post<{ Body: SignInBody | null }>(
+    '/user/signin/submit',
+    {
+      config: { rateLimit: { max: options.limit.max, timeWindow: options.limit.timeWindowMs } },
+      schema: {
+        body: {
+          type: ['object', 'null'],
+          properties: { pos_customers_Email: text(254), pos_customers_Password: text(200), email: text(254) },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body ?? {};
+      const login = (body.pos_customers_Email ?? '').trim();
+      const password = body.pos_customers_Password ?? '';
+      const errors = {
+        Email: login === '' ? SIGN_IN_TEXTS.loginRequired : !EMAIL_FORM.test(login) && !isTelephoneNumber(login) ? SIGN_IN_TEXTS.loginMalformed : '',
+        Password: password === '' ? SIGN_IN_TEXTS.passwordRequired : password.length < 6 ? SIGN_IN_TEXTS.passwordShort : '',
+      };
+      if (errors.Email !== '' || errors.Password !== '') return { Success: 'No', errors: escapedTexts(errors) };
+      // The hidden field stays empty for a person; a filled one is a form-filling robot.
+      if ((body.email ?? '') !== '') return { Success: 'No', errors: { Email: '', Password: '' } };
+
+      const repo = app.repos.customers;
+      const found = repo.findForSignIn(login);
+      // Checked even without an account, so a miss takes as long as a wrong password.
+      const passwordMatches = await verifyPassword(password, found?.customer.password_hash);
+      if (!found) return { Success: 'mailError', Email: escapeHtml(SIGN_IN_TEXTS.unknownAccount) };
+      if (!passwordMatches) {
+        return {
+          Success: 'passError',
+          Email: escapeHtml(SIGN_IN_TEXTS.wrongPassword),
+          Password: escapeHtml(SIGN_IN_TEXTS.wrongPasswordField),
+        };
+      }
+      const customerId = found.customer.id;
+      const telephone = repo.defaultTelephone(customerId);
+      if (telephone && telephone.verified !== 1) {
+        const ticket = repo.issueTelephoneTicket(customerId, telephone.id, app.now());
+        return {
+          Success: 'to_confirm_tel',
+          Email: escapeHtml(SIGN_IN_TEXTS.verifyTelephone),
+          pos_customers_Id: ticket.customerToken,
+          telephone_to_be_verified: ticket.telephoneToken,
+        };
+      }
+      const loginType = found.via === 'email' ? 'Email' : 'Telephone';
+      const session = repo.createSession(customerId, request.store.id, loginType, app.now());
+      return {
+        Success: 'Yes',
+        loginType,
+        userId: customerId,
+        userCryptedId: session.userCryptedId,
+        xyz: session.xyz,
+        lmn: session.lmn,
+        pqr: session.pqr,
+        lType: session.lType,
+        ijk: session.ijk,
+        user_addresses_list: addressOptions(repo.addresses(customerId)),
+      };
+    },
+  );
+}
+
+function escapedTexts(texts: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(texts).map(([key, value]) => [key, escapeHtml(value)]));
+}
