@@ -1,21 +1,7 @@
 /** The start-up popup from the server and the message bar's own 2000 ms hide. */
 import { test, expect } from './fixtures/app-test.ts';
 import { SideMenu } from './pages/side-menu.ts';
-import type { Page } from '@playwright/test';
-
-/** The role Chromium gives the element in its accessibility tree, or undefined when the element is left out of it. */
-async function treeRole(page: Page, selector: string): Promise<string | undefined> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
-    const own = nodes[0];
-    return own && !own.ignored ? String(own.role?.value) : undefined;
-  } finally {
-    await cdp.detach();
-  }
-}
+import { treeRole } from './fixtures/ax-tree.ts';
 
 test.describe('start-up popup', () => {
   test('a popup from the server is placed in modal-div, opened, and stays open when start-up ends', async ({ page, openApp, shell, api }) => {
