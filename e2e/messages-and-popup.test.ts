@@ -81,7 +81,7 @@ test.describe('message bar', () => {
     await expect(bar).toBeEmpty();
     await expect(bar).toBeHidden();
     expect(await treeRole(page, '#cartMessage')).toBe('status');
-    expect(await bar.evaluate((element) => element.hidden || getComputedStyle(element).display === 'none')).toBe(false);
+    expect(await bar.evaluate((element) => element.hasAttribute('hidden') || getComputedStyle(element).display === 'none')).toBe(false);
   });
 
   test('its close control hides it at once', async ({ shell }) => {
