@@ -322,3 +322,35 @@ test.describe('text over pictures keeps its contrast', () => {
     }
   });
 });
+
+test.describe('keyboard focus is never hidden under the fixed header or footer bar', () => {
+  const PAGES: [string, (screen: Screen) => Promise<void>][] = [
+    ['faq page', (screen) => sideMenuEntry(screen, 'FAQ')],
+    ['menu page', async (screen) => {
+      await screen.openApp();
+      await openMenuAt(screen.page, screen.shell, 'Mains', 'From the Grill');
+    }],
+  ];
+  for (const [name, open] of PAGES) {
+    test(name, async ({ page, shell, api, openApp }) => {
+      await open({ page, shell, api, openApp });
+      await page.locator('#pages').evaluate(() => window.scrollTo(0, 0));
+      const hidden: string[] = [];
+      for (let i = 0; i < 40; i++) {
+        await page.keyboard.press('Tab');
+        const seen = await page.evaluate(() => {
+          const active = document.activeElement;
+          if (!(active instanceof HTMLElement) || !document.getElementById('pages')?.contains(active)) return undefined;
+          const box = active.getBoundingClientRect();
+          const top = document.getElementById('header')?.getBoundingClientRect().bottom ?? 0;
+          const bottom = document.getElementById('footFixed')?.getBoundingClientRect().top ?? window.innerHeight;
+          // Entirely behind a bar counts as hidden; partly covered is allowed at this level.
+          return { what: active.outerHTML.slice(0, 60), hidden: box.bottom <= top || box.top >= bottom };
+        });
+        if (seen?.hidden) hidden.push(seen.what);
+      }
+      expect(hidden).toEqual([]);
+    });
+  }
+});
+
