@@ -240,6 +240,19 @@ const SCREENS: { name: string; open: (screen: Screen) => Promise<void>; include?
     },
   },
   {
+    name: 'review dialog showing field errors',
+    open: async (screen) => {
+      await sideMenuEntry(screen, 'About us');
+      await screen.page.locator('section#about').getByRole('button', { name: 'Leave a review' }).click();
+      const dialog = screen.page.getByRole('dialog', { name: 'Leave us a review' });
+      await dialog.getByLabel('Email').fill('not an address');
+      await dialog.getByLabel('Full Name').fill('A');
+      await dialog.getByLabel('Full Name').fill('');
+      await dialog.getByLabel('Telephone').focus();
+      await expect(dialog.getByText('Email address is invalid')).toBeVisible();
+    },
+  },
+  {
     name: 'gallery dialog',
     open: async (screen) => {
       await sideMenuEntry(screen, 'Gallery');
@@ -350,6 +363,42 @@ test.describe('keyboard focus is never hidden under the fixed header or footer b
         if (seen?.hidden) hidden.push(seen.what);
       }
       expect(hidden).toEqual([]);
+    });
+  }
+});
+
+test.describe('a lit star stands out from its background at 3:1, by its fill or its outline', () => {
+  const STARS: [string, string, (screen: Screen) => Promise<void>][] = [
+    ['the about page\'s rating and the review entries', '#about .rating-star.lit, #about .review-star.lit', (screen) => sideMenuEntry(screen, 'About us')],
+    ['the review dialog\'s star rows', '#myReview .rating-input-star.lit', async (screen) => {
+      await sideMenuEntry(screen, 'About us');
+      await screen.page.locator('section#about').getByRole('button', { name: 'Leave a review' }).click();
+    }],
+  ];
+  for (const [name, selector, open] of STARS) {
+    test(name, async ({ page, shell, api, openApp }) => {
+      await open({ page, shell, api, openApp });
+      await expect(page.locator(selector).first()).toBeVisible();
+      const ratios = await page.locator(selector).evaluateAll((stars) => {
+        const rgb = (colour: string): number[] => (colour.match(/[\d.]+/g) ?? []).map(Number);
+        const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
+          const channel = (c: number): number => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+          return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+        };
+        const ratio = (a: number[], b: number[]): number => {
+          const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+          return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+        };
+        return stars.map((star) => {
+          let behind: Element | null = star;
+          while (behind && (getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)' || behind === star)) behind = behind.parentElement;
+          const background = rgb(behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)');
+          const style = getComputedStyle(star);
+          const outline = parseFloat(style.webkitTextStrokeWidth) > 0 ? ratio(rgb(style.webkitTextStrokeColor), background) : 0;
+          return Math.max(ratio(rgb(style.color), background), outline);
+        });
+      });
+      expect(Math.min(...ratios)).toBeGreaterThanOrEqual(3);
     });
   }
 });
