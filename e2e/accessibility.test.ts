@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
-import { contrastOverPicture } from './fixtures/contrast.ts';
+import { contrastOverPicture, edgeContrasts } from './fixtures/contrast.ts';
 import type { AppShell } from './pages/app-shell.ts';
 import type { TestApi } from './fixtures/test-api.ts';
 import { SideMenu } from './pages/side-menu.ts';
@@ -379,25 +379,25 @@ test.describe('a lit star stands out from its background at 3:1, by its fill or 
     test(name, async ({ page, shell, api, openApp }) => {
       await open({ page, shell, api, openApp });
       await expect(page.locator(selector).first()).toBeVisible();
-      const ratios = await page.locator(selector).evaluateAll((stars) => {
-        const rgb = (colour: string): number[] => (colour.match(/[\d.]+/g) ?? []).map(Number);
-        const luminance = ([r = 0, g = 0, b = 0]: number[]): number => {
-          const channel = (c: number): number => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-          return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-        };
-        const ratio = (a: number[], b: number[]): number => {
-          const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-          return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
-        };
-        return stars.map((star) => {
-          let behind: Element | null = star;
-          while (behind && (getComputedStyle(behind).backgroundColor === 'rgba(0, 0, 0, 0)' || behind === star)) behind = behind.parentElement;
-          const background = rgb(behind ? getComputedStyle(behind).backgroundColor : 'rgb(255, 255, 255)');
-          const style = getComputedStyle(star);
-          const outline = parseFloat(style.webkitTextStrokeWidth) > 0 ? ratio(rgb(style.webkitTextStrokeColor), background) : 0;
-          return Math.max(ratio(rgb(style.color), background), outline);
-        });
-      });
+      const ratios = await edgeContrasts(page.locator(selector), 'symbol');
+      expect(Math.min(...ratios)).toBeGreaterThanOrEqual(3);
+    });
+  }
+});
+
+test.describe('form fields show their edges at 3:1', () => {
+  const FORMS: [string, string, (screen: Screen) => Promise<void>][] = [
+    ['the review form', '#myReview .form-control', async (screen) => {
+      await sideMenuEntry(screen, 'About us');
+      await screen.page.locator('section#about').getByRole('button', { name: 'Leave a review' }).click();
+    }],
+  ];
+  for (const [name, selector, open] of FORMS) {
+    test(name, async ({ page, shell, api, openApp }) => {
+      await open({ page, shell, api, openApp });
+      await expect(page.locator(selector).first()).toBeVisible();
+      const ratios = await edgeContrasts(page.locator(`${selector}:visible`), 'border');
+      expect(ratios.length).toBeGreaterThan(0);
       expect(Math.min(...ratios)).toBeGreaterThanOrEqual(3);
     });
   }
