@@ -280,9 +280,9 @@ test.describe('accessibility, WCAG 2.2 A and AA', () => {
   for (const screen of SCREENS) {
     test(screen.name, async ({ page, shell, api, openApp }, testInfo) => {
       await screen.open({ page, shell, api, openApp });
-      // The screen as checked, at phone size, to look at beside the result.
-      await page.screenshot({ path: testInfo.outputPath('screen.png'), caret: 'hide' });
       await expectAccessible(page, screen.include);
+      // The screen as checked, at phone size, to look at beside the result (a failure takes its own).
+      await page.screenshot({ path: testInfo.outputPath('screen.png'), caret: 'hide' });
     });
   }
 });
