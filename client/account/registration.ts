@@ -37,7 +37,7 @@ export const REGISTER_RULES: Record<string, FieldRules> = {
 };
 
 function choice(name: string, legend: string, idPrefix: string): string {
-  return `<fieldset class="form-group promo-choice">
+  return `<fieldset class="form-group promo-choice" role="radiogroup">
       <legend>${legend}</legend>
       <span class="promo-options">
         <label for="${idPrefix}_yes"><input type="radio" id="${idPrefix}_yes" name="${name}" value="1" /> Yes</label>
