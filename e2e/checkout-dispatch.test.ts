@@ -96,7 +96,7 @@ test.describe('the checkout page option groups', () => {
     await expect(shell.fullPageLoader).toBeHidden();
     await expect(checkout.collection).not.toBeChecked();
     await expect(checkout.delivery).not.toBeChecked();
-    await expect(page.locator('#submitcart .option-label.active, #submitcart .option-input.active')).toHaveCount(0);
+    await expect(page.locator('#submitcart .dispatch-block .active')).toHaveCount(0);
     await checkout.fill({ name: 'Ada Lane', telephone: '07700900123', house: '12', street: 'Cooper Hill', city: 'Velmora', postcode: INSIDE });
     await api.clearRequests();
     await shell.footerButton.click();

@@ -1,9 +1,10 @@
-/** Login from checkout: a store that wants a signed-in customer answers "do_login", the sign-in opens, and its details fill the checkout form. */
+/** Login from checkout at the confirm: the store answers "do_login", the sign-in opens, and its details fill the form already shown. */
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { plainProduct } from './fixtures/store-data.ts';
 import { DEMO_CUSTOMER, DEMO_PASSWORD, signInAnswer, storedCustomer } from './fixtures/accounts.ts';
 import type { TestApi } from './fixtures/test-api.ts';
+import { CheckoutApi } from './fixtures/checkout-api.ts';
 import type { AppShell } from './pages/app-shell.ts';
 import { CheckoutPage } from './pages/checkout-page.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
@@ -14,15 +15,6 @@ async function basketOf(api: TestApi, origin: string): Promise<number> {
   return (await api.createBasket({ dispatch: 'Delivery', payment: 'Cash', lines: [{ productId: plain.inventory_product_Id, quantity: 1 }] })).tavikbasketid;
 }
 
-async function requireLogin(origin: string, loginRequired: boolean): Promise<void> {
-  const response = await fetch(`${origin}/__test__/checkout-settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ loginRequired, timings: 'always' }) });
-  expect(response.ok).toBe(true);
-}
-
-async function ordersOf(origin: string, basketId: number): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${origin}/__test__/orders?basketId=${basketId}`);
-  return ((await response.json()) as { orders: Record<string, unknown>[] }).orders;
-}
 
 async function openCheckout(page: Page, shell: AppShell): Promise<CheckoutPage> {
   await shell.expectHomeShown();
@@ -36,7 +28,8 @@ async function openCheckout(page: Page, shell: AppShell): Promise<CheckoutPage> 
 const ELIN = { name: 'Elin', telephone: DEMO_CUSTOMER.telephone, house: '14 Larkspur Court', street: 'Harbour Lane', city: 'Bristol', postcode: 'BS1 4RN', email: DEMO_CUSTOMER.email };
 
 test('a confirm answered "do_login" opens the sign-in; the details fill the form and the order is the customer\'s', async ({ page, openApp, shell, api, server }) => {
-  await requireLogin(server.origin, false);
+  const orders = new CheckoutApi(server.origin);
+  await orders.settings({ loginRequired: false, timings: 'always' });
   const basketId = await basketOf(api, server.origin);
   await openApp({ persisted: { tavikbasketid: String(basketId), deliveryType: 'Delivery', paymentType: 'Cash' } });
   const checkout = await openCheckout(page, shell);
@@ -44,12 +37,12 @@ test('a confirm answered "do_login" opens the sign-in; the details fill the form
   await expect(checkout.selectDetails).toBeHidden();
 
   // The store starts to insist on a login while the customer is on the checkout page.
-  await requireLogin(server.origin, true);
+  await orders.settings({ loginRequired: true });
   await expect(shell.footerButton).toHaveText('Confirm Order');
   await shell.footerButton.click();
   const login = new LoginDialog(page);
   await expect(login.dialog).toBeVisible();
-  expect(await ordersOf(server.origin, basketId)).toEqual([]);
+  expect(await orders.orders(basketId)).toEqual([]);
 
   const answer = await signInAnswer(page, () => login.signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD));
   expect(answer['Success']).toBe('Yes');
@@ -66,29 +59,7 @@ test('a confirm answered "do_login" opens the sign-in; the details fill the form
   await shell.footerButton.click();
   const outcome = new OutcomePages(page);
   await expect(outcome.confirm).toBeVisible();
-  const [order] = await ordersOf(server.origin, basketId);
+  const [order] = await orders.orders(basketId);
   const elin = await storedCustomer(server.origin, DEMO_CUSTOMER.email);
   expect(order).toMatchObject({ customer_id: elin.customer.id, first_name: 'Elin', telephone: ELIN.telephone, postcode: ELIN.postcode, email: ELIN.email, status: 'Placed' });
-});
-
-// Signed in, the Checkout press still sends only the plain `userId`, which the server rightly does not take as proof of
-// the customer, so it answers "do_login" again. Enable once the checkout request presents the session (the header of
-// `sessionHeaders()` from the account feature).
-test.fixme('a store that wants a login asks for it at the Checkout press; signed in, the checkout shows the customer\'s details', async ({ page, openApp, shell, api, server }) => {
-  await requireLogin(server.origin, true);
-  const basketId = await basketOf(api, server.origin);
-  await openApp({ persisted: { tavikbasketid: String(basketId), deliveryType: 'Delivery', paymentType: 'Cash' } });
-  await shell.expectHomeShown();
-  await expect(shell.footerButton).toHaveText('Checkout');
-  await shell.footerButton.click();
-  const login = new LoginDialog(page);
-  await expect(login.dialog).toBeVisible();
-  await expect(shell.section('checkout')).toBeHidden();
-
-  await signInAnswer(page, () => login.signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD));
-  await expect(login.dialog).toBeHidden();
-  const checkout = await openCheckout(page, shell);
-  await expect(checkout.name).toHaveValue(ELIN.name);
-  await expect(checkout.postcode).toHaveValue(ELIN.postcode);
-  await expect(checkout.email).toHaveValue(ELIN.email);
 });

@@ -3,6 +3,8 @@ import { ensureDialog } from '../app/dialog-shell';
 import { field, type Answer } from '../app/server/answer';
 import { empty } from '../app/storage/emptiness';
 import { clearServerError, showServerError } from './form-errors';
+import { SESSION_HEADER, sessionHeaderValue } from './logout';
+import { getLoginStatus } from '../app/storage/getters';
 
 export interface AccountDialog {
   id: string;
@@ -85,3 +87,8 @@ export function codeField(id: string, name: string): string {
 
 /** The field never shown and always sent empty: robots that fill every field give themselves away. */
 export const HONEYPOT = '<div class="out-of-sight" hidden><input type="text" name="email" value="" tabindex="-1" autocomplete="off" aria-hidden="true" /></div>';
+
+/** A signed-in customer's request presents the session too; signed out, it presents none rather than an empty one. */
+export function sessionHeaders(): Record<string, string> {
+  return String(getLoginStatus()) === '1' ? { [SESSION_HEADER]: sessionHeaderValue() } : {};
+}

@@ -15,7 +15,6 @@ export { doLogin, onTelephoneVerification } from './sign-in';
 export { fillUserDetails, placeAddressChoices } from './details-fill';
 export { resetForm, resetFormExceptHidden } from './form-reset';
 export { checkLogin } from './session-check';
-export { sessionHeaders } from './logout';
 export { doVerify, requestTelephoneVerification } from './telephone-verify';
 
 export function bindAccount(): void {

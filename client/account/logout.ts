@@ -12,8 +12,7 @@ export function sessionHeaderValue(): string {
   return CREDENTIAL_FIELDS.map((key) => credentials[key] ?? '').join('.');
 }
 
-/** The header that presents the session, for any call that must show whose it is. */
-export function sessionHeaders(): Record<string, string> {
+function sessionHeaders(): Record<string, string> {
   return { [SESSION_HEADER]: sessionHeaderValue() };
 }
 

@@ -143,6 +143,7 @@ describe('password change', () => {
 
   test('the form\'s fields, then the coded id; "Yes" empties every input, so a second change sends the customer id empty', () => {
     setPersist('userCryptedId', 'coded-1');
+    setPersist('loginStatus', '1');
     customerApp.userData.value = { Customer_Id: 7 };
     openPasswordChange();
     expect(input('changePasswordForm', 'pos_customers_Id').value).toBe('7');

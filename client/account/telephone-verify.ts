@@ -7,9 +7,8 @@ import { hideLoader, showLoader } from '../app/loaders';
 import { formRequest } from '../app/server/form-request';
 import { field, type Answer } from '../app/server/answer';
 import { formValidator } from '../platform/form-validator';
-import { answerText, buildAccountDialog, codeField, formById, inputNamed, isHeldBack } from './account-form';
+import { answerText, buildAccountDialog, codeField, formById, inputNamed, isHeldBack, sessionHeaders } from './account-form';
 import { resetFormExceptHidden } from './form-reset';
-import { sessionHeaders } from './logout';
 import { REGISTER_DIALOG_ID } from './registration';
 
 export const VERIFY_DIALOG_ID = 'verifytelephoneOtp';

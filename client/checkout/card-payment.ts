@@ -92,7 +92,8 @@ export function checkPaymentUpdate(basketId: string | number): void {
       switch (field(answer, 'status')) {
         case 'No':
         case 'unpaid':
-          if (inAppBrowserIsOpen) setTimeout(() => checkPaymentUpdate(basketId), POLL_MS);
+          // Asked again when the timer fires too: a window closed meanwhile has had its exit report.
+          if (inAppBrowserIsOpen) setTimeout(() => inAppBrowserIsOpen && checkPaymentUpdate(basketId), POLL_MS);
           return;
         case 'paid':
           showConfirm(basketId);

@@ -12,7 +12,7 @@ import { pathSegment } from '../app/server/form-encoding';
 import { getPersist, setPersist } from '../app/storage/local-store';
 import { getLoginStatus, getUserId } from '../app/storage/getters';
 import { applyBasketAnswer } from '../basket/basket-sync';
-import { askForLogin } from './login-link';
+import { askForLogin, sessionHeaders } from './login-link';
 import { holderBasketId } from './dispatch-choice';
 import { validateDispatch, validatePayment } from './dispatch-controls';
 
@@ -51,6 +51,7 @@ export function startCheckout(): void {
     method: 'POST',
     path: `/store/cart/checkout/${pathSegment(holderBasketId())}`,
     fields: { loginStatus: getLoginStatus(), userId: getUserId() },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       fullPageLoader('hide');
       if (!isRecord(answer)) return;
