@@ -56,6 +56,14 @@ describe('recovery by telephone code', () => {
     expect((await signIn(DEMO_CUSTOMER.email, NEW_PASSWORD)).Success).toBe('Yes');
   });
 
+  test('the test-mode log masks the reset token and the passwords', async () => {
+    const first = await recover(DEMO_CUSTOMER.telephone);
+    const { skip_pass: token } = await sendCode(first.pos_customers_Id, lastCode(DEMO_CUSTOMER.telephone));
+    await reset(token);
+    const logged = (await app.inject({ method: 'GET', url: '/__test__/requests?path=/jsonapi/user/passwordresetsubmit' })).json();
+    expect(logged.requests[0].body).toEqual({ pos_customers_reset_Password: '[redacted]', pos_customers_reset_Password_Confirm: '[redacted]', skip_pass: '[redacted]' });
+  });
+
   test('the reset token lasts minutes, not longer', async () => {
     const first = await recover(DEMO_CUSTOMER.telephone);
     const { skip_pass: token } = await sendCode(first.pos_customers_Id, lastCode(DEMO_CUSTOMER.telephone));
