@@ -96,6 +96,12 @@ describe('recovery by telephone code', () => {
     expect(await sendCode(row.handle, lastCode('07700900333'))).toEqual({ Success: 'dataError' });
   });
 
+  test('no code to a telephone nobody has verified; the e-mail link still works for that account', async () => {
+    expect(await recover('07700900333')).toEqual({ Success: 'mailError', Email: RECOVERY_TEXTS.unverifiedTelephone });
+    expect(app.codeOutbox.last('07700900333')).toBeUndefined();
+    expect(await recover('tomas.reed@velmora.example')).toEqual({ Success: 'Yes', type: 'email' });
+  });
+
   test(`at most ${RECOVERY_CODES_PER_HOUR} codes an hour`, async () => {
     for (let i = 0; i < RECOVERY_CODES_PER_HOUR; i++) expect((await recover(DEMO_CUSTOMER.telephone)).Success).toBe('Yes');
     expect(await recover(DEMO_CUSTOMER.telephone)).toEqual({ Success: 'mailError', Email: RECOVERY_TEXTS.tooMany });
