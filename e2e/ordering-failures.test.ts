@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { componentNamed, productNamed, type Fault, type TestApi } from './fixtures/test-api.ts';
 import { menuProducts } from './fixtures/store-data.ts';
+import { fetchFromServer } from './fixtures/route-fetch.ts';
 import { BasketDialog } from './pages/basket-dialog.ts';
 import { ProductDialog, addButton, openMenuAt } from './pages/product-dialog.ts';
 
@@ -278,7 +279,7 @@ test.describe('answers without a usable basket id', () => {
       // Only the first start's basket answer comes without its id.
       let spoilt = false;
       await page.route('**/jsonapi/checkbasketJsonApi', async (route) => {
-        const response = await route.fetch();
+        const response = await fetchFromServer(route);
         if (spoilt) return route.fulfill({ response });
         spoilt = true;
         const answer = (await response.json()) as Record<string, unknown>;

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { productNamed } from './fixtures/test-api.ts';
+import { fetchFromServer } from './fixtures/route-fetch.ts';
 import { ProductDialog, addButton, openMenuAt } from './pages/product-dialog.ts';
 
 /**
@@ -11,7 +12,7 @@ import { ProductDialog, addButton, openMenuAt } from './pages/product-dialog.ts'
  */
 async function serveOwnTabSteps(page: Page): Promise<void> {
   await page.route('**/jsonapi/product/component/**', async (route) => {
-    const response = await route.fetch();
+    const response = await fetchFromServer(route);
     let first = true;
     const body = (await response.text())
       .replace(
