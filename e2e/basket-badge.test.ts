@@ -36,14 +36,17 @@ test.describe('basket badge', () => {
     expect(await dialog.marker('cur_cart_productCount')).toBe('5');
   });
 
-  test('an unknown persisted basket id reads as no basket: count 0, the server\'s fresh id kept', async ({ openApp, shell, api }) => {
+  test('an unknown persisted basket id reads as no basket: count 0, the server\'s new, empty basket kept', async ({ openApp, shell, api }) => {
     await openApp({ persisted: { tavikbasketid: '987654' } });
     await shell.expectHomeShown();
     await expect(shell.cartBadge).toHaveText('0');
     await expect(shell.footerButton).toHaveText('Menu');
     const sent = (await api.requests({ path: '/jsonapi/checkbasketJsonApi' }))[0];
     expect((sent?.body as Record<string, unknown>)['tavikbasketid']).toBe('987654');
-    await expect.poll(() => shell.persisted('tavikbasketid')).toBe('0');
+    await expect.poll(() => shell.persisted('tavikbasketid')).not.toBe('987654');
+    const fresh = await shell.persisted('tavikbasketid');
+    expect(Number(fresh)).toBeGreaterThanOrEqual(100000);
+    expect(await shell.basketIdHolder()).toBe(fresh);
   });
 
   test('the basket\'s own dispatch and payment are read back 800 ms after the answer', async ({ openApp, shell, api, server }) => {

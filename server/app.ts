@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import './types.js';
+import { codeOutboxPlugin, type CodeSender } from './plugins/code-outbox.js';
 import { corsPlugin } from './plugins/cors.js';
 import { databasePlugin } from './plugins/database.js';
 import { errorHandlerPlugin } from './plugins/error-handler.js';
@@ -12,9 +13,11 @@ import { testModePlugin } from './plugins/test-mode.js';
 import { accountRoutes, type SignInLimit } from './routes/account/index.js';
 import { appShellRoutes } from './routes/app/index.js';
 import { basketRoutes } from './routes/basket/index.js';
+import { checkoutPaymentRoutes } from './routes/checkout/index.js';
 import { contentRoutes } from './routes/content/index.js';
 import { menuRoutes } from './routes/menu/index.js';
 import { productRoutes } from './routes/product/index.js';
+import { gatewayRoutes } from './gateway/gateway-pages.js';
 import { cdnRoutes } from './routes/static/cdn.js';
 import { mobileRoutes } from './routes/static/mobile.js';
 
@@ -24,6 +27,8 @@ export interface ServerOptions {
   distDir?: string;
   now?: () => Date;
   log?: boolean;
+  /** Delivers one-time codes; the demo prints them, tests read them through test mode. */
+  sendCode?: CodeSender;
   /** Sign-in attempts per client address and window; generous unless set. */
   signInLimit?: SignInLimit;
 }
@@ -37,6 +42,7 @@ async function apiRoutes(app: FastifyInstance, options: { signInLimit?: SignInLi
   await app.register(menuRoutes);
   await app.register(basketRoutes);
   await app.register(productRoutes);
+  await app.register(checkoutPaymentRoutes);
   await app.register(accountRoutes, options.signInLimit ? { signInLimit: options.signInLimit } : {});
 }
 
@@ -49,6 +55,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     ajv: { customOptions: { allowUnionTypes: true } },
   });
   app.register(databasePlugin, { dbPath: options.dbPath, now: options.now ?? (() => new Date()) });
+  app.register(codeOutboxPlugin, { sender: options.sendCode ?? (() => undefined), keep: options.testMode === true });
   app.register(hostPlugin);
   app.register(errorHandlerPlugin);
   app.register(corsPlugin);
@@ -56,6 +63,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (options.testMode === true) app.register(testModePlugin);
   app.register(apiRoutes, { prefix: '/jsonapi', ...(options.signInLimit ? { signInLimit: options.signInLimit } : {}) });
   app.register(cdnRoutes);
+  app.register(gatewayRoutes);
   // A relative folder is taken from the working directory, as the command line would.
   app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR) });
   return app;

@@ -5,6 +5,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
+import { printCode } from './plugins/code-outbox.js';
 import { POPUP_SETTING } from './routes/app/popup.js';
 
 const port = Number(process.env['PORT'] ?? 8080);
@@ -27,6 +28,7 @@ const app = buildServer({
   testMode,
   log: process.env['LOG'] === '1',
   signInLimit: { max: signInAttempts, timeWindowMs: 60_000 },
+  sendCode: printCode,
 });
 
 try {

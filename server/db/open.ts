@@ -7,6 +7,7 @@ import { migrate } from './migrate.js';
 import { customersMissing, seedCustomers } from './seed/customer-seed.js';
 import { seedDemo } from './seed/demo-seed.js';
 import { orderingMissing, seedOrdering } from './seed/ordering-seed.js';
+import { checkoutMissing, seedCheckout } from './seed/checkout-seed.js';
 
 export interface OpenOptions {
   now?: () => Date;
@@ -23,6 +24,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): Database 
   migrate(db);
   if (options.seed !== false && isEmpty(db)) seedDemo(db, options.now?.() ?? new Date());
   else if (options.seed !== false && orderingMissing(db)) seedOrderingOfAllStores(db, options.now?.() ?? new Date());
+  if (options.seed !== false && checkoutMissing(db)) db.transaction(() => seedCheckout(db))();
   // A demo database seeded before customer accounts existed gets the demo customers once.
   if (options.seed !== false && !isEmpty(db) && customersMissing(db)) seedCustomers(db, options.now?.() ?? new Date());
   return db;

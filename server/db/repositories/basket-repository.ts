@@ -14,6 +14,7 @@ export interface BasketRow {
   status: string;
   coupon_id: number | null;
   postcode: string;
+  customer_note: string;
   created_at: string;
   updated_at: string;
 }
@@ -134,6 +135,8 @@ export function basketRepository(db: Database) {
   const setStatus = db.prepare('UPDATE baskets SET status = ?, updated_at = ? WHERE id = ?');
   const setTypes = db.prepare('UPDATE baskets SET dispatch_type = ?, payment_type = ?, updated_at = ? WHERE id = ?');
   const touch = db.prepare('UPDATE baskets SET updated_at = ? WHERE id = ?');
+  const setPostcode = db.prepare('UPDATE baskets SET postcode = ?, updated_at = ? WHERE id = ?');
+  const setNote = db.prepare('UPDATE baskets SET customer_note = ?, updated_at = ? WHERE id = ?');
   const line = db.prepare('SELECT * FROM basket_lines WHERE id = ? AND basket_id = ?');
   const component = db.prepare(
     `SELECT c.* FROM basket_line_components c JOIN basket_lines l ON l.id = c.line_id WHERE c.id = ? AND l.basket_id = ?`,
@@ -207,9 +210,16 @@ export function basketRepository(db: Database) {
     couponByCode: (storeId: number, code: string) => couponByCode.get(storeId, code) as CouponRow | undefined,
     setCoupon: (basketId: number, couponId: number | null, now: Date) => void setCoupon.run(couponId, now.toISOString(), basketId),
     setStatus: (basketId: number, status: string, now: Date) => void setStatus.run(status, now.toISOString(), basketId),
+    /** Changes the status only from one of the given ones; false when the basket was in none of them. */
+    moveStatus(basketId: number, status: string, from: readonly string[], now: Date): boolean {
+      const placeholders = from.map(() => '?').join(', ');
+      return db.prepare(`UPDATE baskets SET status = ?, updated_at = ? WHERE id = ? AND status IN (${placeholders})`).run(status, now.toISOString(), basketId, ...from).changes > 0;
+    },
     setTypes: (basketId: number, dispatch: DispatchType, payment: PaymentType, now: Date) =>
       void setTypes.run(dispatch, payment, now.toISOString(), basketId),
     touch: (basketId: number, now: Date) => void touch.run(now.toISOString(), basketId),
+    setPostcode: (basketId: number, postcode: string, now: Date) => void setPostcode.run(postcode, now.toISOString(), basketId),
+    setNote: (basketId: number, note: string, now: Date) => void setNote.run(note, now.toISOString(), basketId),
 
     line: (basketId: number, lineId: number) => line.get(lineId, basketId) as LineRow | undefined,
     component: (basketId: number, componentId: number) => component.get(componentId, basketId) as ComponentRow | undefined,

@@ -1,10 +1,13 @@
 /** All repositories over one database connection. */
 import type { Database } from 'better-sqlite3';
 import { basketRepository } from './basket-repository.js';
+import { checkoutRepository } from './checkout-repository.js';
 import { contentRepository } from './content-repository.js';
 import { customerRepository } from './customer-repository.js';
 import { deviceRepository } from './device-repository.js';
 import { menuRepository } from './menu-repository.js';
+import { oneTimeCodeRepository } from './one-time-code-repository.js';
+import { orderRepository } from './order-repository.js';
 import { productOptionsRepository } from './product-options-repository.js';
 import { reviewRepository } from './review-repository.js';
 import { storeRepository } from './store-repository.js';
@@ -18,6 +21,9 @@ export function createRepositories(db: Database) {
     productOptions: productOptionsRepository(db),
     baskets: basketRepository(db),
     devices: deviceRepository(db),
+    checkout: checkoutRepository(db),
+    orders: orderRepository(db),
+    codes: oneTimeCodeRepository(db),
     customers: customerRepository(db),
   };
 }

@@ -31,6 +31,15 @@ export interface StoreRow {
   about_html: string;
   allergy_intro: string;
   welcome_text: string;
+  delivery_radius_m: number;
+  minimum_order_pence: number;
+  login_required: number;
+  basket_telephone_verify: number;
+  preorder: number;
+  delivery_minutes: number;
+  collection_minutes: number;
+  time_zone: string;
+  gateway: string;
 }
 
 export interface SiblingRow {
@@ -64,6 +73,10 @@ export interface StorePatch {
   card_payment?: number;
   has_book_table?: number;
   theme_color?: string;
+  minimum_order_pence?: number;
+  login_required?: number;
+  basket_telephone_verify?: number;
+  preorder?: number;
 }
 
 const PATCHABLE: (keyof StorePatch)[] = [
@@ -76,6 +89,10 @@ const PATCHABLE: (keyof StorePatch)[] = [
   'card_payment',
   'has_book_table',
   'theme_color',
+  'minimum_order_pence',
+  'login_required',
+  'basket_telephone_verify',
+  'preorder',
 ];
 
 export function storeRepository(db: Database) {
@@ -103,6 +120,8 @@ export function storeRepository(db: Database) {
   const timings = db.prepare(
     'SELECT day_name, open_time, close_time FROM store_timings WHERE store_id = ? ORDER BY position',
   );
+  const clearTimings = db.prepare('DELETE FROM store_timings WHERE store_id = ?');
+  const insertTiming = db.prepare('INSERT INTO store_timings (store_id, position, day_name, open_time, close_time) VALUES (?, ?, ?, ?, ?)');
   const patchStatements = new Map(
     PATCHABLE.map((column) => [column, db.prepare(`UPDATE stores SET ${column} = ? WHERE id = ?`)]),
   );
@@ -139,6 +158,13 @@ export function storeRepository(db: Database) {
     },
     timings(storeId: number): TimingRow[] {
       return timings.all(storeId) as TimingRow[];
+    },
+    /** Replaces a store's opening times, Monday first. */
+    setTimings(storeId: number, rows: TimingRow[]): void {
+      db.transaction(() => {
+        clearTimings.run(storeId);
+        rows.forEach((row, i) => insertTiming.run(storeId, i, row.day_name, row.open_time, row.close_time));
+      })();
     },
     patch(storeId: number, patch: StorePatch): void {
       db.transaction(() => {

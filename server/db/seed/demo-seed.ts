@@ -5,6 +5,7 @@ import { CONTENT } from './content-data.js';
 import { seedCustomers } from './customer-seed.js';
 import { CENTRAL_MENU, NORTH_EXTRA, SOUTH_EXTRA, type CategoryDef } from './menu-data.js';
 import { seedOrdering } from './ordering-seed.js';
+import { seedCheckout } from './checkout-seed.js';
 import { REVIEWS } from './reviews-data.js';
 import { SIBLING_GROUP, SIBLINGS, STORES, TIMINGS, type StoreDef } from './stores-data.js';
 
@@ -38,6 +39,7 @@ export function seedDemo(db: Database, now: Date): void {
       insertCoupons(db, store.id);
       seedOrdering(db, store.id, now);
     }
+    seedCheckout(db);
     seedCustomers(db, now);
     db.prepare("INSERT INTO store_settings (store_id, key, value) SELECT id, 'startup_popup', '0' FROM stores").run();
     db.prepare("INSERT INTO store_settings (store_id, key, value) SELECT id, 'seeded_at', ? FROM stores").run(now.toISOString());

@@ -50,12 +50,15 @@ describe('basket check without a basket', () => {
     ['null', null],
     ['an unknown id', 123456789],
     ['SQL in the id', "1 OR 1=1"],
-  ])('%s gives id 0 and the empty view with every read-back marker', async (_name, id) => {
+  ])('%s starts a new, empty basket with the types the app holds', async (_name, id) => {
     const { status, json } = await check({ tavikbasketid: id, userId: 0, deliveryType: 'Collection', paymentType: 'Card' });
     expect(status).toBe(200);
     expect(json.msg).toBe('Yes');
-    expect(json.tavikbasketid).toBe(0);
+    const newId = json.tavikbasketid as number;
+    expect(newId).toBeGreaterThanOrEqual(100000);
+    expect(newId).not.toBe(id);
     const view = json.view as string;
+    expect(markerValue(view, 'cur_cart_basketId')).toBe(String(newId));
     expect(markerValue(view, 'cur_cart_dispatch')).toBe('Collection');
     expect(markerValue(view, 'cur_cart_paymentType')).toBe('Card');
     expect(markerValue(view, 'cur_cart_storeStatus')).toBe('Open');
@@ -66,11 +69,19 @@ describe('basket check without a basket', () => {
     expect(view).toContain('alt="Empty Basket"');
     expect(view).not.toContain('div_for_basket');
     expect(view).not.toContain('deleteBasketProduct');
+    expect(app.db.prepare('SELECT dispatch_type, payment_type, status FROM baskets WHERE id = ?').get(newId)).toEqual({
+      dispatch_type: 'Collection',
+      payment_type: 'Card',
+      status: 'Open',
+    });
   });
 
-  test('no basket row is created by looking', async () => {
-    await check({ tavikbasketid: 0 });
-    expect((app.db.prepare('SELECT COUNT(*) AS n FROM baskets').get() as { n: number }).n).toBe(0);
+  test('a Collection chosen before the first product holds when the product is added', async () => {
+    const id = (await check({ tavikbasketid: 0, deliveryType: 'Collection', paymentType: 'Cash' })).json.tavikbasketid as number;
+    const added = await app.inject({ url: `/jsonapi/product/insertonlyproduct/0/1/${productId('Chunky Chips')}/${id}` });
+    expect(added.json().tavikbasketid).toBe(id);
+    expect(markerValue(added.json().view, 'cur_cart_dispatch')).toBe('Collection');
+    expect(added.json().view).toContain('<dd class="basket-delivery">£0.00</dd>');
   });
 
   test.each([
@@ -173,10 +184,11 @@ describe('basket check with a stored basket', () => {
       app.db.prepare("UPDATE baskets SET status = 'Ordered' WHERE id = ?").run(id);
       return check({ tavikbasketid: id });
     }],
-  ])('a basket of %s is not handed out', async (_name, ask) => {
+  ])('a basket of %s is not handed out: a new, empty one is', async (_name, ask) => {
     const id = await makeBasket({ lines: [{ productId: productId('Cola') }] });
     const { json } = await ask(id);
-    expect(json.tavikbasketid).toBe(0);
+    expect(json.tavikbasketid).not.toBe(id);
+    expect(json.tavikbasketid).toBeGreaterThanOrEqual(100000);
     expect(markerValue(json.view, 'cur_cart_productCount')).toBe('0');
   });
 
@@ -199,8 +211,9 @@ describe('basket status report', () => {
     app.inject({ method: 'POST', url: '/jsonapi/updatebasketstatus', ...form(fields) }).then((r) => r.json());
 
   test.each([
-    ['an unknown basket', null, { status: 'No', msg: '' }],
-    ['an ordered basket', 'Ordered', { status: 'No', msg: '' }],
+    // Neither is "No" or "Unpaid", which would make the app give its basket up.
+    ['an unknown basket', null, { status: 'Unknown', msg: '' }],
+    ['an ordered basket', 'Ordered', { status: 'Ordered', msg: '' }],
     ['a paid basket', 'Paid', { status: 'Paid' }],
     ['an open basket', 'Open', { status: 'Open', msg: '' }],
   ])('%s', async (_name, state, expected) => {

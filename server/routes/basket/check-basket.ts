@@ -1,5 +1,6 @@
 /** POST /checkbasketJsonApi (read the current basket) and POST /updatebasketstatus. */
 import type { FastifyInstance } from 'fastify';
+import { customerOfRequest } from '../account/session-customer.js';
 import { basketIdOf, liveBasket, renderBasket, startDispatch, startPayment } from './basket-answer.js';
 
 const idValue = { type: ['string', 'number', 'null'], maxLength: 40 };
@@ -23,12 +24,16 @@ export async function checkBasketRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const store = request.store;
       const body = request.body ?? {};
-      // An unknown, finished or other store's basket answers as "no basket yet": id 0 and the empty view.
-      const contents = liveBasket(app, store, basketIdOf(body.tavikbasketid));
-      const { tavikbasketid, view } = renderBasket(request, contents, {
-        dispatch: startDispatch(store, body.deliveryType),
-        payment: startPayment(store, body.paymentType),
-      });
+      const fresh = { dispatch: startDispatch(store, body.deliveryType), payment: startPayment(store, body.paymentType) };
+      let contents = liveBasket(app, store, basketIdOf(body.tavikbasketid));
+      if (!contents) {
+        // An unknown, ordered, paid or other store's basket is never handed back: a new, empty one starts with
+        // the types the app holds, so a choice made before the first product holds.
+        const userId = customerOfRequest(request, app.db)?.id ?? 0;
+        const id = app.repos.baskets.create(store.id, { userId, ...fresh }, app.now());
+        contents = app.repos.baskets.contents(store.id, id);
+      }
+      const { tavikbasketid, view } = renderBasket(request, contents, fresh);
       return { msg: 'Yes', tavikbasketid, view };
     },
   );
@@ -45,12 +50,17 @@ export async function checkBasketRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const store = request.store;
+      // Only "Paid" makes the app act; every other answer leaves its basket alone ("Unpaid" or "No" would clear it).
       const basket = app.repos.baskets.find(store.id, basketIdOf(request.body?.pos_basket_Id));
-      if (!basket || basket.status === 'Ordered') return { status: 'No', msg: '' };
+      if (!basket) return { status: 'Unknown', msg: '' };
       if (basket.status === 'Paid') return { status: 'Paid', msg: 'Thank you! Your payment has been received.' };
-      // The payment window closed without a result: the basket stays the customer's, ready for another try.
+      if (basket.status === 'Ordered') return { status: 'Ordered', msg: '' };
+      // The payment window closed without a result: the open attempt ends and the basket stays the customer's.
       if (request.body?.basketStatus === 'Not Ready' && basket.status !== 'Open') {
-        app.repos.baskets.setStatus(basket.id, 'Open', app.now());
+        app.db.transaction(() => {
+          app.repos.orders.cancelPending(basket.id, app.now());
+          app.repos.baskets.setStatus(basket.id, 'Open', app.now());
+        })();
       }
       return { status: 'Open', msg: '' };
     },

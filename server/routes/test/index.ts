@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TestModeState } from '../../plugins/test-mode.js';
 import { basketFixtureRoutes } from './basket-fixtures.js';
 import { catalogueRoutes } from './catalogue.js';
+import { checkoutTestRoutes } from './checkout-controls.js';
 import { customerTestRoutes } from './customers.js';
 import { inspectionRoutes } from './inspection.js';
 import { longTextRoutes } from './long-texts.js';
@@ -15,4 +16,5 @@ export async function testRoutes(app: FastifyInstance, options: { state: TestMod
   await app.register(catalogueRoutes);
   await app.register(customerTestRoutes);
   await app.register(longTextRoutes);
+  await app.register(checkoutTestRoutes);
 }

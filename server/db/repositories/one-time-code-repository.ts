@@ -1,0 +1,48 @@
+/** Stored one-time codes (hashes only) and the telephones they verified. */
+import type { Database } from 'better-sqlite3';
+
+export interface CodeRow {
+  id: number;
+  purpose: string;
+  subject: string;
+  handle: string;
+  code_hash: string;
+  salt: string;
+  context: string;
+  tries: number;
+  expires_at: string;
+  used_at: string | null;
+  created_at: string;
+}
+
+export function oneTimeCodeRepository(db: Database) {
+  const insert = db.prepare(
+    `INSERT INTO one_time_codes (purpose, subject, handle, code_hash, salt, context, expires_at, created_at)
+     VALUES (@purpose, @subject, @handle, @codeHash, @salt, @context, @expiresAt, @createdAt)`,
+  );
+  // A new code replaces the subject's earlier ones.
+  const retire = db.prepare('UPDATE one_time_codes SET used_at = ? WHERE purpose = ? AND subject = ? AND used_at IS NULL');
+  const byHandle = db.prepare('SELECT * FROM one_time_codes WHERE handle = ?');
+  const countTry = db.prepare('UPDATE one_time_codes SET tries = tries + 1 WHERE id = ?');
+  const use = db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
+  const issuedSince = db.prepare('SELECT COUNT(*) AS n FROM one_time_codes WHERE purpose = ? AND subject = ? AND created_at >= ?');
+  const verified = db.prepare('SELECT 1 FROM verified_telephones WHERE telephone = ?');
+  const markVerified = db.prepare(
+    'INSERT INTO verified_telephones (telephone, verified_at) VALUES (?, ?) ON CONFLICT (telephone) DO UPDATE SET verified_at = excluded.verified_at',
+  );
+  return {
+    insert(row: { purpose: string; subject: string; handle: string; codeHash: string; salt: string; context: string; expiresAt: string; createdAt: string }): void {
+      db.transaction(() => {
+        retire.run(row.createdAt, row.purpose, row.subject);
+        insert.run(row);
+      })();
+    },
+    issuedSince: (purpose: string, subject: string, since: Date) => (issuedSince.get(purpose, subject, since.toISOString()) as { n: number }).n,
+    byHandle: (handle: string) => byHandle.get(handle) as CodeRow | undefined,
+    countTry: (id: number) => void countTry.run(id),
+    /** False when the code was already used (a second check of the same code). */
+    use: (id: number, now: Date) => use.run(now.toISOString(), id).changes > 0,
+    telephoneVerified: (telephone: string) => verified.get(telephone) !== undefined,
+    markTelephoneVerified: (telephone: string, now: Date) => void markVerified.run(telephone, now.toISOString()),
+  };
+}

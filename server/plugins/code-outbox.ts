@@ -1,0 +1,43 @@
+/** Where one-time codes go: the demo prints them to the server log; test mode also keeps the last ones for tests to read. */
+import { globalPlugin } from './global-plugin.js';
+
+export interface SentCode {
+  to: string;
+  code: string;
+  purpose: string;
+  at: string;
+}
+
+export type CodeSender = (message: SentCode) => void;
+
+export class CodeOutbox {
+  private readonly kept: SentCode[] = [];
+  constructor(
+    private readonly sender: CodeSender,
+    private readonly keep: boolean,
+  ) {}
+
+  send(message: SentCode): void {
+    this.sender(message);
+    if (!this.keep) return;
+    this.kept.push(message);
+    if (this.kept.length > 50) this.kept.shift();
+  }
+
+  /** The last code sent (to one address, when given); test mode only. */
+  last(to?: string): SentCode | undefined {
+    return [...this.kept].reverse().find((m) => to === undefined || m.to === to);
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    codeOutbox: CodeOutbox;
+  }
+}
+
+export const printCode: CodeSender = (m) => console.log(`[demo text message] to ${m.to}: your Velmora code is ${m.code}`);
+
+export const codeOutboxPlugin = globalPlugin<{ sender: CodeSender; keep: boolean }>(async (app, options) => {
+  app.decorate('codeOutbox', new CodeOutbox(options.sender, options.keep));
+});

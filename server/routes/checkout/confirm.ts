@@ -1,0 +1,188 @@
+/** POST /store/cart/confirm/<basket id>: checks the form and places the order (cash) or hands over to card payment. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { BasketContents } from '../../db/repositories/basket-repository.js';
+import type { OrderInput } from '../../db/repositories/order-repository.js';
+import type { StoreRow } from '../../db/repositories/store-repository.js';
+import { escapeHtml } from '../../fragments/html.js';
+import { issueCode } from '../../one-time-code.js';
+import { customerOfRequest, type SessionCustomer } from '../account/session-customer.js';
+import { basketIdOf, LIVE_STATUSES } from '../basket/basket-answer.js';
+import { orderRefusal, priceAs, timesFor } from './checkout-context.js';
+import { readConfirmForm, telephoneKey, type ConfirmForm } from './confirm-form.js';
+import { confirmationOf } from './confirmation.js';
+import { ASAP } from './opening-times.js';
+
+export const BASKET_TELEPHONE_PURPOSE = 'basket-telephone';
+/** Codes sent to one number per hour; each allows 5 tries, so guessing stays hopeless. */
+export const CODES_PER_HOUR = 5;
+
+type Placement = { outcome: 'placed' } | { outcome: 'payment'; token: string } | { outcome: 'ordered' } | { outcome: 'gone' };
+
+export function paymentPageUrl(origin: string, token: string): string {
+  return `${origin}/gateway/velmora/pay/${token}`;
+}
+
+/** Whether a telephone counts as verified: by an earlier code, or as a verified number of the signed-in customer. */
+function telephoneVerified(app: FastifyInstance, customer: SessionCustomer | null, telephone: string): boolean {
+  const key = telephoneKey(telephone);
+  if (app.repos.codes.telephoneVerified(key)) return true;
+  if (!customer) return false;
+  return app.repos.customers.telephones(customer.id).some((t) => t.verified === 1 && telephoneKey(t.number) === key);
+}
+
+export async function confirmRoutes(app: FastifyInstance): Promise<void> {
+  function orderedAnswer(store: StoreRow, basketId: number) {
+    const order = app.repos.orders.ofBasket(basketId);
+    const confirmation = order ? confirmationOf(app, store, order) : undefined;
+    return {
+      result: 'Ordered',
+      msg: `This order has already been placed. Your order number is ${basketId}.`,
+      confirm_pos_basket_Id: basketId,
+      view: confirmation?.view ?? '',
+    };
+  }
+
+  function orderInput(store: StoreRow, contents: BasketContents, form: ConfirmForm, customer: SessionCustomer | null, placed: boolean): OrderInput {
+    const priced = priceAs(contents, store, form.dispatch);
+    const allergies = app.repos.checkout.allergies(store.id).filter((a) => form.allergyIds.includes(a.id));
+    const delivery = form.dispatch === 'Delivery';
+    return {
+      basket_id: contents.basket.id,
+      store_id: store.id,
+      customer_id: customer?.id ?? 0,
+      status: placed ? 'Placed' : 'AwaitingPayment',
+      dispatch_type: form.dispatch,
+      payment_type: form.payment,
+      first_name: form.firstName,
+      last_name: form.lastName,
+      telephone: form.telephone,
+      address_line_1: delivery ? form.line1 : '',
+      address_line_2: delivery ? form.line2 : '',
+      city: delivery ? form.city : '',
+      postcode: delivery ? form.postcode : '',
+      email: form.email,
+      instruction: form.instruction,
+      asap: form.time.value === ASAP ? 1 : 0,
+      due_at: form.time.at.toISOString(),
+      allergies: JSON.stringify(allergies.map((a) => ({ id: a.id, name: a.name }))),
+      subscribe_sms: form.subscribeSms ? 1 : 0,
+      subscribe_email: form.subscribeEmail ? 1 : 0,
+      coupon_code: contents.coupon?.code ?? '',
+      subtotal_pence: priced.subtotalPence,
+      discount_pence: priced.discountPence,
+      delivery_pence: priced.deliveryPence,
+      total_pence: priced.totalPence,
+    };
+  }
+
+  /**
+   * One immediate transaction: the basket must still be live and its order not placed. The unique basket key of
+   * orders and the conditional status change make a second confirm, from a retry or another device, find "Ordered".
+   */
+  function place(store: StoreRow, basketId: number, form: ConfirmForm, customer: SessionCustomer | null): Placement {
+    return app.db
+      .transaction((): Placement => {
+        const now = app.now();
+        const contents = app.repos.baskets.contents(store.id, basketId);
+        if (!contents) return { outcome: 'gone' };
+        if (!LIVE_STATUSES.has(contents.basket.status) || app.repos.orders.ofBasket(basketId)?.status === 'Placed') return { outcome: 'ordered' };
+        const cash = form.payment === 'Cash';
+        const input = orderInput(store, contents, form, customer, cash);
+        if (!app.repos.orders.save(input, now, cash)) return { outcome: 'ordered' };
+        app.repos.baskets.setTypes(basketId, form.dispatch, form.payment, now);
+        app.repos.baskets.setNote(basketId, form.instruction, now);
+        if (cash) {
+          if (!app.repos.baskets.moveStatus(basketId, 'Ordered', [...LIVE_STATUSES], now)) throw new Error('basket left its live state inside a transaction');
+          return { outcome: 'placed' };
+        }
+        // A new hand-over ends any earlier attempt, so only the newest payment page can pay.
+        app.repos.orders.cancelPending(basketId, now);
+        app.repos.baskets.setStatus(basketId, 'AwaitingPayment', now);
+        return { outcome: 'payment', token: app.repos.orders.createPayment(basketId, store.id, input.total_pence, now).token };
+      })
+      .immediate();
+  }
+
+  app.post<{ Params: { basketId: string }; Body: Record<string, unknown> | null }>(
+    '/store/cart/confirm/:basketId',
+    {
+      schema: {
+        params: { type: 'object', properties: { basketId: { type: 'string', maxLength: 40 } } },
+        body: {
+          type: ['object', 'null'],
+          maxProperties: 60,
+          properties: {
+            Instruction: { type: 'string', maxLength: 5000 },
+            allergy: { type: ['array', 'string'], maxItems: 40, items: { type: 'string', maxLength: 12 } },
+          },
+          additionalProperties: { type: ['string', 'number'], maxLength: 400 },
+        },
+      },
+    },
+    async (request: FastifyRequest<{ Params: { basketId: string }; Body: Record<string, unknown> | null }>) => {
+      const store = request.store;
+      const body = request.body ?? {};
+      const basketId = basketIdOf(request.params.basketId);
+      const contents = basketId === 0 ? undefined : app.repos.baskets.contents(store.id, basketId);
+      if (!contents) return { result: 'No', msg: 'Your basket could not be found. Please add your items again.' };
+      if (!LIVE_STATUSES.has(contents.basket.status) || app.repos.orders.ofBasket(basketId)?.status === 'Placed') return orderedAnswer(store, basketId);
+
+      const customer = customerOfRequest(request, app.db);
+      if (contents.lines.length === 0) return { result: 'No', msg: 'Your basket is empty.' };
+      if (store.status === 'Close') return { result: 'No', msg: escapeHtml(`${store.name} is closed at the moment and is not taking orders.`) };
+      if (store.login_required && !customer) return { result: 'do_login', msg: escapeHtml(`Please sign in to order from ${store.name}.`) };
+
+      const read = readConfirmForm(app, store, contents, body, (dispatch) => timesFor(app, store, dispatch));
+      if ('errors' in read) {
+        const error = Object.fromEntries(Object.entries(read.errors).map(([id, message]) => [id, escapeHtml(message)]));
+        if (read.msg !== undefined) error[''] = escapeHtml(read.msg);
+        return { result: 'validation_error', msg: escapeHtml(read.msg ?? 'Please check the marked fields.'), error };
+      }
+      const form = read.form;
+      const refusal = orderRefusal(store, contents, priceAs(contents, store, form.dispatch), timesFor(app, store, form.dispatch));
+      if (refusal !== undefined) return { result: 'No', msg: escapeHtml(refusal) };
+
+      if (store.basket_telephone_verify && !telephoneVerified(app, customer, form.telephone)) {
+        const key = telephoneKey(form.telephone);
+        const hourAgo = new Date(app.now().getTime() - 3600_000);
+        if (app.repos.codes.issuedSince(BASKET_TELEPHONE_PURPOSE, key, hourAgo) >= CODES_PER_HOUR) {
+          return { result: 'No', msg: 'Too many codes were sent to this number. Please try again in an hour.' };
+        }
+        const issued = issueCode(app.repos, { purpose: BASKET_TELEPHONE_PURPOSE, subject: key, context: String(basketId) }, app.now());
+        app.codeOutbox.send({ to: key, code: issued.code, purpose: BASKET_TELEPHONE_PURPOSE, at: app.now().toISOString() });
+        return {
+          result: 'do_verify_number',
+          msg: escapeHtml(`We have sent a 4 digit code to ${form.telephone}. Enter it, then confirm your order again.`),
+          pos_customers_Id: 0,
+          telephone_to_be_verified: key,
+          cart_basket_id: basketId,
+          store_Id: store.id,
+          login_status: customer ? 1 : 0,
+          check: issued.handle,
+        };
+      }
+
+      const placement = place(store, basketId, form, customer);
+      if (placement.outcome === 'gone') return { result: 'No', msg: 'Your basket could not be found. Please add your items again.' };
+      if (placement.outcome === 'ordered') return orderedAnswer(store, basketId);
+      if (placement.outcome === 'payment') {
+        return {
+          result: 'Yes',
+          msg: '',
+          paymentType: 'Card',
+          gateway: store.gateway,
+          paymenturl: paymentPageUrl(request.origin, placement.token),
+          confirm_pos_basket_Id: basketId,
+        };
+      }
+      const order = app.repos.orders.ofBasket(basketId);
+      const confirmation = order ? confirmationOf(app, store, order) : undefined;
+      return {
+        result: 'Yes',
+        msg: escapeHtml(`Thank you, ${form.firstName}! Your order has been placed.`),
+        paymentType: 'Cash',
+        ...confirmation,
+      };
+    },
+  );
+}
