@@ -27,6 +27,7 @@ import { printFigures, type Figure } from './report.ts';
 import { BYTES_PER_SECOND, CPU_SLOWDOWN, RTT_MS, throttledPage, twoFrames, waitForHome } from './page-setup.ts';
 import { causedWork, inputEvent, traceDuring, userMark, type CausedWork } from './task-script.ts';
 import { orderingFigures } from './ordering.ts';
+import { checkoutFigures } from './checkout.ts';
 import { clickUntilShown } from './in-page.ts';
 import type { CDPSession, Page } from '@playwright/test';
 
@@ -201,14 +202,17 @@ async function main(): Promise<void> {
   const server = await startReferenceServer(process.env['BENCH_DIST'] ? { distDir: process.env['BENCH_DIST'] } : {});
   const api = new TestApi(server.origin);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  // BENCH_ONLY=startup,ordering,menu runs some of the groups (all by default).
-  const only = new Set((process.env['BENCH_ONLY'] ?? 'startup,ordering,menu').split(','));
+  // BENCH_ONLY=startup,ordering,checkout,menu runs some of the groups (all by default).
+  const only = new Set((process.env['BENCH_ONLY'] ?? 'startup,ordering,checkout,menu').split(','));
   try {
     if (only.has('startup')) {
       printFigures(`Start-up to the home page (150 ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}×), median of ${RUNS} loads`, await medianOf(() => startupFigures(browser, server, api)));
     }
     if (only.has('ordering')) {
       printFigures(`Ordering on the demo menu (CPU ${CPU_SLOWDOWN}×, server time excluded), median of ${RUNS} loads`, await medianOf(() => orderingFigures(browser, server, api)));
+    }
+    if (only.has('checkout')) {
+      printFigures(`Checkout on the demo menu (CPU ${CPU_SLOWDOWN}×, server time excluded), median of ${RUNS} loads`, await medianOf(() => checkoutFigures(browser, server, api)));
     }
     if (only.has('menu')) {
       const made = await api.bigMenu(MENU_SIZE);

@@ -16,7 +16,6 @@ import { onLoadData, onWindowLoad } from './app/startup';
 import { setBasicDetails } from './app/basic-data';
 import { onStoreLoad } from './app/store-loads';
 import { bindTextPages } from './app/text-pages';
-import { bindOutcomePages } from './app/outcome-pages';
 import { createBasketDialog } from './basket/basket-view';
 import { bindHeaderCart } from './basket/header-cart';
 import { checkBasket, clearLocalBasket } from './basket/basket-sync';
@@ -25,6 +24,8 @@ import { bindOrdering } from './menu/product/index';
 import { bindBasketEditing } from './basket/line-edits';
 import { bindContent } from './content/index';
 import { bindMenu } from './menu';
+import { bindCheckout } from './checkout/index';
+import { bindAccount } from './account/index';
 
 function bindAll(): void {
   bindInputShield();
@@ -36,13 +37,14 @@ function bindAll(): void {
   bindFooterButton();
   bindStoreChanger();
   bindTextPages();
-  bindOutcomePages();
   createBasketDialog();
   bindHeaderCart();
   bindContent();
   bindMenu();
   bindOrdering();
   bindBasketEditing();
+  bindCheckout();
+  bindAccount();
   onStoreLoad('basket', checkBasket);
   onStoreChoice({ clearBasket: clearLocalBasket, reload: setBasicDetails });
 }

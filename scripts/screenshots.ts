@@ -98,6 +98,14 @@ async function main(): Promise<void> {
     await p.evaluate(() => document.querySelector<HTMLElement>('#sideMenu .showpage[rel="privacy-policy"]')?.click());
     await pause(800);
   });
+  await shot('login', async (p) => {
+    await p.locator('#side-menu-toggle').click();
+    await pause(400);
+    await p.locator('#sideMenu').getByText('Login', { exact: true }).click();
+    await p.locator('#login_2').waitFor({ state: 'visible' });
+    await pause(400);
+  });
+  await closeDialogs();
   await shot('confirm', async (p) => {
     await p.goto(`${origin}/mobile/?type=payment&status=approve&basketId=100482`);
     await p.locator('#confirm').waitFor({ state: 'visible' });

@@ -39,12 +39,14 @@ function scheduleReadBack(): void {
   setTimeout(() => batch(resetOrderBasicDetails), READ_BACK_MS);
 }
 
-export function checkBasket(): void {
+/** `basketId` names the basket to ask for (a paid one); by default the persisted one. */
+export function checkBasket(basketId?: string | number): void {
+  const persisted = getBasketId();
   jsonRequest({
     method: 'POST',
     path: '/checkbasketJsonApi',
     body: {
-      tavikbasketid: getBasketId(),
+      tavikbasketid: basketId ?? persisted,
       userId: getUserCryptedId(),
       deliveryType: getPersist('deliveryType'),
       paymentType: getPersist('paymentType'),
@@ -129,7 +131,8 @@ export function onPaidBasket(show: (basketId: string | number) => void): void {
   showPaidConfirmation = show;
 }
 
-export function updateBasketStatus(basketStatus: string): void {
+/** `otherwise` replaces the default handling of every answer but "Paid", and runs on a failure too. */
+export function updateBasketStatus(basketStatus: string, otherwise?: () => void): void {
   const id = getBasketId();
   formRequest({
     method: 'POST',
@@ -140,10 +143,12 @@ export function updateBasketStatus(basketStatus: string): void {
       const msg = field(answer, 'msg');
       batch(() => {
         if (status === 'Paid') showPaidConfirmation(id);
+        else if (otherwise) otherwise();
         else if (status === 'Unpaid' || status === 'No') clearBasketData();
         else return;
         if (!empty(msg)) showMessage(String(msg), 'success');
       });
     },
+    onFailure: () => otherwise?.(),
   });
 }

@@ -1,12 +1,27 @@
 /** Brings the checkout's dispatch and payment controls in line with the persisted choices. */
 
-const ADDRESS_FIELDS = ['inputHouseNo', 'inputStreet', 'inputCartCity', 'inputPostcode'];
+export const ADDRESS_FIELDS = ['inputHouseNo', 'inputStreet', 'inputCartCity', 'inputPostcode'];
+export const DISPATCH_OPTIONS = ['deliveryButton', 'collectionButton', 'deliveryDis', 'collectionDis'];
+
+/** The selected look: the class `active` on the option and on its label. */
+export function setActiveLook(id: string, active: boolean): void {
+  document.getElementById(id)?.classList.toggle('active', active);
+  document.querySelector(`label[for="${id}"]`)?.classList.toggle('active', active);
+}
 
 function select(id: string, selected: boolean): void {
   const element = document.getElementById(id);
   if (!element) return;
-  element.classList.toggle('selected', selected);
+  setActiveLook(id, selected);
   if (element instanceof HTMLInputElement) element.checked = selected;
+}
+
+/** The field's error mark and texts go, the server's one-item lists included. */
+export function clearFieldError(field: HTMLElement): void {
+  const group = field.closest('.form-group');
+  group?.classList.remove('has-error');
+  for (const box of group?.querySelectorAll('.help-block') ?? []) box.textContent = '';
+  field.removeAttribute('aria-invalid');
 }
 
 export function validateDispatch(type: string | undefined): void {
@@ -14,20 +29,16 @@ export function validateDispatch(type: string | undefined): void {
   const delivery = type === 'Delivery';
   select('deliveryButton', delivery);
   select('collectionButton', !delivery);
-  document.querySelector(`label[for="deliveryDis"]`)?.classList.toggle('selected', delivery);
-  document.querySelector(`label[for="collectionDis"]`)?.classList.toggle('selected', !delivery);
+  // The dialog's labels follow; its own selection stays as the customer left it.
+  document.querySelector(`label[for="deliveryDis"]`)?.classList.toggle('active', delivery);
+  document.querySelector(`label[for="collectionDis"]`)?.classList.toggle('active', !delivery);
   for (const id of ADDRESS_FIELDS) {
     const field = document.getElementById(id);
     if (!(field instanceof HTMLInputElement)) continue;
     field.required = delivery;
     const row = field.closest<HTMLElement>('.address-row');
     if (row) row.hidden = !delivery;
-    if (!delivery) {
-      const group = field.closest('.form-group');
-      group?.classList.remove('has-error');
-      const error = group?.querySelector('.help-block');
-      if (error) error.textContent = '';
-    }
+    if (!delivery) clearFieldError(field);
   }
 }
 

@@ -52,7 +52,7 @@ function inputGroup(f: ShownField): TemplateResult {
   const id = `feedback_${f.name}`;
   return html`<div class="form-group">
     <label for=${id}>${f.label}</label>
-    <input id=${id} class="form-control" type=${f.type ?? 'text'} name=${f.name} autocomplete=${f.autocomplete ?? 'off'} .value=${userValue(f.from)} />
+    <input id=${id} class="form-control" type=${f.type ?? 'text'} name=${f.name} data-role=${f.from} autocomplete=${f.autocomplete ?? 'off'} .value=${userValue(f.from)} />
     <span class="error_box" id=${f.box} aria-live="polite"></span>
   </div>`;
 }
@@ -76,7 +76,7 @@ function formTemplate(): TemplateResult {
     <div class="out-of-sight" hidden><input type="text" name="restaurant_name" tabindex="-1" .value=${storeField('store_Name')} /></div>
     ${SHOWN_FIELDS.slice(0, 1).map(inputGroup)}
     <div class="out-of-sight" hidden>
-      <input type="text" name="pos_customers_Last_Name" tabindex="-1" .value=${userValue('Last_Name')} />
+      <input type="text" name="pos_customers_Last_Name" data-role="Last_Name" tabindex="-1" .value=${userValue('Last_Name')} />
       <span class="error_box" id="error_f_lname"></span>
     </div>
     ${SHOWN_FIELDS.slice(1, 3).map(inputGroup)}

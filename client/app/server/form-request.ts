@@ -14,6 +14,8 @@ export interface FormRequest {
   fields?: FormFields | HTMLFormElement;
   /** Holds the app (no input, other answers wait) until this answer has been handled. */
   sync?: boolean;
+  /** Extra request headers (the logout presents the session in one). */
+  headers?: Record<string, string>;
   onAnswer: (answer: Answer) => void;
   onFailure?: (reason: unknown) => void;
 }
@@ -61,6 +63,7 @@ export function formRequest(request: FormRequest): void {
 
   try {
     xhr.open(request.method, address, true);
+    for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
     if (request.method === 'POST') {
       xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
       xhr.send(body);

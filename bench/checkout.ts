@@ -1,0 +1,46 @@
+/** Checkout figures: the Checkout tap to the checkout page shown, and the confirm tap to the confirmation page shown (cash, Collection). */
+import type { Browser } from '@playwright/test';
+import type { RunningServer } from '../e2e/fixtures/reference-server.ts';
+import type { TestApi } from '../e2e/fixtures/test-api.ts';
+import { plainProduct } from '../e2e/fixtures/store-data.ts';
+import type { Figure } from './report.ts';
+import { throttledPage, waitForHome } from './page-setup.ts';
+import { causedWork, inputEvent, traceDuring } from './task-script.ts';
+import { clickUntilShown } from './in-page.ts';
+
+export async function checkoutFigures(browser: Browser, server: RunningServer, api: TestApi): Promise<Figure[]> {
+  const plain = await plainProduct(server.origin);
+  const basket = await api.createBasket({ dispatch: 'Collection', payment: 'Cash', lines: [{ productId: plain.inventory_product_Id, quantity: 2 }] });
+  const { context, page, cdp } = await throttledPage(browser, server, api, {
+    persisted: { tavikbasketid: String(basket.tavikbasketid), deliveryType: 'Collection', paymentType: 'Cash' },
+  });
+  await page.goto(server.appUrl(), { waitUntil: 'commit' });
+  await waitForHome(page);
+  // Past start-up's own timers and the basket's read-back.
+  await page.waitForTimeout(1500);
+
+  // On the home page with a basket the footer button reads "Checkout".
+  const checkoutEvents = await traceDuring(cdp, () => clickUntilShown(page, '#footer_nav_btn', 'section#checkout'));
+  const checkout = causedWork(checkoutEvents, inputEvent());
+
+  await page.locator('#inputName').fill('Bench Customer');
+  await page.locator('#inputTelephone').fill('07700900123');
+  await page.waitForTimeout(300);
+  const confirmEvents = await traceDuring(cdp, () => clickUntilShown(page, '#footer_nav_btn', 'section#confirm'));
+  const confirm = causedWork(confirmEvents, inputEvent());
+  const placed = await page.locator('#confirm_pos_basket_Id').textContent();
+  await context.close();
+  if (!placed) throw new Error('the order was not confirmed');
+
+  const figure = (name: string, work: typeof checkout, what: string): Figure => ({
+    name,
+    value: work.script,
+    unit: 'ms',
+    goal: { limit: 16, text: '≤ 16 ms (one frame)' },
+    note: `${work.tasks} parts (${what}); ${work.forced.toFixed(1)} ms forced style/layout`,
+  });
+  return [
+    figure('Checkout tap to the checkout page shown (script)', checkout, 'tap, answer, page filled and shown'),
+    figure('confirm tap to the confirmation page shown (script)', confirm, 'tap, checks, answer, page shown'),
+  ];
+}

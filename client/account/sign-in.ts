@@ -1,0 +1,199 @@
+/** The sign-in dialog `login_2` with its form `loginForm`: the rules, the request, its outcomes, and `doLogin`. */
+import { batch } from '@preact/signals-core';
+import { customerApp } from '../app/controller';
+import { formRequest } from '../app/server/form-request';
+import { field, isRecord, type Answer } from '../app/server/answer';
+import { showMessage } from '../app/events';
+import { hideModalAll, showModal } from '../app/dialogs';
+import { hideLoader, showLoader } from '../app/loaders';
+import { updateUserDevice } from '../app/device-registration';
+import { empty } from '../app/storage/emptiness';
+import { getLoginStatus } from '../app/storage/getters';
+import { setPersist } from '../app/storage/local-store';
+import { formValidator, type FieldRules } from '../platform/form-validator';
+import { clearFormErrors, clearServerError, showServerError } from './form-errors';
+import { fillUserDetails, placeAddressChoices } from './details-fill';
+import { resetForm } from './form-reset';
+import { persistSignIn } from './session';
+
+export const LOGIN_DIALOG_ID = 'login_2';
+export const LOGIN_FORM_ID = 'loginForm';
+const EMAIL = 'pos_customers_Email';
+const PASSWORD = 'pos_customers_Password';
+const SIGN_IN = 'Sign in';
+
+export const LOGIN_RULES: Record<string, FieldRules> = {
+  [EMAIL]: { required: true },
+  [PASSWORD]: { required: true, minLength: 6, messages: { minLength: 'Minimum 6 characters' } },
+};
+
+type TelephoneVerification = (customerId: string, telephone: string) => void;
+let verifyTelephone: TelephoneVerification | undefined;
+
+/** The registration feature opens its code dialog here when a sign-in waits for a verified telephone. */
+export function onTelephoneVerification(handler: TelephoneVerification): void {
+  verifyTelephone = handler;
+}
+
+function loginForm(): HTMLFormElement | null {
+  const form = document.getElementById(LOGIN_FORM_ID);
+  return form instanceof HTMLFormElement ? form : null;
+}
+
+function signInButton(): HTMLElement | null {
+  return loginForm()?.querySelector<HTMLElement>('.login-submit') ?? null;
+}
+
+function isDisabled(control: HTMLElement): boolean {
+  return control.hasAttribute('disabled') || control.classList.contains('disabled') || control.getAttribute('aria-disabled') === 'true';
+}
+
+function text(answer: Answer, name: string): string {
+  const value = field(answer, name);
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Opens the dialog; its links show only once the dialogs they lead to exist. */
+export function openLoginDialog(): void {
+  const dialog = document.getElementById(LOGIN_DIALOG_ID);
+  if (!dialog) return;
+  for (const link of dialog.querySelectorAll<HTMLElement>('.login-links [data-modal-target]')) {
+    link.hidden = document.getElementById(link.getAttribute('data-modal-target') ?? '') === null;
+  }
+  const form = loginForm();
+  if (form) formValidator().refresh(form);
+  showModal(LOGIN_DIALOG_ID);
+}
+
+/** Asks the customer to sign in, unless already signed in; the form keeps what it holds. */
+export function doLogin(): void {
+  if (String(getLoginStatus()) === '1') return;
+  setTimeout(() => {
+    hideModalAll();
+    openLoginDialog();
+  }, 300);
+}
+
+function requestDetails(userCryptedId: unknown): void {
+  formRequest({
+    method: 'POST',
+    path: '/user/details',
+    fields: { userCryptedId },
+    onAnswer: (answer) => {
+      if (!isRecord(answer) || empty(answer) || Object.keys(answer).length === 0) return;
+      batch(() => {
+        fillUserDetails(answer);
+        setPersist('userData', answer);
+        customerApp.userData.value = answer;
+        updateUserDevice();
+      });
+    },
+  });
+}
+
+function signedIn(answer: Record<string, unknown>): void {
+  hideModalAll();
+  showMessage('<strong>Success!</strong> Login Successful', 'success');
+  for (const form of document.forms) clearFormErrors(form);
+  for (const control of document.querySelectorAll<HTMLElement>('.submitcart-button')) {
+    control.removeAttribute('disabled');
+    control.classList.remove('disabled');
+    control.removeAttribute('aria-disabled');
+  }
+  batch(() => {
+    customerApp.loginType.value = text(answer, 'loginType');
+    customerApp.loginStatus.value = 1;
+  });
+  persistSignIn(answer);
+  // The password has done its job; a later `doLogin` on this phone must not find it waiting in the form.
+  const password = loginForm()?.elements.namedItem(PASSWORD);
+  if (password instanceof HTMLInputElement) password.value = '';
+  const form = loginForm();
+  if (form) formValidator().refresh(form);
+  placeAddressChoices(answer['user_addresses_list']);
+  requestDetails(answer['userCryptedId']);
+}
+
+function showIfAny(form: HTMLFormElement, name: string, message: unknown): void {
+  if (!empty(message)) showServerError(form, name, String(message));
+}
+
+export function applySignInAnswer(answer: Answer): void {
+  const form = loginForm();
+  const emptyPlaces = (): void => {
+    if (!form) return;
+    clearServerError(form, EMAIL);
+    clearServerError(form, PASSWORD);
+  };
+  switch (field(answer, 'Success')) {
+    case 'Yes':
+      if (isRecord(answer)) signedIn(answer);
+      return;
+    case 'No': {
+      emptyPlaces();
+      const errors = field(answer, 'errors');
+      if (form && isRecord(errors)) {
+        showIfAny(form, EMAIL, errors['Email']);
+        showIfAny(form, PASSWORD, errors['Password']);
+      }
+      showMessage('<strong>Error!</strong> Check Your Credentials', 'error');
+      return;
+    }
+    case 'passError':
+      emptyPlaces();
+      if (form) showIfAny(form, PASSWORD, field(answer, 'Password'));
+      showMessage(`<strong>Error!</strong> ${text(answer, 'Email')}`, 'error');
+      return;
+    case 'mailError':
+      emptyPlaces();
+      showMessage(`<strong>Error!</strong> ${text(answer, 'Email')}`, 'error');
+      return;
+    case 'to_confirm_tel':
+      showMessage(text(answer, 'Email'), 'error');
+      hideModalAll();
+      resetForm('form_verifytelephoneOtp');
+      verifyTelephone?.(text(answer, 'pos_customers_Id'), text(answer, 'telephone_to_be_verified'));
+      return;
+    case 'to_confirm_email':
+      hideModalAll();
+      showMessage(text(answer, 'Email'), 'error');
+      return;
+    default:
+      return;
+  }
+}
+
+/** "Sign in" (a click or the keyboard's go key): nothing while the validator holds it disabled or a sign-in is under way. */
+export function signIn(): void {
+  const form = loginForm();
+  const button = signInButton();
+  if (!form || !button || isDisabled(button) || button.getAttribute('aria-busy') === 'true') return;
+  showLoader(button, SIGN_IN);
+  formRequest({
+    method: 'POST',
+    path: form.getAttribute('action') ?? '/user/signin/submit',
+    fields: form,
+    onAnswer: (answer) => {
+      hideLoader(button, SIGN_IN);
+      applySignInAnswer(answer);
+    },
+    onFailure: () => hideLoader(button, SIGN_IN),
+  });
+}
+
+export function bindSignIn(): void {
+  const form = loginForm();
+  if (!form) return;
+  formValidator().attach(form, LOGIN_RULES, { submit: '.login-submit' });
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    signIn();
+  });
+  // The keyboard's "next" on the e-mail field goes on to the password instead of sending the form.
+  form.addEventListener('keydown', (event) => {
+    const target = event.target;
+    if (event.key !== 'Enter' || !(target instanceof HTMLInputElement) || target.name !== EMAIL) return;
+    event.preventDefault();
+    form.querySelector<HTMLInputElement>(`[name="${PASSWORD}"]`)?.focus();
+  });
+}

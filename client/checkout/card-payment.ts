@@ -1,0 +1,163 @@
+/** Card payment: the gateway's page in an in-app window, the status poll while it is open, the approval and the decline. */
+import { batch } from '@preact/signals-core';
+import { customerApp } from '../app/controller';
+import { raise, showMessage } from '../app/events';
+import { onMarker } from '../app/delegate';
+import { hideModalAll, showModal } from '../app/dialogs';
+import { ensureDialog } from '../app/dialog-shell';
+import { bodyScrollTop, switchPage } from '../app/pages';
+import { jsonRequest } from '../app/server/json-request';
+import { formRequest } from '../app/server/form-request';
+import { field, isRecord } from '../app/server/answer';
+import { pathSegment } from '../app/server/form-encoding';
+import { empty } from '../app/storage/emptiness';
+import { getUserCryptedId } from '../app/storage/getters';
+import { inAppBrowser, openableAddress, type InAppWindow } from '../platform/in-app-browser';
+import { showEmptyBasketView } from '../basket/basket-view';
+import { checkBasket, emptybasket, onPaidBasket, updateBasketStatus } from '../basket/basket-sync';
+import { forgetBasketAfterOrder } from './ordered-basket';
+import { setSummary } from './confirm-page';
+
+export const GATEWAYS = ['WorldpayUk', 'PaydooUk', 'SagepayUk'] as const;
+export type Gateway = (typeof GATEWAYS)[number];
+
+export const POLL_MS = 5000;
+const CLOSE_AFTER_CONFIRM_MS = 300;
+
+let inAppBrowserWindow: InAppWindow | undefined;
+let inAppBrowserIsOpen = false;
+
+export function isPaymentWindowOpen(): boolean {
+  return inAppBrowserIsOpen;
+}
+
+/** Names count only in their exact letter case. */
+export function isGateway(name: string): name is Gateway {
+  return (GATEWAYS as readonly string[]).includes(name);
+}
+
+function closePaymentWindow(): void {
+  const current = inAppBrowserWindow;
+  if (!current) return;
+  current.close();
+  inAppBrowserIsOpen = false;
+}
+
+const PANEL_OF: Record<string, string> = { PaydooUk: 'paydooPayment', SagepayUk: 'sagePayment' };
+
+/** Without a window, the gateway's page for the web view is shown inside the dialog `paymentModal`. */
+function showPaymentDialog(gateway: Gateway, paymenturl: string): void {
+  const panelId = PANEL_OF[gateway];
+  const address = openableAddress(paymenturl);
+  if (!panelId || !address) return;
+  formRequest({
+    method: 'GET',
+    path: `${address.replace(/\/$/, '')}/webapp`,
+    onAnswer: (answer) => {
+      if (typeof answer !== 'string') return;
+      for (const panel of document.querySelectorAll<HTMLElement>('#paymentModal .payment-panel')) panel.hidden = true;
+      const panel = document.getElementById(panelId);
+      if (!panel) return;
+      panel.innerHTML = answer;
+      panel.hidden = false;
+      showModal('paymentModal');
+    },
+  });
+}
+
+export function startCardPayment(gateway: string, paymenturl: string, basketId: string): void {
+  if (!isGateway(gateway)) return;
+  const opened = inAppBrowser().open(paymenturl);
+  if (!opened) {
+    if (gateway !== 'WorldpayUk') showPaymentDialog(gateway, paymenturl);
+    return;
+  }
+  inAppBrowserWindow = opened;
+  inAppBrowserIsOpen = true;
+  opened.onExit(() => {
+    // A window replaced by a newer hand-over no longer speaks for the payment in progress.
+    if (inAppBrowserWindow === opened) inAppBrowserIsOpen = false;
+    updateBasketStatus('Not Ready');
+  });
+  batch(() => checkPaymentUpdate(basketId));
+}
+
+export function checkPaymentUpdate(basketId: string | number): void {
+  if (empty(basketId)) return;
+  jsonRequest({
+    method: 'POST',
+    path: '/appcheckpaymentstatus',
+    body: { pos_basket_Id: basketId },
+    onAnswer: (answer) => {
+      switch (field(answer, 'status')) {
+        case 'No':
+        case 'unpaid':
+          // Asked again when the timer fires too: a window closed meanwhile has had its exit report.
+          if (inAppBrowserIsOpen) setTimeout(() => inAppBrowserIsOpen && checkPaymentUpdate(basketId), POLL_MS);
+          return;
+        case 'paid':
+          showConfirm(basketId);
+          return;
+        case 'declined':
+          switchPage('decline');
+          closePaymentWindow();
+          showMessage('Your payment has been declined.', 'error');
+          updateBasketStatus('Not Ready');
+          return;
+        default:
+          return;
+      }
+    },
+  });
+}
+
+/** Fetches the paid order's confirmation; only a "Yes" changes anything. */
+export function showConfirm(basketId: string | number): void {
+  jsonRequest({
+    method: 'GET',
+    path: `/store/approve/${pathSegment(getUserCryptedId())}/${pathSegment(basketId)}`,
+    onAnswer: (answer) => {
+      if (!isRecord(answer) || answer['msg'] !== 'Yes') return;
+      const app = customerApp;
+      bodyScrollTop();
+      app.confirm_pos_basket_Id.value = String(answer['pos_basket_Id'] ?? '');
+      setSummary(String(answer['basketData'] ?? ''));
+      app.confirm_basketdetails.value = (answer['confirm_basketDetails'] ?? []) as Record<string, unknown>;
+      app.confirm_dispatch.value = (answer['confirm_dispatch'] ?? []) as Record<string, unknown>;
+      app.confirm_allegies.value = (answer['confirm_allegies'] ?? []) as Record<string, unknown>;
+      // Named, not read back from the store: the server answers an ordered basket with a fresh one.
+      checkBasket(basketId);
+      switchPage('confirm');
+      forgetBasketAfterOrder();
+      showEmptyBasketView();
+      raise('updateHeaderCart');
+      setTimeout(closePaymentWindow, CLOSE_AFTER_CONFIRM_MS);
+    },
+  });
+}
+
+/**
+ * Closing the payment dialog asks the server first: a basket paid inside the dialog ends on the
+ * confirmation page; otherwise the basket is given up and the menu shows.
+ */
+export function closePaymentDialog(): void {
+  hideModalAll(200);
+  updateBasketStatus('Not Ready', () => {
+    emptybasket();
+    switchPage('menu');
+  });
+}
+
+function paymentDialogBody(): string {
+  return '<div id="paydooPayment" class="payment-panel" hidden></div><div id="sagePayment" class="payment-panel" hidden></div>';
+}
+
+export function bindCardPayment(): void {
+  const body = ensureDialog('paymentModal', 'Payment', { size: 'full' });
+  body.innerHTML = paymentDialogBody();
+  // Its close asks the server before anything is given up, so it is not the general close link.
+  const close = document.querySelector<HTMLElement>('#paymentModal .modal-header .close');
+  if (close) close.className = 'close close-link-payment';
+  onMarker('click', '.close-link-payment', closePaymentDialog);
+  onPaidBasket(showConfirm);
+}

@@ -1,0 +1,86 @@
+/** What the checkout screens show, derived from the checkout answer and the store's flags. */
+import { isRecord } from '../app/server/answer';
+import { checkEmpty } from '../app/storage/emptiness';
+import { showCountryCode } from '../app/strings';
+
+export interface DispatchVisibility {
+  delivery: boolean;
+  collection: boolean;
+  cash: boolean;
+  card: boolean;
+}
+
+/** A value the server sends as true/false, 1/0 or their texts. */
+function truthy(value: unknown): boolean {
+  return value === true || (value !== false && !checkEmpty(value) && value !== 'false');
+}
+
+export function dispatchVisibility(store: Record<string, unknown>, checkDelivery: unknown, checkCollection: unknown): DispatchVisibility {
+  return {
+    delivery: Number(store['store_Delivery']) === 1 && truthy(checkDelivery),
+    collection: Number(store['store_Collection']) === 1 && truthy(checkCollection),
+    cash: store['store_Cash_Payment'] === 'Yes',
+    card: store['store_Card_Payment'] === 'Yes',
+  };
+}
+
+/** Minutes for a dispatch type from `dispatchTimes`, as "N min"; empty when the answer has none. */
+export function dispatchMinutes(times: unknown, type: 'Delivery' | 'Collection'): string {
+  if (!isRecord(times)) return '';
+  const value = times[type];
+  return value === undefined || value === null || value === '' ? '' : `${String(value)} min`;
+}
+
+export interface TimeOption {
+  value: string;
+  text: string;
+}
+
+/** The pre-order times in the server's order: a record from value to text, or a list of pairs or records. */
+export function preorderOptions(dropdown: unknown): TimeOption[] {
+  if (Array.isArray(dropdown)) {
+    return dropdown.flatMap((entry): TimeOption[] => {
+      if (Array.isArray(entry) && entry.length >= 2) return [{ value: String(entry[0]), text: String(entry[1]) }];
+      if (isRecord(entry) && entry['value'] !== undefined) return [{ value: String(entry['value']), text: String(entry['text'] ?? entry['value']) }];
+      return [];
+    });
+  }
+  if (isRecord(dropdown)) return Object.entries(dropdown).map(([value, text]) => ({ value, text: String(text) }));
+  return [];
+}
+
+export function showsPreorder(dropdown: unknown, cartStore: unknown): boolean {
+  return preorderOptions(dropdown).length > 0 && isRecord(cartStore) && cartStore['store_Preorder'] === 'Yes';
+}
+
+export interface Allergy {
+  id: string;
+  name: string;
+}
+
+export function allergyList(allergys: unknown): Allergy[] {
+  const list = Array.isArray(allergys) ? allergys : isRecord(allergys) ? Object.values(allergys) : [];
+  return list.filter(isRecord).map((entry) => ({ id: String(entry['store_allergy_Id'] ?? ''), name: String(entry['store_allergy_Name'] ?? '') }));
+}
+
+export function customerNote(cartBasket: unknown): string {
+  if (!isRecord(cartBasket)) return '';
+  const note = cartBasket['pos_basket_Customer_Note'];
+  return checkEmpty(note) ? '' : String(note);
+}
+
+/** Saved telephone as the chooser shows it: the country code, a blank and the number. */
+export function telephoneText(entry: Record<string, unknown>): string {
+  return `${showCountryCode(String(entry['common_customer_telephone_Country_Code'] ?? ''))} ${String(entry['common_customer_telephone_Number'] ?? '')}`;
+}
+
+/** A server collection as a list of records (an empty one comes as a list, a filled one may come as a record). */
+export function recordList(value: unknown): Record<string, unknown>[] {
+  const list = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : [];
+  return list.filter(isRecord);
+}
+
+/** A record with at least one field; the server's "nothing" is an empty list or text. */
+export function filledRecord(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && Object.keys(value).length > 0;
+}

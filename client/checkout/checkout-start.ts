@@ -1,0 +1,83 @@
+/** Checkout start: asks the server whether the basket may be ordered and fills the checkout page from its answer. */
+import { batch } from '@preact/signals-core';
+import { customerApp, type ServerCollection } from '../app/controller';
+import { on, showMessage } from '../app/events';
+import { onMarker } from '../app/delegate';
+import { showModal } from '../app/dialogs';
+import { fullPageLoader } from '../app/loaders';
+import { switchPage } from '../app/pages';
+import { formRequest } from '../app/server/form-request';
+import { isRecord } from '../app/server/answer';
+import { pathSegment } from '../app/server/form-encoding';
+import { getPersist, setPersist } from '../app/storage/local-store';
+import { getLoginStatus, getUserId } from '../app/storage/getters';
+import { applyBasketAnswer } from '../basket/basket-sync';
+import { askForLogin, sessionHeaders } from './login-link';
+import { holderBasketId } from './dispatch-choice';
+import { validateDispatch, validatePayment } from './dispatch-controls';
+
+/** The checkout answer's fields in the controller, in one update with the page shown. */
+export function applyCheckoutAnswer(answer: Record<string, unknown>): void {
+  applyBasketAnswer(answer);
+  batch(() => {
+    const app = customerApp;
+    app.allergys.value = answer['allergys'];
+    app.dispatchTimes.value = answer['dispatchTimes'];
+    app.checkDispatchDelivery.value = answer['checkDispatchDelivery'];
+    app.checkDispatchCollection.value = answer['checkDispatchCollection'];
+    app.cartBasket.value = answer['cartBasket'];
+    app.cart_storedetails.value = (answer['cart_storedetails'] ?? []) as ServerCollection;
+    // An ordered map from the value sent to the text shown; kept as the server sent it.
+    app.storetimingDropDown.value = (answer['storetimingsDropdown'] ?? []) as unknown[];
+    app.userAddresses.value = (answer['user_addresses'] ?? []) as unknown[];
+    app.userTelephones.value = (answer['user_telephones'] ?? []) as unknown[];
+    app.userEmails.value = (answer['user_emails'] ?? []) as unknown[];
+    setPersist('paymenturl', answer['paymenturl']);
+    setPersist('gateway', answer['gateway']);
+    validateDispatch(getPersist('deliveryType'));
+    validatePayment(getPersist('paymentType'));
+    switchPage('checkout');
+  });
+}
+
+export function startCheckout(): void {
+  const type = getPersist('deliveryType');
+  if (type !== 'Collection' && type !== 'Delivery') {
+    showModal('verifyDispatch');
+    return;
+  }
+  fullPageLoader('show');
+  formRequest({
+    method: 'POST',
+    path: `/store/cart/checkout/${pathSegment(holderBasketId())}`,
+    fields: { loginStatus: getLoginStatus(), userId: getUserId() },
+    headers: sessionHeaders(),
+    onAnswer: (answer) => {
+      fullPageLoader('hide');
+      if (!isRecord(answer)) return;
+      switch (answer['result']) {
+        case 'Yes':
+          applyCheckoutAnswer(answer);
+          return;
+        case 'do_login':
+          askForLogin();
+          return;
+        case 'No':
+        case 'Error':
+          showMessage(`<strong>Error!</strong> ${String(answer['msg'] ?? '')}`, 'error');
+          return;
+        default:
+          return;
+      }
+    },
+    onFailure: () => {
+      fullPageLoader('hide');
+      showMessage('<strong>Error!</strong> Network error', 'error');
+    },
+  });
+}
+
+export function bindCheckoutStart(): void {
+  on('checkOutCart', startCheckout);
+  onMarker('click', '.checkOutCart', startCheckout);
+}

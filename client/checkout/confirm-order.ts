@@ -1,0 +1,190 @@
+/** Order submission: the tests before sending, the confirm request guarded by `confirmBusy`, and every result. */
+import { batch } from '@preact/signals-core';
+import { customerApp } from '../app/controller';
+import { raise, showMessage } from '../app/events';
+import { onMarker } from '../app/delegate';
+import { hideModalAll } from '../app/dialogs';
+import { fullPageLoader } from '../app/loaders';
+import { bodyScrollTop, switchPage } from '../app/pages';
+import { formRequest } from '../app/server/form-request';
+import { isRecord, type Answer } from '../app/server/answer';
+import { formFields, pathSegment } from '../app/server/form-encoding';
+import { getLoginStatus, getPaymentType, getUserCryptedId } from '../app/storage/getters';
+import { form_validate } from '../platform/form-validator';
+import { showEmptyBasketView } from '../basket/basket-view';
+import { checkBasket } from '../basket/basket-sync';
+import { CHECKOUT_FORM_ID, checkoutForm } from './checkout-page';
+import { holderBasketId } from './dispatch-choice';
+import { askForLogin } from './login-link';
+import { doVerifyBasketTelephone } from './telephone-check';
+import { startCardPayment } from './card-payment';
+import { setSummary } from './confirm-page';
+import { forgetBasketAfterOrder } from './ordered-basket';
+
+let confirmBusy = 0;
+
+export function isConfirmBusy(): boolean {
+  return confirmBusy === 1;
+}
+
+export function setConfirmBusy(busy: boolean): void {
+  confirmBusy = busy ? 1 : 0;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The option block shows and offers options, yet none is chosen. */
+function unchosen(blockSelector: string, name: string): boolean {
+  const block = document.querySelector<HTMLElement>(`#${CHECKOUT_FORM_ID} ${blockSelector}`);
+  if (!block || block.hidden) return false;
+  const options = Array.from(block.querySelectorAll<HTMLInputElement>(`input[name="${name}"]`)).filter((o) => o.closest('[hidden]') === null);
+  return options.length > 0 && !options.some((o) => o.checked);
+}
+
+/** All three tests run, so every complaint shows at once. */
+export function passesChecks(): boolean {
+  let passes = true;
+  if (unchosen('.dispatch-block', 'deliveryTypeButton')) {
+    showMessage('Please select mode of delivery', 'error');
+    passes = false;
+  }
+  if (unchosen('.payment-block', 'paymentTypeButton')) {
+    showMessage('Please select mode of payment', 'error');
+    passes = false;
+  }
+  if (!form_validate(CHECKOUT_FORM_ID)) passes = false;
+  return passes;
+}
+
+/** The server's per-field texts: the field's group gets the error mark, its error area a one-item list. */
+export function showFieldErrors(errors: unknown): void {
+  const form = checkoutForm();
+  if (!form || !isRecord(errors)) return;
+  for (const [id, message] of Object.entries(errors)) {
+    if (id === '') continue;
+    const input = document.getElementById(id);
+    const group = input?.closest<HTMLElement>('.form-group');
+    if (!input || !group || !form.contains(input)) continue;
+    group.classList.add('has-error');
+    input.setAttribute('aria-invalid', 'true');
+    let area = group.querySelector<HTMLElement>('.help-block');
+    if (!area) {
+      area = document.createElement('span');
+      area.className = 'validation-message help-block';
+      area.id = `${CHECKOUT_FORM_ID}-${id}-server-error`;
+      area.setAttribute('aria-live', 'polite');
+      input.insertAdjacentElement('afterend', area);
+      input.setAttribute('aria-describedby', area.id);
+    }
+    const list = document.createElement('ul');
+    list.className = 'error-list';
+    const item = document.createElement('li');
+    item.textContent = text(message);
+    list.append(item);
+    area.replaceChildren(list);
+  }
+}
+
+function placedCashOrder(answer: Record<string, unknown>): void {
+  bodyScrollTop();
+  forgetBasketAfterOrder();
+  setSummary(text(answer['view']));
+  batch(() => {
+    const app = customerApp;
+    app.confirm_basketdetails.value = (answer['confirm_basketDetails'] ?? []) as Record<string, unknown>;
+    app.confirm_dispatch.value = (answer['confirm_dispatch'] ?? []) as Record<string, unknown>;
+    app.confirm_allegies.value = (answer['confirm_allegies'] ?? []) as Record<string, unknown>;
+    app.confirm_pos_basket_Id.value = text(answer['confirm_pos_basket_Id']);
+    switchPage('confirm');
+    checkBasket();
+  });
+  showEmptyBasketView();
+  raise('updateHeaderCart');
+  raise('updateMobileNavigation');
+  showMessage(`<strong>Success!</strong> ${text(answer['msg'])}`, 'success');
+}
+
+function alreadyOrdered(answer: Record<string, unknown>): void {
+  forgetBasketAfterOrder();
+  setSummary(text(answer['view']));
+  batch(() => {
+    customerApp.confirm_pos_basket_Id.value = text(answer['confirm_pos_basket_Id']);
+    checkBasket();
+  });
+  showEmptyBasketView();
+  raise('updateHeaderCart');
+  showMessage(`<strong>Success!</strong> ${text(answer['msg'])}`, 'success');
+  switchPage('menu');
+}
+
+export function applyConfirmAnswer(answer: Answer): void {
+  if (!isRecord(answer)) return;
+  switch (answer['result']) {
+    case 'Yes': {
+      // The server says how it placed the order; without that the customer's choice decides.
+      const payment = typeof answer['paymentType'] === 'string' ? answer['paymentType'] : getPaymentType();
+      if (payment === 'Cash') placedCashOrder(answer);
+      else startCardPayment(text(answer['gateway']), text(answer['paymenturl']), text(answer['confirm_pos_basket_Id']));
+      return;
+    }
+    case 'do_login':
+      askForLogin();
+      return;
+    case 'do_verify_number':
+      showMessage(text(answer['msg']), 'success');
+      hideModalAll();
+      doVerifyBasketTelephone({
+        customerId: text(answer['pos_customers_Id']),
+        telephone: text(answer['telephone_to_be_verified']),
+        basketId: text(answer['cart_basket_id']),
+        loginStatus: text(answer['login_status']),
+        check: text(answer['check']),
+      });
+      return;
+    case 'No':
+      showMessage(text(answer['msg']), 'error');
+      return;
+    case 'validation_error':
+      showFieldErrors(answer['error']);
+      showMessage(`<strong>Error!</strong> ${text(answer['msg'])}`, 'error');
+      return;
+    case 'Ordered':
+      alreadyOrdered(answer);
+      return;
+    default:
+      return;
+  }
+}
+
+export function confirmOrder(): void {
+  const form = checkoutForm();
+  if (!form) return;
+  if (!passesChecks()) return;
+  batch(() => {
+    customerApp.confirm_basketdetails.value = [];
+    customerApp.confirm_dispatch.value = [];
+    customerApp.confirm_allegies.value = [];
+  });
+  if (confirmBusy === 1) return;
+  confirmBusy = 1;
+  fullPageLoader('show');
+  formRequest({
+    method: 'POST',
+    path: `/store/cart/confirm/${pathSegment(holderBasketId())}`,
+    fields: [...formFields(form), ['loginStatus', getLoginStatus()], ['userId', getUserCryptedId()]],
+    onAnswer: (answer) => {
+      fullPageLoader('hide');
+      confirmBusy = 0;
+      applyConfirmAnswer(answer);
+    },
+    onFailure: () => {
+      fullPageLoader('hide');
+      confirmBusy = 0;
+      showMessage('<strong>Error!</strong> Network error', 'error');
+    },
+  });
+}
+
+export function bindConfirmOrder(): void {
+  onMarker('click', '.confirmcart-button, #confirmcart-button', confirmOrder);
+}

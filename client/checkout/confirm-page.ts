@@ -1,0 +1,82 @@
+/** The pages an order ends on: the confirmation page with its summary, and the decline page. */
+import { effect } from '@preact/signals-core';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { customerApp } from '../app/controller';
+import { isRecord } from '../app/server/answer';
+import { checkEmpty } from '../app/storage/emptiness';
+import { filledRecord, recordList } from './checkout-model';
+
+/** The summary area holds the server's rendering of the ordered basket, as sent; its scripts never run. */
+export function setSummary(markup: string): void {
+  const area = document.getElementById('confirm_basketDetails');
+  if (area) area.innerHTML = markup;
+}
+
+function detailRows(): TemplateResult | typeof nothing {
+  const app = customerApp;
+  const details = app.confirm_basketdetails.value;
+  if (!filledRecord(details)) return nothing;
+  // The server sends the dispatch type as a text; an empty one comes as a list.
+  const raw: unknown = app.confirm_dispatch.value;
+  const dispatch = typeof raw === 'string' ? raw : '';
+  const note = details['pos_basket_Customer_Note'];
+  const allergies = recordList(app.confirm_allegies.value);
+  return html`<dl class="confirm-rows">
+    <div class="confirm-row"><dt>${dispatch === '' ? 'Delivery' : dispatch} Date</dt><dd>${String(details['pos_basket_Delivery_Due_Date'] ?? '')}</dd></div>
+    ${checkEmpty(note) ? nothing : html`<div class="confirm-row"><dt>Instructions</dt><dd>${String(note)}</dd></div>`}
+    ${allergies.length === 0
+      ? nothing
+      : html`<div class="confirm-row"><dt>Allergic To</dt><dd class="confirm-allergies">${allergies.map((a) => html`<span class="allergy-tag">${String(a['store_allergy_Name'] ?? '')}</span>`)}</dd></div>`}
+  </dl>`;
+}
+
+function confirmTemplate(): TemplateResult {
+  return html`<div class="outcome outcome-ok">
+    <div class="outcome-icon" aria-hidden="true">✓</div>
+    <h1>Order Confirmed! Thank You.</h1>
+    <p class="outcome-lead">We have received your order.</p>
+    <p>Your order has been placed. We will process your order soon.</p>
+    <p>
+      Your satisfaction is important to us, so if you have any questions please don't hesitate to email or call us. When contacting us about this
+      order, please be sure to include your <em>Order Confirmation Number</em>.
+    </p>
+    <p class="confirm-number">Your Order Confirmation Number is <strong id="confirm_pos_basket_Id"></strong></p>
+    <button type="button" class="btn btn-outline" data-modal-target="myReview">Leave us a feedback</button>
+    <div class="confirm-summary">
+      <h2>Summary</h2>
+      <div id="confirm_basketDetails" class="confirm-basket"></div>
+      ${detailRows()}
+    </div>
+  </div>`;
+}
+
+function declineTemplate(): TemplateResult {
+  return html`<div class="outcome outcome-declined">
+    <div class="outcome-icon" aria-hidden="true">✕</div>
+    <h1>Payment Declined!</h1>
+    <p>Ooops! Your payment has been declined by the bank.</p>
+    <button type="button" class="btn btn-outline" data-modal-target="myReview">Leave us a feedback</button>
+  </div>`;
+}
+
+/**
+ * The number element shows the controller's order number; a payment-return launch writes its basket
+ * id straight into the same element, so the number shows once either way.
+ */
+function showNumber(): void {
+  const number = document.getElementById('confirm_pos_basket_Id');
+  const value = customerApp.confirm_pos_basket_Id.value;
+  if (number) number.textContent = checkEmpty(value) || isRecord(value) ? '' : String(value);
+}
+
+export function bindOutcomePages(): void {
+  const confirm = document.getElementById('confirm');
+  const decline = document.getElementById('decline');
+  if (confirm) {
+    effect(() => {
+      render(confirmTemplate(), confirm);
+    });
+  }
+  if (decline) render(declineTemplate(), decline);
+  effect(showNumber);
+}

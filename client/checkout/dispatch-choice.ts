@@ -1,0 +1,135 @@
+/** Choosing dispatch and payment: the server reprices the basket by each choice; the postcode check while typing. */
+import { batch } from '@preact/signals-core';
+import { customerApp } from '../app/controller';
+import { raise } from '../app/events';
+import { onMarker } from '../app/delegate';
+import { fullPageLoader } from '../app/loaders';
+import { formRequest } from '../app/server/form-request';
+import { field, isRecord, type Answer } from '../app/server/answer';
+import { pathSegment } from '../app/server/form-encoding';
+import { getPersist, setPersist } from '../app/storage/local-store';
+import { empty } from '../app/storage/emptiness';
+import { form_validate } from '../platform/form-validator';
+import { device } from '../platform/device';
+import { setBasketView } from '../basket/basket-view';
+import { checkBasket, resetOrderBasicDetails } from '../basket/basket-sync';
+import { silenceNextCartMessage } from '../basket/header-cart';
+import { CHECKOUT_FORM_ID } from './checkout-page';
+import { DISPATCH_OPTIONS, setActiveLook, validateDispatch, validatePayment } from './dispatch-controls';
+
+const PAYMENT_OPTIONS = ['cashButton', 'cardButton'];
+const READ_BACK_MS = 800;
+
+/** The basket id holder's text, with an empty text sent as 0. */
+export function holderBasketId(): string {
+  const text = (document.getElementById('tavik-basket-id')?.textContent ?? '').trim();
+  return text === '' ? '0' : text;
+}
+
+function lookOnly(chosen: string, all: string[]): void {
+  for (const id of all) setActiveLook(id, id === chosen);
+}
+
+/** A basket answer without the read-back: the id into holder and store, the view into the basket dialog. */
+function takeBasketAnswer(answer: Answer): void {
+  if (!isRecord(answer)) return;
+  const id = field(answer, 'tavikbasketid');
+  const holder = document.getElementById('tavik-basket-id');
+  if (holder) holder.textContent = id === undefined || id === null ? '' : String(id);
+  setPersist('tavikbasketid', id);
+  const view = field(answer, 'view');
+  if (typeof view === 'string') setBasketView(view);
+}
+
+export function chooseDispatch(input: HTMLInputElement): void {
+  const type = input.value;
+  if (type !== 'Delivery' && type !== 'Collection') return;
+  lookOnly(input.id, DISPATCH_OPTIONS);
+  setPersist('deliveryType', type);
+  customerApp.deliveryType.value = type;
+  const postcodeGroup = document.getElementById('deliveryForcePostcode');
+  if (postcodeGroup) postcodeGroup.hidden = type === 'Collection';
+  fullPageLoader('show');
+  const origin = input.dataset['origin'] ?? 'Cart';
+  formRequest({
+    method: 'GET',
+    path: `/product/deliveryType/${['0', type, origin, holderBasketId()].map(pathSegment).join('/')}`,
+    onAnswer: (answer) => {
+      fullPageLoader('hide');
+      setActiveLook(input.id, true);
+      takeBasketAnswer(answer);
+      raise('updateHeaderCart');
+      validateDispatch(getPersist('deliveryType'));
+      validatePayment(getPersist('paymentType'));
+      form_validate(CHECKOUT_FORM_ID);
+      // With no basket yet the choice would be lost at the first product; the basket check carries it.
+      if (empty(document.getElementById('tavik-basket-id')?.textContent)) checkBasket();
+    },
+    onFailure: () => {
+      fullPageLoader('hide');
+      // The server kept the old type: no option may look chosen, so a confirm asks for one again.
+      for (const id of DISPATCH_OPTIONS) {
+        setActiveLook(id, false);
+        const option = document.getElementById(id);
+        if (option instanceof HTMLInputElement) option.checked = false;
+      }
+    },
+  });
+}
+
+export function choosePayment(input: HTMLInputElement): void {
+  const type = input.value;
+  if (type !== 'Cash' && type !== 'Card') return;
+  lookOnly(input.id, PAYMENT_OPTIONS);
+  setPersist('paymentType', type);
+  customerApp.paymentType.value = type;
+  fullPageLoader('show');
+  const storeId = input.dataset['storeId'] ?? String(customerApp.storedetails.value['store_Id'] ?? '0');
+  formRequest({
+    method: 'GET',
+    path: `/product/paymentType/${[storeId || '0', type, 'Cart', holderBasketId()].map(pathSegment).join('/')}`,
+    onAnswer: (answer) => {
+      fullPageLoader('hide');
+      takeBasketAnswer(answer);
+      raise('updateHeaderCart');
+      validatePayment(getPersist('paymentType'));
+      validateDispatch(getPersist('deliveryType'));
+      raise('updateMobileNavigation');
+    },
+    onFailure: () => fullPageLoader('hide'),
+  });
+}
+
+export const POSTCODE_ALERT = 'Delivery Only Available Within 5kms.';
+
+/** Every key release past five characters asks the server; answers replace the view in arrival order. */
+export function checkPostcode(input: HTMLInputElement): void {
+  const text = input.value.trim();
+  if (text.length <= 5) return;
+  const storeId = input.dataset['storeId'] || '0';
+  formRequest({
+    method: 'GET',
+    path: `/product/cart/postcode/${[storeId, text, holderBasketId()].map(pathSegment).join('/')}`,
+    onAnswer: (answer) => {
+      if (!isRecord(answer)) return;
+      if (answer['showError'] === 'yes') device().alert(POSTCODE_ALERT, 'Delivery', 'OK');
+      const view = answer['view'];
+      if (typeof view === 'string') setBasketView(view);
+      setTimeout(() => batch(resetOrderBasicDetails), READ_BACK_MS);
+      silenceNextCartMessage();
+      raise('updateHeaderCart');
+    },
+  });
+}
+
+export function bindDispatchChoice(): void {
+  onMarker('change', 'input[name="deliveryTypeButton"]', (input) => {
+    if (input instanceof HTMLInputElement && input.checked) chooseDispatch(input);
+  });
+  onMarker('change', 'input[name="paymentTypeButton"]', (input) => {
+    if (input instanceof HTMLInputElement && input.checked) choosePayment(input);
+  });
+  onMarker('keyup', 'input[data-role="Address_Postcode"]', (input) => {
+    if (input instanceof HTMLInputElement) checkPostcode(input);
+  });
+}

@@ -1,0 +1,259 @@
+/** Whole cash orders from the checkout page to the confirmation page, the form's errors, one order per basket, login from checkout and the telephone code. */
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures/app-test.ts';
+import { expectAccessible } from './fixtures/axe.ts';
+import { plainProduct } from './fixtures/store-data.ts';
+import { CheckoutApi } from './fixtures/checkout-api.ts';
+import { DEMO_CUSTOMER, DEMO_PASSWORD } from './fixtures/accounts.ts';
+import type { TestApi } from './fixtures/test-api.ts';
+import type { AppShell } from './pages/app-shell.ts';
+import { CheckoutPage, type CustomerDetails } from './pages/checkout-page.ts';
+import { LoginDialog } from './pages/login-dialog.ts';
+
+const ADA: CustomerDetails = { name: 'Ada Lane', telephone: '07700900123', house: '12', street: 'Cooper Hill', city: 'Velmora', postcode: 'VK1 2BD' };
+
+async function basketOf(api: TestApi, origin: string, dispatch: 'Delivery' | 'Collection'): Promise<number> {
+  const plain = await plainProduct(origin);
+  return (await api.createBasket({ dispatch, payment: 'Cash', lines: [{ productId: plain.inventory_product_Id, quantity: 2 }] })).tavikbasketid;
+}
+
+async function openCheckout(page: Page, shell: AppShell): Promise<CheckoutPage> {
+  await shell.expectHomeShown();
+  await expect(shell.footerButton).toHaveText('Checkout');
+  await shell.footerButton.click();
+  const checkout = new CheckoutPage(page);
+  await expect(checkout.section).toBeVisible();
+  return checkout;
+}
+
+function confirmRequests(api: TestApi) {
+  return api.requests({ path: '/jsonapi/store/cart/confirm/*', method: 'POST' });
+}
+
+test.describe('a whole cash order', () => {
+  test('for Delivery: details, a time, an allergy and a note end on the confirmation page with the stored order', async ({ page, openApp, shell, api, server }) => {
+    const orders = new CheckoutApi(server.origin);
+    const id = await basketOf(api, server.origin, 'Delivery');
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
+    const checkout = await openCheckout(page, shell);
+    await expect(checkout.preOrderTime).toBeVisible();
+    const firstTime = await checkout.preOrderTime.locator('option').first().getAttribute('value');
+    await expect(checkout.preOrderTime).toHaveValue(firstTime ?? '');
+    await checkout.fill(ADA);
+    const allergyLabel = page.locator(`label[for="${await checkout.allergies.nth(3).getAttribute('id')}"]`);
+    const allergy = ((await allergyLabel.textContent()) ?? '').trim();
+    await allergyLabel.click();
+    await checkout.instruction.fill('Please ring twice');
+    await page.locator('label[for="yes-sms"]').click();
+    await expect(shell.footerButton).toHaveText('Confirm Order');
+
+    await shell.footerButton.click();
+    const confirm = shell.section('confirm');
+    await expect(confirm).toBeVisible();
+    await expect(confirm.getByRole('heading', { name: 'Order Confirmed! Thank You.' })).toBeVisible();
+    await expect(page.locator('#confirm_pos_basket_Id')).toHaveText(String(id));
+    await expect(confirm).toContainText(`Your Order Confirmation Number is ${id}`);
+    await expect(confirm.locator('#confirm_basketDetails')).not.toBeEmpty();
+    await expect(confirm).toContainText('Delivery Date');
+    await expect(confirm).toContainText('Please ring twice');
+    await expect(confirm).toContainText(allergy);
+    await expect(shell.messageBar).toContainText('Success!');
+    await expectAccessible(page, '#confirm');
+
+    const [order] = await orders.orders(id);
+    expect(order).toMatchObject({ status: 'Placed', dispatch_type: 'Delivery', payment_type: 'Cash', first_name: 'Ada Lane', telephone: '07700900123', address_line_1: '12', postcode: 'VK1 2BD', instruction: 'Please ring twice', subscribe_sms: 1, subscribe_email: 0 });
+    expect(order?.allergies).toEqual([allergy]);
+    // A fresh basket replaces the ordered one, and the ordered one is never offered again.
+    await expect(shell.cartBadge).toHaveText('0');
+    await expect.poll(() => shell.persisted('tavikbasketid')).not.toBe(String(id));
+    await expect(shell.footerButton).toHaveText('Menu');
+  });
+
+  test('for Collection: no address asked or stored, no delivery charge', async ({ page, openApp, shell, api, server }) => {
+    const orders = new CheckoutApi(server.origin);
+    const id = await basketOf(api, server.origin, 'Collection');
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Cash' } });
+    const checkout = await openCheckout(page, shell);
+    await expect(checkout.collection).toBeChecked();
+    await expect(checkout.house).toBeHidden();
+    await checkout.fill({ name: 'Bo Marlow', telephone: '07700900456' });
+    await shell.footerButton.click();
+    await expect(shell.section('confirm')).toBeVisible();
+    await expect(shell.section('confirm')).toContainText('Collection Date');
+    const [order] = await orders.orders(id);
+    expect(order).toMatchObject({ status: 'Placed', dispatch_type: 'Collection', address_line_1: '', postcode: '', delivery_pence: 0 });
+  });
+});
+
+test.describe('errors beside the fields', () => {
+  test("the form's own rules, then the server's refusal of a postcode outside the area", async ({ page, openApp, shell, api, server }) => {
+    const id = await basketOf(api, server.origin, 'Delivery');
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
+    const checkout = await openCheckout(page, shell);
+    await checkout.telephone.fill('0770');
+    await checkout.coupon.fill('AB');
+    await shell.footerButton.click();
+    for (const field of [checkout.name, checkout.telephone, checkout.house, checkout.street, checkout.city, checkout.postcode, checkout.coupon]) {
+      await expect(checkout.group(field)).toHaveClass(/\bhas-error\b/);
+    }
+    await expect(checkout.group(checkout.telephone)).toContainText('Required, 8-15 characters');
+    await expect(checkout.group(checkout.postcode)).toContainText('Required, 6 characters');
+    await expect(checkout.group(checkout.coupon)).toContainText('Required, 3 characters');
+    // The error text is the field's description for a screen reader.
+    const described = await checkout.telephone.getAttribute('aria-describedby');
+    await expect(page.locator(`[id="${described}"]`)).toHaveText('Required, 8-15 characters');
+    await expect(checkout.telephone).toHaveAttribute('aria-invalid', 'true');
+    expect(await confirmRequests(api)).toEqual([]);
+    await expectAccessible(page, '#checkout');
+
+    await checkout.coupon.fill('');
+    await checkout.fill({ ...ADA, postcode: 'VK9 3UW' });
+    await shell.footerButton.click();
+    await expect(checkout.group(checkout.postcode).locator('li')).toHaveCount(1);
+    await expect(checkout.group(checkout.postcode)).toHaveClass(/\bhas-error\b/);
+    await expect(shell.messageBar).toContainText('Error!');
+    expect(await confirmRequests(api)).toHaveLength(1);
+    expect(await new CheckoutApi(server.origin).orders(id)).toEqual([]);
+  });
+});
+
+test.describe('one order per basket', () => {
+  test('a double tap on confirm sends one request; the same confirm sent again answers "Ordered"', async ({ page, openApp, shell, api, server }) => {
+    const orders = new CheckoutApi(server.origin);
+    const id = await basketOf(api, server.origin, 'Delivery');
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
+    const checkout = await openCheckout(page, shell);
+    await checkout.fill(ADA);
+    await api.addFault({ path: '/jsonapi/store/cart/confirm/*', delayMs: 600, times: 1 });
+    await page.evaluate(() => {
+      const confirm = document.getElementById('confirmcart-button');
+      confirm?.click();
+      confirm?.click();
+    });
+    await expect(shell.fullPageLoader).toBeVisible();
+    await expect(shell.section('confirm')).toBeVisible();
+    expect(await confirmRequests(api)).toHaveLength(1);
+
+    // A retry or a second device with the same form: the server places nothing more.
+    const again = await page.evaluate(async (basket) => {
+      const body = new URLSearchParams({ deliveryTypeButton: 'Delivery', paymentTypeButton: 'Cash', First_Name: 'Ada Lane', Address_Telephone: '07700900123', Address_Line_1: '12', Address_Line_2: 'Cooper Hill', Address_City: 'Velmora', Address_Postcode: 'VK1 2BD', loginStatus: '0', userId: '0' });
+      const response = await fetch(`/jsonapi/store/cart/confirm/${basket}`, { method: 'POST', body });
+      return (await response.json()) as { result: string };
+    }, id);
+    expect(again.result).toBe('Ordered');
+    expect(await orders.orders(id)).toHaveLength(1);
+  });
+
+  test('a confirm that fails on the network leaves the basket and the form; the next one places the order', async ({ page, openApp, shell, api, server, pageFaults }) => {
+    pageFaults.allowConsoleError(/status of 503/);
+    const orders = new CheckoutApi(server.origin);
+    const id = await basketOf(api, server.origin, 'Delivery');
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
+    const checkout = await openCheckout(page, shell);
+    await checkout.fill(ADA);
+    await api.addFault({ path: '/jsonapi/store/cart/confirm/*', status: 503, times: 1 });
+    await shell.footerButton.click();
+    await expect(shell.messageBar).toContainText('Network error');
+    await expect(checkout.section).toBeVisible();
+    await expect(checkout.name).toHaveValue('Ada Lane');
+    expect(await shell.basketIdHolder()).toBe(String(id));
+    expect(await orders.orders(id)).toEqual([]);
+    await expect(shell.cartBadge).toHaveText('2');
+
+    await shell.footerButton.click();
+    await expect(shell.section('confirm')).toBeVisible();
+    expect(await orders.orders(id)).toHaveLength(1);
+  });
+});
+
+test.describe('login from checkout', () => {
+  test('a store that asks for a login opens the sign-in dialog; after it the details fill the form and the saved ones can be chosen', async ({ page, openApp, shell, api, server }) => {
+    const orders = new CheckoutApi(server.origin);
+    await orders.settings({ loginRequired: true });
+    const id = await basketOf(api, server.origin, 'Delivery');
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
+    await shell.expectHomeShown();
+    await shell.footerButton.click();
+    const login = new LoginDialog(page);
+    await expect(login.dialog).toBeVisible();
+    await login.signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
+    await expect(login.dialog).toBeHidden();
+    await expect(shell.messageBar).toContainText('Login Successful');
+
+    const checkout = await openCheckout(page, shell);
+    await expect(checkout.name).toHaveValue('Elin');
+    await expect(checkout.telephone).toHaveValue(DEMO_CUSTOMER.telephone);
+    await expect(checkout.email).toHaveValue(DEMO_CUSTOMER.email);
+    await expect(checkout.selectDetails).toBeVisible();
+
+    await checkout.selectDetails.click();
+    const saved = checkout.savedDetails;
+    await expect(saved).toBeVisible();
+    await expect(saved.getByRole('heading', { name: 'Select Order Details' })).toBeVisible();
+    await expect(saved.getByText('Select Address')).toBeVisible();
+    await expect(saved.getByText(`+44 ${DEMO_CUSTOMER.unverifiedTelephone}`)).toBeVisible();
+    await expectAccessible(page, '#selectaddress');
+    await saved.getByText(`+44 ${DEMO_CUSTOMER.unverifiedTelephone}`).click();
+    await saved.getByText(DEMO_CUSTOMER.secondEmail).click();
+    await saved.getByRole('radio').first().click();
+    await expect(saved).toBeVisible();
+    await expect(checkout.telephone).toHaveValue(DEMO_CUSTOMER.unverifiedTelephone);
+    await expect(checkout.email).toHaveValue(DEMO_CUSTOMER.secondEmail);
+    await expect(checkout.house).not.toHaveValue('');
+    await saved.getByRole('button', { name: 'Close' }).click();
+    await expect(saved).toBeHidden();
+
+    await shell.footerButton.click();
+    await expect(shell.section('confirm')).toBeVisible();
+    const [order] = await orders.orders(id);
+    expect(order?.customer_id).toBeGreaterThan(0);
+    expect(order?.telephone).toBe(DEMO_CUSTOMER.unverifiedTelephone);
+  });
+});
+
+test.describe('the telephone code', () => {
+  test('a wrong code is refused and the dialog stays; the right one verifies, and the next confirm places the order', async ({ page, openApp, shell, api, server }) => {
+    const orders = new CheckoutApi(server.origin);
+    await orders.settings({ telephoneVerify: true });
+    const id = await basketOf(api, server.origin, 'Delivery');
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
+    const checkout = await openCheckout(page, shell);
+    await checkout.fill(ADA);
+    // The store verifies telephones, so an e-mail is asked for too.
+    await shell.footerButton.click();
+    await expect(checkout.group(checkout.email)).toHaveClass(/\bhas-error\b/);
+    await checkout.email.fill('ada.lane@example.com');
+    await shell.footerButton.click();
+
+    const dialog = checkout.codeDialog;
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: 'Confirm Your OTP' })).toBeVisible();
+    await expect(dialog).toContainText('Please check your email or mobile, we have send you a 4 digit code to verify your identity.');
+    const code = dialog.locator('[name="registrationOtp"]');
+    await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect(code).toHaveAttribute('inputmode', 'numeric');
+    const submit = dialog.getByRole('button', { name: 'Submit' });
+    await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    await expectAccessible(page, '#verifyBaskettelephoneOtp');
+
+    const right = await orders.lastCode(ADA.telephone);
+    const wrong = right === '0000' ? '1111' : '0000';
+    await code.fill(wrong);
+    await expect(submit).toHaveAttribute('aria-disabled', 'false');
+    await submit.click();
+    await expect(shell.messageBar).toContainText('Error!');
+    await expect(submit).toHaveText('Submit');
+    await expect(dialog).toBeVisible();
+    expect(await orders.orders(id)).toEqual([]);
+
+    await code.fill(right);
+    await submit.click();
+    await expect(dialog).toBeHidden();
+    await expect(shell.messageBar).toContainText('Success!');
+    expect(await orders.orders(id)).toEqual([]);
+
+    await shell.footerButton.click();
+    await expect(shell.section('confirm')).toBeVisible();
+    expect(await orders.orders(id)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,175 @@
+/** Card payment on the demo gateway: in its own window (paid, declined, closed before or after paying), in the payment dialog when no window opens, and a relaunch after paying. */
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures/app-test.ts';
+import { expectAccessible } from './fixtures/axe.ts';
+import { plainProduct } from './fixtures/store-data.ts';
+import { CheckoutApi } from './fixtures/checkout-api.ts';
+import type { TestApi } from './fixtures/test-api.ts';
+import type { AppShell } from './pages/app-shell.ts';
+import { CheckoutPage } from './pages/checkout-page.ts';
+
+/** Polls run every 5000 ms while the window is open. */
+const POLL = { timeout: 12_000 };
+
+async function cardBasket(api: TestApi, origin: string): Promise<number> {
+  const plain = await plainProduct(origin);
+  return (await api.createBasket({ dispatch: 'Collection', payment: 'Card', lines: [{ productId: plain.inventory_product_Id, quantity: 2 }] })).tavikbasketid;
+}
+
+async function checkoutWithCard(page: Page, shell: AppShell): Promise<CheckoutPage> {
+  await shell.expectHomeShown();
+  await shell.footerButton.click();
+  const checkout = new CheckoutPage(page);
+  await expect(checkout.section).toBeVisible();
+  await expect(checkout.card).toBeChecked();
+  await expect(shell.footerButton).toHaveText('Proceed To Payment');
+  await checkout.fill({ name: 'Cai Rowe', telephone: '07700900789' });
+  return checkout;
+}
+
+/** Presses "Proceed To Payment" and hands back the gateway's window. */
+async function handOver(page: Page, shell: AppShell): Promise<Page> {
+  const [popup] = await Promise.all([page.waitForEvent('popup'), shell.footerButton.click()]);
+  await popup.waitForLoadState();
+  return popup;
+}
+
+async function statusReports(api: TestApi): Promise<string[]> {
+  return (await api.requests({ path: '/jsonapi/updatebasketstatus' })).map((r) => String((r.body as Record<string, unknown>)['basketStatus']));
+}
+
+test.describe('the gateway in its own window', () => {
+  test('paid: the confirmation page follows the next poll and the app closes the window', async ({ page, openApp, shell, api, server }) => {
+    const orders = new CheckoutApi(server.origin);
+    const id = await cardBasket(api, server.origin);
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
+    await checkoutWithCard(page, shell);
+    const popup = await handOver(page, shell);
+    expect(popup.url()).toContain('/gateway/velmora/pay/');
+    await expect(popup.getByRole('button', { name: 'Pay' })).toBeVisible();
+    // The basket stays untouched until the payment's outcome.
+    expect(await shell.basketIdHolder()).toBe(String(id));
+
+    await popup.getByRole('button', { name: 'Pay' }).click();
+    await expect(shell.section('confirm')).toBeVisible(POLL);
+    await expect(page.locator('#confirm_pos_basket_Id')).toHaveText(String(id));
+    await expect(shell.section('confirm').locator('#confirm_basketDetails')).not.toBeEmpty();
+    await expect.poll(() => popup.isClosed()).toBe(true);
+    await expect(shell.cartBadge).toHaveText('0');
+    const [order] = await orders.orders(id);
+    expect(order).toMatchObject({ status: 'Placed', payment_type: 'Card', basketStatus: 'Paid' });
+    // The fresh basket the app asked for is not the paid one.
+    await expect.poll(() => shell.persisted('tavikbasketid')).not.toBe(String(id));
+  });
+
+  test('declined: the decline page and its message; the window closes and the basket is kept', async ({ page, openApp, shell, api, server }) => {
+    const id = await cardBasket(api, server.origin);
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
+    await checkoutWithCard(page, shell);
+    const popup = await handOver(page, shell);
+    await popup.getByRole('button', { name: 'Decline' }).click();
+    const decline = shell.section('decline');
+    await expect(decline).toBeVisible(POLL);
+    await expect(decline.getByRole('heading', { name: 'Payment Declined!' })).toBeVisible();
+    await expect(decline).toContainText('Ooops! Your payment has been declined by the bank.');
+    await expect(shell.messageBar).toContainText('Your payment has been declined.');
+    await expect.poll(() => popup.isClosed()).toBe(true);
+    await expectAccessible(page, '#decline');
+    await expect.poll(() => statusReports(api)).toContain('Not Ready');
+    expect(await shell.basketIdHolder()).toBe(String(id));
+    await expect(shell.cartBadge).toHaveText('2');
+    expect(await new CheckoutApi(server.origin).orders(id)).toMatchObject([{ status: 'AwaitingPayment' }]);
+  });
+
+  test('closed before paying: "Not Ready" within a second, the polling ends, the basket stays for another try', async ({ page, openApp, shell, api, server }) => {
+    const id = await cardBasket(api, server.origin);
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
+    await checkoutWithCard(page, shell);
+    const popup = await handOver(page, shell);
+    await popup.close();
+    await expect.poll(() => statusReports(api), { timeout: 1500 }).toEqual(['Not Ready']);
+    const polls = (await api.requests({ path: '/jsonapi/appcheckpaymentstatus' })).length;
+    await page.waitForTimeout(5500);
+    expect((await api.requests({ path: '/jsonapi/appcheckpaymentstatus' })).length).toBe(polls);
+    await expect(shell.section('checkout')).toBeVisible();
+    expect(await shell.basketIdHolder()).toBe(String(id));
+    await expect(shell.cartBadge).toHaveText('2');
+
+    // Another try opens a new payment page that can still pay.
+    const again = await handOver(page, shell);
+    await again.getByRole('button', { name: 'Pay' }).click();
+    await expect(shell.section('confirm')).toBeVisible(POLL);
+  });
+
+  test('closed right after paying: the exit report finds the basket paid and the confirmation follows', async ({ page, openApp, shell, api, server }) => {
+    const id = await cardBasket(api, server.origin);
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
+    await checkoutWithCard(page, shell);
+    const popup = await handOver(page, shell);
+    await popup.getByRole('button', { name: 'Pay' }).click();
+    await expect(popup.getByText('Payment received')).toBeVisible();
+    await popup.close();
+    await expect(shell.section('confirm')).toBeVisible({ timeout: 3000 });
+    await expect(page.locator('#confirm_pos_basket_Id')).toHaveText(String(id));
+    expect(await statusReports(api)).toContain('Not Ready');
+  });
+});
+
+test.describe('no window: the payment dialog', () => {
+  async function blockPopups(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+  }
+
+  test('paid inside the dialog, then closed: the server says "Paid" and the confirmation page shows', async ({ page, openApp, shell, api, server }) => {
+    const id = await cardBasket(api, server.origin);
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
+    const checkout = await checkoutWithCard(page, shell);
+    await blockPopups(page);
+    await shell.footerButton.click();
+    const dialog = checkout.paymentDialog;
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: 'Payment' })).toBeVisible();
+    await expect(dialog.locator('#paydooPayment')).toBeVisible();
+    await expectAccessible(page, '#paymentModal');
+    await dialog.getByRole('button', { name: 'Pay' }).click();
+    await expect(dialog.frameLocator('iframe').getByText('Payment received')).toBeVisible();
+    expect(await api.requests({ path: '/jsonapi/appcheckpaymentstatus' })).toEqual([]);
+
+    await dialog.locator('.close-link-payment').click();
+    await expect(dialog).toBeHidden();
+    await expect(shell.section('confirm')).toBeVisible();
+    await expect(page.locator('#confirm_pos_basket_Id')).toHaveText(String(id));
+    expect(await statusReports(api)).toEqual(['Not Ready']);
+  });
+
+  test('closed without paying: the basket is given up and the menu page shows', async ({ page, openApp, shell, api, server }) => {
+    const id = await cardBasket(api, server.origin);
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
+    const checkout = await checkoutWithCard(page, shell);
+    await blockPopups(page);
+    await shell.footerButton.click();
+    await expect(checkout.paymentDialog).toBeVisible();
+    await checkout.paymentDialog.locator('.close-link-payment').click();
+    await expect(shell.section('menu')).toBeVisible();
+    await expect(shell.cartBadge).toHaveText('0');
+    expect(await statusReports(api)).toEqual(['Not Ready']);
+    expect(await shell.persisted('tavikbasketid')).not.toBe(String(id));
+  });
+});
+
+test('a relaunch after paying, with the payment parameters, lands on the confirmation page', async ({ page, openApp, shell, api, server }) => {
+  const orders = new CheckoutApi(server.origin);
+  const id = await cardBasket(api, server.origin);
+  await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
+  await checkoutWithCard(page, shell);
+  const popup = await handOver(page, shell);
+  await orders.pay(id, 'pay');
+  await popup.close();
+  await page.goto(server.appUrl('localhost', `?type=payment&status=approve&basketId=${id}`));
+  await expect(shell.section('confirm')).toBeVisible();
+  await expect(page.locator('#confirm_pos_basket_Id')).toHaveText(String(id));
+  await expect(page).toHaveURL(`${server.origin}/mobile`);
+  await expectAccessible(page, '#confirm');
+});
