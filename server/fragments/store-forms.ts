@@ -46,11 +46,11 @@ function group(prefix: string, f: Field): SafeHtml {
     const type = f.type ?? 'text';
     control = html`<input class="form-control" type="${type}" id="${common.id}" name="${common.name}" placeholder="${f.label}" autocomplete="${f.autocomplete ?? 'off'}"${f.inputmode ? html` inputmode="${f.inputmode}"` : ''} aria-describedby="${common.describedby}"${common.required}${msg}${equal}${min} />`;
   }
-  return html`<div class="form-group"><label for="${id}">${f.label}</label>${control}<span class="help-block ${f.box}" id="${common.describedby}" data-for="${f.name}" aria-live="polite"></span></div>`;
+  return html`<div class="form-group"><label for="${id}">${f.label}</label>${control}<span class="help-block validation-message ${f.box}" id="${common.describedby}" data-for="${f.name}" aria-live="polite"></span></div>`;
 }
 
 function terms(prefix: string, box: string, extraBox = ''): SafeHtml {
-  return html`<div class="form-group form-check"><input type="checkbox" id="${prefix}_terms" name="terms" value="1" required aria-required="true" data-msg="Please accept the terms and conditions" aria-describedby="${prefix}_terms_error" /><label for="${prefix}_terms">I accept the <a href="#" class="showpage close-link" rel="faq">terms and conditions</a></label><span class="help-block ${box}" id="${prefix}_terms_error" data-for="terms" aria-live="polite"></span>${extraBox ? html`<span class="help-block ${extraBox}" aria-live="polite"></span>` : ''}</div>`;
+  return html`<div class="form-group form-check"><input type="checkbox" id="${prefix}_terms" name="terms" value="1" aria-describedby="${prefix}_terms_error" /><label for="${prefix}_terms">I accept the <a href="#" class="showpage close-link" rel="faq">terms and conditions</a></label><span class="help-block validation-message ${box}" id="${prefix}_terms_error" data-for="terms" aria-live="polite"></span>${extraBox ? html`<span class="help-block ${extraBox}" aria-live="polite"></span>` : ''}</div>`;
 }
 
 function otherForms(current: keyof typeof FORM_PATHS): SafeHtml {
