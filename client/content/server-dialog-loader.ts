@@ -13,6 +13,8 @@ function holder(): HTMLElement | null {
 function placeServerDialog(reply: string): void {
   const area = holder();
   if (!area) return;
+  // A dialog of the holder still open would leave its backdrop behind once its markup is replaced.
+  for (const open of area.querySelectorAll<HTMLElement>('.modal')) if (open.id) hideModal(open.id);
   area.innerHTML = reply;
   for (const form of area.querySelectorAll('form')) attachServerFormRules(form);
   const dialog = area.querySelector<HTMLElement>('.modal');
