@@ -201,3 +201,19 @@ test.describe('booking a table', () => {
     await page.screenshot({ path: 'docs/screenshots/booking.png' });
   });
 });
+
+test.describe('the side-menu entry', () => {
+  for (const [name, host, shown] of [
+    ['Central, which takes bookings', 'localhost', true],
+    ['North, which does not', 'north.localhost', false],
+  ] as const) {
+    test(`"Book Table" shows as the store says: ${name}`, async ({ openApp, shell, page }) => {
+      await openApp({ host });
+      await shell.expectHomeShown();
+      await shell.menuToggle.click();
+      const labels = await new SideMenu(page).entryLabels();
+      expect(labels.includes('Book Table')).toBe(shown);
+      if (shown) expect(labels.slice(labels.indexOf('Order Online'), labels.indexOf('Book Table') + 2)).toEqual(['Order Online', 'Book Table', 'About us']);
+    });
+  }
+});
