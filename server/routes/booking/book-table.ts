@@ -57,6 +57,7 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: Record<string, string | number> | null }>('/store/booktable', { schema: { body: bodySchema(BOOKING_FIELDS) } }, async (request) => {
     const store = request.store;
+    if (store.has_book_table !== 1) return { result: 'No', msg: escapeHtml(`${store.name} does not take table bookings.`) };
     const body = request.body ?? {};
     const form: BookingForm = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
     const now = app.now();

@@ -118,6 +118,13 @@ describe('POST /store/booktable', () => {
     expect(await stored()).toEqual([]);
   });
 
+  test('a branch that takes no bookings refuses them', async () => {
+    const body = form(booking());
+    const answer = await app.inject({ method: 'POST', url: '/jsonapi/store/booktable', payload: body.payload, headers: { ...body.headers, host: 'north.localhost:8080' } });
+    expect(answer.json()).toEqual({ result: 'No', msg: expect.stringContaining('does not take table bookings.') });
+    expect(await stored()).toEqual([]);
+  });
+
   test('a name that carries markup comes back escaped', async () => {
     await book(booking({ book_table_phone: ELIN_PHONE }), sessionHeader(app, ELIN));
     const answer = (await book(booking({ book_table_name: '<img src=x onerror=alert(1)>', book_table_phone: ELIN_PHONE }), sessionHeader(app, ELIN))).json();
