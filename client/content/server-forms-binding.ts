@@ -1,4 +1,5 @@
 /** Binds the server dialog loader and the send controls of the four server forms. */
+import './server-forms.css';
 import { onMarker } from '../app/delegate';
 import { openServerDialog, switchServerDialog } from './server-dialog-loader';
 import { sendDirectContact, sendRestaurantSignup, sendStoreContact, sendTakeawaySuggestion } from './server-forms';

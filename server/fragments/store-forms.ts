@@ -134,5 +134,5 @@ export function directContactDialog(): SafeHtml {
 
 /** The links of the about text that open the forms. */
 export function storeFormLinks(): SafeHtml {
-  return html`<p class="store-form-links"><a href="${FORM_PATHS.contact}" class="modal_open">Contact us</a> · <a href="${FORM_PATHS.writeToUs}" class="modal_open">Write to us</a> · <a href="${FORM_PATHS.suggest}" class="modal_open">Suggest a takeaway</a> · <a href="${FORM_PATHS.signup}" class="modal_open">Sign up your restaurant</a></p>`;
+  return html`<p class="store-form-links"><a href="${FORM_PATHS.contact}" class="modal_open">Contact us</a> <a href="${FORM_PATHS.writeToUs}" class="modal_open">Write to us</a> <a href="${FORM_PATHS.suggest}" class="modal_open">Suggest a takeaway</a> <a href="${FORM_PATHS.signup}" class="modal_open">Sign up your restaurant</a></p>`;
 }
