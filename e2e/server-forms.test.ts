@@ -206,8 +206,14 @@ test.describe('server forms', () => {
     }, tomas);
     await dialog.getByLabel('First Name').fill('Elin');
     await dialog.getByLabel('Telephone').fill(DEMO_CUSTOMER.telephone);
-    await dialog.getByLabel('Email').fill(DEMO_CUSTOMER.email);
+    await dialog.getByLabel('Email').fill('elin@');
     await dialog.getByLabel('Your message').fill('My order arrived cold.');
+    await dialog.getByRole('button', { name: 'Send message' }).click();
+    await expect(dialog.locator('.error-class')).toHaveText('Please enter a valid email address');
+    await expect(dialog.locator('.success_msg')).toBeEmpty();
+    expect(await storedSubmissions(server.origin)).toEqual([]);
+
+    await dialog.getByLabel('Email').fill(DEMO_CUSTOMER.email);
     await dialog.getByRole('button', { name: 'Send message' }).click();
     await expect(dialog.locator('.success_msg')).toContainText('Thank you, Elin. Your message has reached our team.');
     const elin = (await storedCustomer(server.origin, DEMO_CUSTOMER.email)).customer.id;
