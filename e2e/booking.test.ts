@@ -189,17 +189,6 @@ test.describe('booking a table', () => {
     await openBooking(page, shell);
     await expect(booking.datetime).toHaveValue(new RegExp(`^${before.replace(/\//g, '\\/')}`));
   });
-
-  test('phone screenshot with the calendar open', async ({ page, shell }) => {
-    const booking = await openBooking(page, shell);
-    await booking.name.fill('Ada Lane');
-    await booking.phone.fill(GUEST_PHONE);
-    await booking.chooseGuests('Two');
-    await booking.datetime.click();
-    await expect(booking.calendar).toBeVisible();
-    await booking.calendar.evaluate((calendar) => Promise.all(calendar.getAnimations().map((animation) => animation.finished)));
-    await page.screenshot({ path: 'docs/screenshots/booking.png' });
-  });
 });
 
 test.describe('the side-menu entry', () => {
