@@ -4,7 +4,15 @@ import type { FormRequest } from '../app/server/form-request';
 
 const sent: FormRequest[] = [];
 vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormRequest) => sent.push(request) }));
-vi.mock('../platform/date-time-picker', () => ({ dateTimePicker: () => ({ attach: () => new Promise(() => undefined) }) }));
+const pickers = vi.hoisted(() => [] as { field: HTMLInputElement; options: { firstDayOfWeek: number; disabledDays: Date[]; openAt: () => Date } }[]);
+vi.mock('../platform/date-time-picker', () => ({
+  dateTimePicker: () => ({
+    attach: (field: HTMLInputElement, options: (typeof pickers)[number]['options']) => {
+      pickers.push({ field, options });
+      return new Promise(() => undefined);
+    },
+  }),
+}));
 
 document.body.innerHTML = '<div id="mobile_fullpage_loader" hidden></div><div id="dialogs"></div>';
 const { bindBooking } = await import('./index');
@@ -40,6 +48,14 @@ afterEach(() => {
 });
 
 describe('the booking dialog', () => {
+  test('the picker is attached once, at the first opening, to the date field: Monday first, the three days of January 1986 barred', () => {
+    openBookTable();
+    expect(pickers).toHaveLength(1);
+    expect(pickers[0]?.field.name).toBe('book_table_datetime');
+    expect(pickers[0]?.options.firstDayOfWeek).toBe(1);
+    expect(pickers[0]?.options.disabledDays.map((d) => [d.getFullYear(), d.getMonth() + 1, d.getDate()])).toEqual([[1986, 1, 8], [1986, 1, 9], [1986, 1, 10]]);
+  });
+
   test('opening sets the time one hour ahead in the app form; the name follows the signed-in customer', () => {
     vi.setSystemTime(new Date(2026, 3, 30, 23, 30, 0));
     openBookTable();

@@ -63,6 +63,8 @@ export class BrowserDateTimePicker implements DateTimePickerPort {
       // The phone's own wheel would replace our calendar and its disabled days.
       disableMobile: true,
       onOpen: (_dates, _text, instance) => instance.jumpToDate(options.openAt()),
+      // The field may hold a text that is no date ("Select Date"); that is no fault worth a warning.
+      errorHandler: (error: Error) => console.log('Date-time picker:', error.message),
     };
     // flatpickr rewrites a text it can read into its own form; the field keeps what it held until a pick.
     const text = field.value;
