@@ -26,6 +26,7 @@ import { bindContent } from './content/index';
 import { bindMenu } from './menu';
 import { bindCheckout } from './checkout/index';
 import { bindAccount } from './account/index';
+import { bindBooking } from './booking/index';
 
 function bindAll(): void {
   bindInputShield();
@@ -45,6 +46,7 @@ function bindAll(): void {
   bindBasketEditing();
   bindCheckout();
   bindAccount();
+  bindBooking();
   onStoreLoad('basket', checkBasket);
   onStoreChoice({ clearBasket: clearLocalBasket, reload: setBasicDetails });
 }

@@ -135,6 +135,20 @@ async function main(): Promise<void> {
     await pause(400);
   });
   await closeDialogs();
+  await shot('booking', async (p) => {
+    await p.locator('#side-menu-toggle').click();
+    await pause(400);
+    await p.locator('#sideMenu').getByText('Book Table', { exact: true }).click();
+    await p.locator('#book_table_modal').waitFor({ state: 'visible' });
+    await p.locator('#book_table_name').fill('Ada Lane');
+    await p.locator('#book_table_phone').fill('07700900777');
+    await p.locator('#book_table_guests').click();
+    await p.locator('.guest-choice[data-guests="Two"]').click();
+    await p.locator('#book_table_datetime').click();
+    await p.locator('.flatpickr-calendar.open').waitFor({ state: 'visible' });
+    await pause(500);
+  });
+  await closeDialogs();
   await shot('confirm', async (p) => {
     await p.goto(`${origin}/mobile/?type=payment&status=approve&basketId=100482`);
     await p.locator('#confirm').waitFor({ state: 'visible' });

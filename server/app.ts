@@ -16,6 +16,7 @@ import { testModePlugin } from './plugins/test-mode.js';
 import { accountRoutes, type SignInLimit } from './routes/account/index.js';
 import { appShellRoutes } from './routes/app/index.js';
 import { basketRoutes } from './routes/basket/index.js';
+import { bookingRoutes } from './routes/booking/index.js';
 import { checkoutPaymentRoutes } from './routes/checkout/index.js';
 import { contentRoutes } from './routes/content/index.js';
 import { menuRoutes } from './routes/menu/index.js';
@@ -54,6 +55,7 @@ async function apiRoutes(app: FastifyInstance, options: { signInLimit?: SignInLi
   await app.register(basketRoutes);
   await app.register(productRoutes);
   await app.register(checkoutPaymentRoutes);
+  await app.register(bookingRoutes);
   await app.register(accountRoutes, options.signInLimit ? { signInLimit: options.signInLimit } : {});
 }
 

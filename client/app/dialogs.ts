@@ -42,9 +42,9 @@ export function openDialog(element: HTMLElement): void {
   });
 }
 
-export function hideModal(id: string): void {
+export function hideModal(id: string, fadeMs = 0): void {
   const index = stack.findIndex((open) => open.element.id === id);
-  if (index >= 0) closeAt(index);
+  if (index >= 0) closeAt(index, fadeMs);
 }
 
 export const closeModalUpperLayer = hideModal;

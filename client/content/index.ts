@@ -12,6 +12,7 @@ import { toggleAboutMapText } from './map-panel';
 import { chooseGalleryThumb, createGalleryAllergyDialogs, loadServerDialog } from './gallery-allergy';
 import { getReviewData, restartReviews } from './reviews';
 import { bindReviewDialog } from './review-dialog-loader';
+import { bindServerForms } from './server-forms-binding';
 
 export { setStoreHome, setStoreAbout, getReviewData };
 
@@ -20,6 +21,7 @@ export function bindContent(): void {
   renderAboutPage();
   createGalleryAllergyDialogs();
   bindReviewDialog();
+  bindServerForms();
 
   onMarker('click', '.carousel-dot', (dot) => showSlide(Number(dot.dataset['slide'])));
   onMarker('click', '.carousel-play', toggleSlidesPlaying);

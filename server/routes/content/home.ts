@@ -1,5 +1,6 @@
 /** GET /get/storehomedata and GET /get/storeabout. */
 import type { FastifyInstance } from 'fastify';
+import { storeFormLinks } from '../../fragments/store-forms.js';
 
 export async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get('/get/storehomedata', async (request) => {
@@ -40,7 +41,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
         store_time_Open_Time: t.open_time,
         store_time_Close_Time: t.close_time,
       })),
-      storeContent: { about: store.about_html },
+      storeContent: { about: `${store.about_html}${storeFormLinks().value}` },
       storerating: app.repos.reviews.rating(store.id),
     };
   });

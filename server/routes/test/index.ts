@@ -1,6 +1,7 @@
 /** The /__test__/ routes, registered only in test mode. */
 import type { FastifyInstance } from 'fastify';
 import type { TestModeState } from '../../plugins/test-mode.js';
+import { bookingTestRoutes } from '../booking/booking-test-routes.js';
 import { basketFixtureRoutes } from './basket-fixtures.js';
 import { catalogueRoutes } from './catalogue.js';
 import { checkoutTestRoutes } from './checkout-controls.js';
@@ -17,4 +18,5 @@ export async function testRoutes(app: FastifyInstance, options: { state: TestMod
   await app.register(customerTestRoutes);
   await app.register(checkoutTestRoutes);
   await app.register(longTextRoutes);
+  await app.register(bookingTestRoutes);
 }

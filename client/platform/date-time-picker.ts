@@ -1,0 +1,82 @@
+/** Date-time picker port: a calendar with a clock attached to a text field; the browser form is flatpickr, loaded on first use. */
+import type flatpickrDefault from 'flatpickr';
+import type { Instance } from 'flatpickr/dist/types/instance';
+import type { BaseOptions } from 'flatpickr/dist/types/options';
+import { portOverride } from './registry';
+
+export interface DateTimePickerOptions {
+  /** 0 for Sunday, 1 for Monday. */
+  firstDayOfWeek: number;
+  /** Days that cannot be chosen, as local dates. */
+  disabledDays: Date[];
+  /** The month the calendar shows each time it opens. */
+  openAt: () => Date;
+}
+
+export interface DateTimePicker {
+  open(): void;
+  close(): void;
+  remove(): void;
+}
+
+export interface DateTimePickerPort {
+  /** Attaches the picker; a pick writes the moment into the field in the picker's own form and raises its input and change events. */
+  attach(field: HTMLInputElement, options: DateTimePickerOptions): Promise<DateTimePicker>;
+}
+
+type Flatpickr = typeof flatpickrDefault;
+let library: Promise<Flatpickr> | undefined;
+
+/** Script, style and our theme arrive together the first time a picker is made, never with the start-up bundle. */
+function loadFlatpickr(): Promise<Flatpickr> {
+  library ??= Promise.all([import('flatpickr'), import('flatpickr/dist/flatpickr.css'), import('./date-time-picker.css')]).then(([module]) => module.default);
+  library.catch(() => {
+    library = undefined;
+  });
+  return library;
+}
+
+class FlatpickrPicker implements DateTimePicker {
+  constructor(private readonly instance: Instance) {}
+
+  open(): void {
+    this.instance.open();
+  }
+
+  close(): void {
+    this.instance.close();
+  }
+
+  remove(): void {
+    this.instance.destroy();
+  }
+}
+
+export class BrowserDateTimePicker implements DateTimePickerPort {
+  async attach(field: HTMLInputElement, options: DateTimePickerOptions): Promise<DateTimePicker> {
+    const flatpickr = await loadFlatpickr();
+    const config: Partial<BaseOptions> = {
+      enableTime: true,
+      time_24hr: true,
+      locale: { ...flatpickr.l10ns.default, firstDayOfWeek: options.firstDayOfWeek },
+      disable: options.disabledDays,
+      // The phone's own wheel would replace our calendar and its disabled days.
+      disableMobile: true,
+      onOpen: (_dates, _text, instance) => instance.jumpToDate(options.openAt()),
+      // The field may hold a text that is no date ("Select Date"); that is no fault worth a warning.
+      errorHandler: (error: Error) => console.log('Date-time picker:', error.message),
+    };
+    // flatpickr rewrites a text it can read into its own form; the field keeps what it held until a pick.
+    const text = field.value;
+    const picker = new FlatpickrPicker(flatpickr(field, config));
+    field.value = text;
+    return picker;
+  }
+}
+
+let instance: DateTimePickerPort | undefined;
+
+export function dateTimePicker(): DateTimePickerPort {
+  instance ??= portOverride<DateTimePickerPort>('dateTimePicker') ?? new BrowserDateTimePicker();
+  return instance;
+}

@@ -1,0 +1,130 @@
+/** POST /store/booktable and its telephone code, POST /user/tablereservationtelephoneverifysubmit. */
+import type { FastifyInstance } from 'fastify';
+import { bookingsOf, type BookingRow } from '../../db/repositories/booking-repository.js';
+import { escapeHtml } from '../../fragments/html.js';
+import { checkCode, issueCode } from '../../one-time-code.js';
+import { customerOfRequest, type SessionCustomer } from '../account/session-customer.js';
+import { telephoneKey } from '../checkout/confirm-form.js';
+import { checkBooking, type BookingForm } from './booking-rules.js';
+
+export const BOOKING_TELEPHONE_PURPOSE = 'booking-telephone';
+/** Codes sent to one number per hour; each allows 5 tries. */
+export const BOOKING_CODES_PER_HOUR = 5;
+
+const text = { type: ['string', 'number'], maxLength: 200 };
+
+const BOOKING_FIELDS = ['book_table_name', 'book_table_phone', 'book_table_datetime', 'book_table_seat_count', 'loginStatus', 'userId'];
+const VERIFY_FIELDS = [
+  'registrationOtp',
+  'registration_login_id',
+  'telephone_to_be_verified',
+  'cart_login_status',
+  'cart_check_status',
+  'table_id',
+  'cart_store_Id',
+  'loginStatus',
+  'userId',
+];
+
+const bodySchema = (fields: string[]) => ({ type: ['object', 'null'], properties: Object.fromEntries(fields.map((n) => [n, text])) });
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** "Thursday 24 December 2026 at 19:30" from a stored wall-clock moment. */
+export function spokenMoment(bookedFor: string): string {
+  const [date = '', time = ''] = bookedFor.split(' ');
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  const day = DAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()] ?? '';
+  return `${day} ${d} ${MONTHS[m - 1] ?? ''} ${y} at ${time.slice(0, 5)}`;
+}
+
+function guestsText(word: string): string {
+  return word === 'One' ? 'one guest' : `${word.toLowerCase()} guests`;
+}
+
+function bookedMessage(booking: Pick<BookingRow, 'name' | 'booked_for' | 'guests'>, storeName: string): string {
+  return escapeHtml(`Thank you, ${booking.name}. ${storeName} has your booking for ${guestsText(booking.guests)} on ${spokenMoment(booking.booked_for)}.`);
+}
+
+function telephoneVerified(app: FastifyInstance, customer: SessionCustomer | null, key: string): boolean {
+  if (app.repos.codes.telephoneVerified(key)) return true;
+  return customer !== null && app.repos.customers.telephones(customer.id).some((t) => t.verified === 1 && telephoneKey(t.number) === key);
+}
+
+export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
+  const bookings = bookingsOf(app.db);
+
+  app.post<{ Body: Record<string, string | number> | null }>('/store/booktable', { schema: { body: bodySchema(BOOKING_FIELDS) } }, async (request) => {
+    const store = request.store;
+    if (store.has_book_table !== 1) return { result: 'No', msg: escapeHtml(`${store.name} does not take table bookings.`) };
+    const body = request.body ?? {};
+    const form: BookingForm = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
+    const now = app.now();
+    const checked = checkBooking(form, now, store.time_zone);
+    if (!checked.ok) return { result: 'No', msg: escapeHtml(checked.msg) };
+    const booking = checked.value;
+    // The customer is whoever the presented session belongs to; no field of the form can name another.
+    const customer = customerOfRequest(request, app.db);
+    const row = { storeId: store.id, customerId: customer?.id ?? 0, name: booking.name, telephone: booking.telephone, bookedFor: booking.bookedFor, guests: booking.guests, createdAt: now.toISOString() };
+
+    if (telephoneVerified(app, customer, booking.telephone)) {
+      bookings.insert({ ...row, status: 'Requested' });
+      return { result: 'Yes', msg: bookedMessage({ name: booking.name, booked_for: booking.bookedFor, guests: booking.guests }, store.name) };
+    }
+    const hourAgo = new Date(now.getTime() - 3600_000);
+    if (app.repos.codes.issuedSince(BOOKING_TELEPHONE_PURPOSE, booking.telephone, hourAgo) >= BOOKING_CODES_PER_HOUR) {
+      return { result: 'No', msg: 'Too many codes were sent to this number. Please try again in an hour.' };
+    }
+    const id = bookings.insert({ ...row, status: 'AwaitingVerification' });
+    const issued = issueCode(app.repos, { purpose: BOOKING_TELEPHONE_PURPOSE, subject: booking.telephone, context: String(id) }, now);
+    app.codeOutbox.send({ to: booking.telephone, code: issued.code, purpose: BOOKING_TELEPHONE_PURPOSE, at: now.toISOString() });
+    return {
+      result: 'do_verify_number',
+      msg: escapeHtml(`We have sent a 4 digit code to ${booking.telephone}. Enter it to complete your booking.`),
+      pos_customers_Id: 0,
+      telephone_to_be_verified: booking.telephone,
+      table_Id: id,
+      store_Id: store.id,
+      login_status: customer ? 1 : 0,
+      check: issued.handle,
+    };
+  });
+
+  app.post<{ Body: Record<string, string | number> | null }>(
+    '/user/tablereservationtelephoneverifysubmit',
+    { schema: { body: bodySchema(VERIFY_FIELDS) } },
+    async (request) => {
+      const store = request.store;
+      const body = request.body ?? {};
+      const value = (name: string) => String(body[name] ?? '').trim();
+      const handle = value('cart_check_status');
+      const code = handle === '' ? undefined : app.repos.codes.byHandle(handle);
+      const bookingId = /^[0-9]{1,12}$/.test(value('table_id')) ? Number(value('table_id')) : 0;
+      const booking = bookingId === 0 ? undefined : bookings.byId(bookingId, store.id);
+      const telephone = telephoneKey(value('telephone_to_be_verified'));
+      // The code must be the one sent for this booking and telephone.
+      if (!code || !booking || code.purpose !== BOOKING_TELEPHONE_PURPOSE || code.context !== String(booking.id) || (telephone !== '' && telephone !== code.subject)) {
+        return { Success: 'dataError', msg: '' };
+      }
+      // A customer's booking is confirmed only from that customer's own session.
+      if (booking.customer_id !== 0 && customerOfRequest(request, app.db)?.id !== booking.customer_id) return { Success: 'dataError', msg: '' };
+
+      const check = checkCode(app.repos, BOOKING_TELEPHONE_PURPOSE, handle, value('registrationOtp'), app.now());
+      switch (check.outcome) {
+        case 'ok':
+          app.repos.codes.markTelephoneVerified(code.subject, app.now());
+          bookings.confirm(booking.id, app.now());
+          return { Success: 'Yes', msg: `Your telephone number is verified. ${bookedMessage(booking, store.name)}` };
+        case 'wrong':
+          return { Success: 'No', msg: `That code is not right. ${check.triesLeft} ${check.triesLeft === 1 ? 'try' : 'tries'} left.` };
+        case 'exhausted':
+          return { Success: 'No', msg: 'Too many wrong codes. Please book again for a new code.' };
+        case 'expired':
+          return { Success: 'No', msg: 'That code has expired. Please book again for a new code.' };
+        default:
+          return { Success: 'No', msg: 'That code is no longer valid. Please book again for a new code.' };
+      }
+    },
+  );
+}

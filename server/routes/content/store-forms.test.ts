@@ -1,0 +1,202 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeEach, describe, expect, test } from 'vitest';
+import { FIXED_NOW, form, testServer } from '../../testing/test-server.js';
+import { sessionHeader } from '../../testing/checkout-kit.js';
+import { TOKEN_LIFETIME_MS } from './store-forms.js';
+
+const HOST = 'localhost:8080';
+let now = FIXED_NOW;
+let app: FastifyInstance;
+beforeEach(async () => {
+  await app?.close();
+  now = FIXED_NOW;
+  app = await testServer({ now: () => now });
+});
+afterAll(() => app?.close());
+
+const get = (url: string) => app.inject({ url: `/jsonapi${url}`, headers: { host: HOST } });
+const post = (url: string, fields: Record<string, unknown>, headers: Record<string, string> = {}) => {
+  const body = form(fields);
+  return app.inject({ method: 'POST', url: `/jsonapi${url}`, payload: body.payload, headers: { ...body.headers, host: HOST, ...headers } });
+};
+const submissions = async () => (await app.inject({ url: '/__test__/form-submissions', headers: { host: HOST } })).json().submissions as Record<string, unknown>[];
+
+async function tokenOf(path: string): Promise<string> {
+  const markup = (await get(path)).body;
+  return /name="_token" value="([^"]+)"/.exec(markup)?.[1] ?? '';
+}
+
+const signup = (token: string, overrides: Record<string, unknown> = {}) => ({
+  _token: token,
+  restaurant_name: 'Harbour Noodle Bar',
+  first_name: 'Mira',
+  last_name: 'Holt',
+  email: 'mira@harbour.example',
+  password: 'long-enough-1',
+  confirm_password: 'long-enough-1',
+  address_line1: '4',
+  address_line2: 'Quay Row',
+  city: 'Velmora',
+  county: '',
+  postcode: 'VK1 1AA',
+  country: 'United Kingdom',
+  telephone: '01632 960123',
+  mobile: '',
+  terms: '1',
+  ...overrides,
+});
+
+const suggestion = (token: string, overrides: Record<string, unknown> = {}) => ({
+  _token: token,
+  takeaway_name: 'Corner Dumplings',
+  city: 'Velmora',
+  country: 'United Kingdom',
+  first_name: 'Rui',
+  email: 'rui@example.com',
+  terms: '1',
+  ...overrides,
+});
+
+const contact = (token: string, overrides: Record<string, unknown> = {}) => ({
+  _token: token,
+  store_contact_First_Name: 'Jo',
+  store_contact_Email: 'jo@example.com',
+  store_contact_Country: 'United Kingdom',
+  store_contact_Text: 'Do you cater for a party of twenty?',
+  ...overrides,
+});
+
+describe('the server dialogs', () => {
+  test('the about text links to the four forms, each a closed dialog of the page markup with its send control', async () => {
+    const about = (await get('/get/storeabout')).json().storeContent.about as string;
+    const links = [...about.matchAll(/<a href="([^"]+)" class="modal_open">/g)].map((m) => m[1]);
+    expect(links).toEqual(['/store/forms/contact', '/store/forms/write-to-us', '/store/forms/suggest', '/store/forms/restaurant-signup']);
+    const expected: Record<string, RegExp> = {
+      '/store/forms/contact': /<form id="contactForm"[\s\S]*class="btn btn-accent btn-block contact_submit_takeaway"/,
+      '/store/forms/write-to-us': /class="form-control fname"[\s\S]*id="user_Id" value="0"[\s\S]*class="error-class"[\s\S]*contact-submit/,
+      '/store/forms/suggest': /<form class="takeaway-suggetions-form[\s\S]*takeaway-suggetions"/,
+      '/store/forms/restaurant-signup': /<form class="restaurant-register[\s\S]*restaurant-signup"/,
+    };
+    for (const link of links) {
+      const reply = await get(link ?? '');
+      expect(reply.headers['content-type']).toContain('text/html');
+      expect(reply.body).toMatch(/^<div class="modal server-form-modal" id="[A-Za-z]+" role="dialog" aria-modal="true"/);
+      expect(reply.body).toMatch(expected[link ?? ''] ?? /never/);
+    }
+  });
+});
+
+describe('restaurant sign-up', () => {
+  test('a complete form is stored, the password only as a hash; the same e-mail again is "mailExist"', async () => {
+    const token = await tokenOf('/store/forms/restaurant-signup');
+    expect((await post('/restaurant/signup/submit', signup(token))).json()).toEqual({ Success: 'Yes' });
+    const [saved] = await submissions();
+    expect(saved).toMatchObject({ kind: 'restaurant-signup', email: 'mira@harbour.example', customer_id: 0 });
+    const fields = saved?.['fields'] as Record<string, string>;
+    expect(fields).toMatchObject({ restaurant_name: 'Harbour Noodle Bar', password_hash: expect.stringMatching(/^scrypt\$/) });
+    expect(JSON.stringify(fields)).not.toContain('long-enough-1');
+    expect(fields).not.toHaveProperty('_token');
+    expect((await post('/restaurant/signup/submit', signup(token, { email: 'MIRA@harbour.example' }))).json()).toEqual({ Success: 'mailExist', Email: 'This email address has already signed up a restaurant' });
+  });
+
+  test.each([
+    ['missing names and a bad e-mail', { restaurant_name: '', first_name: ' ', email: 'mira@' }, { RestaurantName: 'Please enter the restaurant name', FirstName: 'Please enter your first name', Emaill: 'Please enter a valid email address' }],
+    ['a short password', { password: 'short', confirm_password: 'short' }, { Password: 'At least 8 characters' }],
+    ['passwords that differ', { confirm_password: 'long-enough-2' }, { ConfirmPassword: 'The passwords do not match' }],
+    ['an address without a city, an unknown country', { city: '', country: 'Atlantis' }, { City: 'Please enter the city', Country: 'Please choose a country from the list' }],
+    ['a telephone of letters, terms not ticked', { telephone: 'call me', terms: '' }, { Telephone: 'Between 8-15 digits', Terms: 'Please accept the terms and conditions' }],
+  ])('%s answers "No" with the errors by key', async (_name, overrides, errors) => {
+    const token = await tokenOf('/store/forms/restaurant-signup');
+    expect((await post('/restaurant/signup/submit', signup(token, overrides))).json()).toEqual({ Success: 'No', errors });
+    expect(await submissions()).toEqual([]);
+  });
+
+  test('only the terms missing is "acceptTerms" with its text', async () => {
+    const token = await tokenOf('/store/forms/restaurant-signup');
+    expect((await post('/restaurant/signup/submit', signup(token, { terms: '' }))).json()).toEqual({ Success: 'acceptTerms', Terms: 'Please accept the terms and conditions' });
+  });
+});
+
+describe('the form token', () => {
+  test.each([
+    ['restaurant sign-up', '/restaurant/signup/submit', '/store/forms/restaurant-signup', signup],
+    ['takeaway suggestion', '/takeaway/suggestion/submit', '/store/forms/suggest', suggestion],
+    ['store contact', '/store/contact/submit', '/store/forms/contact', contact],
+  ])('%s: a missing, forged, other form or expired token is "dataError"', async (_name, url, dialogPath, fields) => {
+    const token = await tokenOf(dialogPath);
+    const otherForm = await tokenOf(dialogPath === '/store/forms/contact' ? '/store/forms/suggest' : '/store/forms/contact');
+    for (const bad of ['', `${token.split('.')[0]}.forged`, otherForm]) {
+      expect((await post(url, fields(bad))).json()).toEqual({ Success: 'dataError' });
+    }
+    now = new Date(FIXED_NOW.getTime() + TOKEN_LIFETIME_MS + 1000);
+    expect((await post(url, fields(token))).json()).toEqual({ Success: 'dataError' });
+    expect(await submissions()).toEqual([]);
+  });
+});
+
+describe('takeaway suggestion and store contact', () => {
+  test.each([
+    ['suggestion', '/takeaway/suggestion/submit', '/store/forms/suggest', suggestion, 'takeaway-suggestion'],
+    ['store contact', '/store/contact/submit', '/store/forms/contact', contact, 'store-contact'],
+  ])('a complete %s is stored', async (_name, url, dialogPath, fields, kind) => {
+    expect((await post(url, fields(await tokenOf(dialogPath)))).json()).toEqual({ Success: 'Yes' });
+    expect(await submissions()).toEqual([expect.objectContaining({ kind, customer_id: 0 })]);
+  });
+
+  test('suggestion errors by key; only the terms missing is "acceptTerms"', async () => {
+    const token = await tokenOf('/store/forms/suggest');
+    expect((await post('/takeaway/suggestion/submit', suggestion(token, { takeaway_name: '', email: 'x', mobile: '12' }))).json()).toEqual({
+      Success: 'No',
+      errors: { TakeawayName: 'Please enter the takeaway name', UEmail: 'Please enter a valid email address', UMobile: 'Between 8-15 digits' },
+    });
+    expect((await post('/takeaway/suggestion/submit', suggestion(token, { terms: '0' }))).json()).toEqual({ Success: 'acceptTerms', Terms: 'Please accept the terms and conditions' });
+  });
+
+  test('store contact errors by the boxes own names', async () => {
+    const token = await tokenOf('/store/forms/contact');
+    expect((await post('/store/contact/submit', contact(token, { store_contact_First_Name: '', store_contact_Text: '  ', store_contact_Telephone_Number: 'abc' }))).json()).toEqual({
+      Success: 'No',
+      errors: { store_contact_First_Name: 'Please enter your first name', store_contact_Telephone_Number: 'Between 8-15 digits', store_contact_Text: 'Please write your message' },
+    });
+  });
+});
+
+describe('direct contact', () => {
+  const direct = (overrides: Record<string, unknown> = {}) => ({
+    pos_customers_First_Name: 'Elin',
+    pos_customers_Last_Name: 'Marsh',
+    pos_customers_Telephone: '07700900111',
+    pos_customers_Email: 'elin.marsh@velmora.example',
+    store_direct_contact_Text: 'My order arrived cold.',
+    pos_customers_Id: '',
+    ...overrides,
+  });
+
+  test('the customer is the session one, whatever customer id the hidden field sends', async () => {
+    const elin = app.repos.customers.findForSignIn('elin.marsh@velmora.example')?.customer.id;
+    const tomas = app.repos.customers.findForSignIn('tomas.reed@velmora.example')?.customer.id;
+    const reply = await post('/user/contact/submit', direct({ pos_customers_Id: tomas }), sessionHeader(app, 'elin.marsh@velmora.example'));
+    expect(reply.headers['content-type']).toContain('text/html');
+    expect(reply.body).toContain('success-block');
+    expect(await submissions()).toEqual([expect.objectContaining({ kind: 'direct-contact', customer_id: elin, fields: expect.objectContaining({ text: 'My order arrived cold.' }) })]);
+  });
+
+  test.each([
+    ['no session', {}],
+    ['a plain customer number as the id', { pos_customers_Id: 1, userId: 1 }],
+  ])('with %s the answer asks for a sign-in and nothing is stored', async (_name, overrides) => {
+    const reply = await post('/user/contact/submit', direct(overrides));
+    expect(reply.body).toContain('login-popup');
+    expect(reply.body).not.toContain('success-block');
+    expect(await submissions()).toEqual([]);
+  });
+
+  test('blank fields are listed; a name with markup comes back escaped', async () => {
+    const session = sessionHeader(app, 'elin.marsh@velmora.example');
+    const blanks = (await post('/user/contact/submit', direct({ store_direct_contact_Text: '   ', pos_customers_Email: '' }), session)).body;
+    expect(blanks).toContain('<li>Please enter your email address</li><li>Please write your message</li>');
+    expect(blanks).not.toContain('success-block');
+    const marked = (await post('/user/contact/submit', direct({ pos_customers_First_Name: '<b>Elin</b>' }), session)).body;
+    expect(marked).toContain('Thank you, &lt;b&gt;Elin&lt;/b&gt;.');
+  });
+});
