@@ -55,9 +55,12 @@ export const showDecline = (): void => showSection('decline');
 export const showFaq = (): void => showSection('faq');
 export const showPrivacyPolicy = (): void => showSection('privacy-policy');
 
+/** The scroll position as the last scroll event left it: reading it afresh after a page change would force a layout. */
+let scrolledY = 0;
+
 export function bodyScrollTop(): void {
   const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-  const start = window.scrollY;
+  const start = scrolledY;
   if (start === 0) return;
   if (reduced) {
     window.scrollTo(0, 0);
@@ -74,7 +77,8 @@ export function bodyScrollTop(): void {
 
 /** Header: solid with a shadow once scrolled down by more than 1 pixel. */
 export function updateHeaderScrolled(): void {
-  document.getElementById('header')?.classList.toggle('scrolled', window.scrollY > 1);
+  scrolledY = window.scrollY;
+  document.getElementById('header')?.classList.toggle('scrolled', scrolledY > 1);
 }
 
 export function bindPages(): void {

@@ -2,6 +2,8 @@
 import '../styles/checkout.css';
 import { effect } from '@preact/signals-core';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { escapeHtml } from '../app/strings';
 import { customerApp } from '../app/controller';
 import { couponField } from '../basket/coupons';
 import { textOf } from '../content/server-lists';
@@ -126,30 +128,40 @@ function optionBlocks(): TemplateResult {
     </fieldset>`;
 }
 
+/** A day's times run to a hundred and more: one escaped string, not a template per option. */
+export function preorderMarkup(dropdown: unknown): string {
+  return preorderOptions(dropdown)
+    .map((time, index) => `<option value="${escapeHtml(time.value)}"${index === 0 ? ' selected' : ''}>${escapeHtml(time.text)}</option>`)
+    .join('');
+}
+
 function preorderField(): TemplateResult | typeof nothing {
   const app = customerApp;
   if (!showsPreorder(app.storetimingDropDown.value, app.cart_storedetails.value)) return nothing;
   return html`<div class="form-group">
     <label for="inputCartPreOrderTime">Order time</label>
     <select class="form-control" id="inputCartPreOrderTime" name="deliveryTime">
-      ${preorderOptions(app.storetimingDropDown.value).map((time, index) => html`<option value=${time.value} ?selected=${index === 0}>${time.text}</option>`)}
+      ${unsafeHTML(preorderMarkup(app.storetimingDropDown.value))}
     </select>
   </div>`;
 }
 
+/** Allergy boxes as one escaped string: the page's whole render stays within a frame. */
+export function allergyMarkup(allergys: unknown): string {
+  return allergyList(allergys)
+    .map((a) => {
+      const id = `store_allergy_Name-${escapeHtml(a.id)}`;
+      return `<div class="allergy-box"><input type="checkbox" id="${id}" name="allergy[]" value="${escapeHtml(a.id)}" /><label for="${id}">${escapeHtml(a.name)}</label></div>`;
+    })
+    .join('');
+}
+
 function allergyBoxes(): TemplateResult | typeof nothing {
-  const list = allergyList(customerApp.allergys.value);
-  if (list.length === 0) return nothing;
+  const markup = allergyMarkup(customerApp.allergys.value);
+  if (markup === '') return nothing;
   return html`<fieldset class="checkout-block allergy-block">
     <legend class="checkout-block-title">Allergic To</legend>
-    <div class="allergy-boxes">
-      ${list.map(
-        (allergy) => html`<div class="allergy-box">
-          <input type="checkbox" id="store_allergy_Name-${allergy.id}" name="allergy[]" value=${allergy.id} />
-          <label for="store_allergy_Name-${allergy.id}">${allergy.name}</label>
-        </div>`,
-      )}
-    </div>
+    <div class="allergy-boxes">${unsafeHTML(markup)}</div>
   </fieldset>`;
 }
 
