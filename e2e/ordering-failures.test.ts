@@ -121,17 +121,20 @@ test.describe('failed requests', () => {
 
       await dialog.next();
       await expect(dialog.dialog).toBeHidden();
-      await expect(shell.cartBadge).toHaveText('1');
+      // A request whose answer was cut short had reached the server: its line is in the basket too.
+      const reached = fault.malformed === true;
+      await expect(shell.cartBadge).toHaveText(reached ? '2' : '1');
       // A refused request is not logged with its body; the one sent again carries the configuration unchanged.
       const bodies = (await submitBodies(api)) as Record<string, Record<string, string>>[];
       expect(bodies).toHaveLength(2);
       const expected = `,,${componentNamed(soup, 'Choose your bread', 'Malted granary').token},${componentNamed(soup, 'Finish it with', 'Chilli oil').token}`;
       expect(bodies[1]?.['product']?.['coms']).toBe(JSON.stringify(expected));
       const stored = await api.basket(await basketIdOf(page));
-      expect(stored.lines.map((l) => [l.productId, l.components.map((k) => k.name)])).toEqual([[soup.id, ['Malted granary', 'Chilli oil']]]);
+      const line = [soup.id, ['Malted granary', 'Chilli oil']];
+      expect(stored.lines.map((l) => [l.productId, l.components.map((k) => k.name)])).toEqual(reached ? [line, line] : [line]);
     });
 
-    test(`a plain product whose request fails (${name}) changes nothing: no badge, no message, no line`, async ({ page, openApp, shell, api, server }) => {
+    test(`a plain product whose request fails (${name}) changes nothing on screen: no badge, no message`, async ({ page, openApp, shell, api, server }) => {
       const squid = (await menuProducts(server.origin)).find((p) => p.inventory_product_Name === 'Crispy Salt & Pepper Squid');
       await api.addFault({ path: '/jsonapi/product/insertonlyproduct/*', ...fault });
       await openApp();
@@ -143,11 +146,13 @@ test.describe('failed requests', () => {
       await expect(shell.messageBar).toBeHidden();
       // The wait indicator stays as it was, shown.
       await expect(page.locator(`#wait-only-${squid?.inventory_product_Id}`)).toBeVisible();
-      expect(await basketIdOf(page)).toBe(0);
+      // The app keeps the basket of the start-up check; a request whose answer was cut short had reached the server.
+      const reached = fault.malformed === true;
+      expect((await api.basket(await basketIdOf(page))).lines.map((l) => l.quantity)).toEqual(reached ? [1] : []);
       // The next tap is answered as usual.
       await addButton(page, squid?.inventory_product_Name ?? '').click();
-      await expect(shell.cartBadge).toHaveText('1');
-      expect((await api.basket(await basketIdOf(page))).lines.map((l) => l.quantity)).toEqual([1]);
+      await expect(shell.cartBadge).toHaveText(reached ? '2' : '1');
+      expect((await api.basket(await basketIdOf(page))).lines.map((l) => l.quantity)).toEqual([reached ? 2 : 1]);
     });
   }
 
@@ -256,4 +261,39 @@ test.describe('late answers', () => {
       [wings.id, ['Honey BBQ', 'Six wings']],
     ]);
   });
+});
+
+test.describe('answers without a usable basket id', () => {
+  const SPOILT: [string, (answer: Record<string, unknown>) => void][] = [
+    ['no id at all', (answer) => delete answer['tavikbasketid']],
+    ['a null id', (answer) => (answer['tavikbasketid'] = null)],
+    ['a text that is no number', (answer) => (answer['tavikbasketid'] = 'undefined')],
+  ];
+  for (const [name, spoil] of SPOILT) {
+    test(`a basket answer with ${name} keeps the basket: the next start sends the same id`, async ({ page, openApp, shell, api, server }) => {
+      const [first] = await menuProducts(server.origin);
+      if (!first) throw new Error('The menu is empty');
+      const { tavikbasketid } = await api.createBasket({ lines: [{ productId: first.inventory_product_Id, quantity: 3 }] });
+      const id = String(tavikbasketid);
+      // Only the first start's basket answer comes without its id.
+      let spoilt = false;
+      await page.route('**/jsonapi/checkbasketJsonApi', async (route) => {
+        const response = await route.fetch();
+        if (spoilt) return route.fulfill({ response });
+        spoilt = true;
+        const answer = (await response.json()) as Record<string, unknown>;
+        spoil(answer);
+        return route.fulfill({ response, json: answer });
+      });
+      await openApp({ persisted: { tavikbasketid: id } });
+      await expect(shell.cartBadge).toHaveText('3');
+      expect(await shell.basketIdHolder()).toBe(id);
+      expect(await shell.persisted('tavikbasketid')).toBe(id);
+
+      await page.reload();
+      await expect(shell.cartBadge).toHaveText('3');
+      const sent = await api.requests({ path: '/jsonapi/checkbasketJsonApi' });
+      expect(sent.map((r) => (r.body as Record<string, unknown>)['tavikbasketid'])).toEqual([id, id]);
+    });
+  }
 });

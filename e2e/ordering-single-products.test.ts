@@ -50,10 +50,10 @@ test.describe('a plain product', () => {
     await addButton(page, squid.inventory_product_Name).click();
     await expect(shell.cartBadge).toHaveText('2');
 
-    // The first request names no basket (0); the second the basket the first answer made.
+    // Both requests name the basket that the start-up basket check made.
     const sent = await api.requests({ path: '/jsonapi/product/insertonlyproduct/*' });
     expect(sent.map((r) => [r.method, r.path])).toEqual([
-      ['GET', `/jsonapi/product/insertonlyproduct/0/${squid.store_Id}/${id}/0`],
+      ['GET', `/jsonapi/product/insertonlyproduct/0/${squid.store_Id}/${id}/${basketId}`],
       ['GET', `/jsonapi/product/insertonlyproduct/0/${squid.store_Id}/${id}/${basketId}`],
     ]);
     expect(sent[0]?.query['_']).toBeTruthy();
@@ -147,7 +147,7 @@ test.describe('a single product through the product dialog', () => {
       coms: JSON.stringify(`,,${korean.token}-${spring}-${sesame},,${ten.token},,${ranch.token},${sriracha.token}`),
       condition: 'false',
     });
-    expect(sent?.body).toMatchObject({ pos_basket_Id: '0', currentProduct: 'singleproduct', userId: '0' });
+    expect(sent?.body).toMatchObject({ pos_basket_Id: String(await basketIdOf(page)), currentProduct: 'singleproduct', userId: '0' });
 
     const stored = await api.basket(await basketIdOf(page));
     const [line] = stored.lines;

@@ -1,9 +1,11 @@
-/** The version check under a controlled clock: first-launch wipe and reload, file-stamp reload, the 5000 + 40000 ms timer. */
+/** The version check under a controlled clock: first launch, stamps kept without cookies, app- and file-stamp changes, the 5000 + 40000 ms timer. */
 import { test, expect } from './fixtures/app-test.ts';
 import { STAMP_NAMES } from './fixtures/launch.ts';
 import { StoreChanger } from './pages/store-changer.ts';
 import type { Page } from '@playwright/test';
 import type { TestApi } from './fixtures/test-api.ts';
+import type { AppShell } from './pages/app-shell.ts';
+import { plainProduct } from './fixtures/store-data.ts';
 
 async function appLoads(api: TestApi): Promise<number> {
   return (await api.requests({ path: '/mobile/' })).length;
@@ -11,6 +13,11 @@ async function appLoads(api: TestApi): Promise<number> {
 
 async function versionChecks(api: TestApi): Promise<number> {
   return (await api.requests({ path: '/jsonapi/product/version' })).length;
+}
+
+/** The stamps' copies in the local store. */
+async function stampCopies(shell: AppShell): Promise<Record<string, string | null>> {
+  return Object.fromEntries(await Promise.all(STAMP_NAMES.map(async (name) => [name, await shell.persisted(name)] as const)));
 }
 
 async function stampCookies(page: Page): Promise<Record<string, string>> {
@@ -25,25 +32,72 @@ async function settle(page: Page): Promise<void> {
 }
 
 test.describe('version check', () => {
-  test('first launch: no stamp cookies, so local state is wiped and the app reloads once', async ({ page, openApp, api, shell }) => {
+  test('first launch: the stamps are stored in cookies and local store, nothing is wiped, no reload; a store chosen meanwhile stays', async ({
+    page,
+    openApp,
+    api,
+    shell,
+  }) => {
     const stamps = await api.setVersions({});
-    await openApp({ stampCookies: false, persisted: { tavikbasketid: '55', deliveryType: 'Collection', foreignKey: 'x' } });
-    await expect.poll(() => appLoads(api)).toBe(2);
+    // The version answer arrives after the customer has chosen a branch in the store changer.
+    await api.addFault({ path: '/jsonapi/product/version', delayMs: 1500, times: 1 });
+    await openApp({ storeChosen: false, stampCookies: false, persisted: { foreignKey: 'x' } });
+    const changer = new StoreChanger(page);
+    await expect(changer.dialog).toBeVisible();
+    await changer.option('Velmora Kitchen — North').check();
+    await changer.proceed.click();
+    await shell.expectHomeShown();
+
+    const expected = STAMP_NAMES.map((name) => [name, stamps[name]]);
+    await expect.poll(() => stampCookies(page)).toEqual(Object.fromEntries(expected));
     await settle(page);
+    expect(await appLoads(api)).toBe(1);
+    expect(await stampCopies(shell)).toEqual(Object.fromEntries(expected));
+    expect(await shell.persisted('defaultStore')).toMatch(/^http:\/\/north\.localhost:\d+\/jsonapi$/);
+    expect(await shell.persisted('foreignKey')).toBe('x');
+    await expect(changer.dialog).toBeHidden();
+  });
+
+  test('a reload after the cookies were cleared reads the stamps from the local store and keeps the basket', async ({ page, openApp, api, server, shell }) => {
+    const product = await plainProduct(server.origin);
+    const basket = await api.createBasket({ lines: [{ productId: product.inventory_product_Id, quantity: 2 }] });
+    const id = String(basket.tavikbasketid);
+    await openApp({ stampCookies: false, persisted: { tavikbasketid: id } });
+    await shell.expectHomeShown();
+    await expect.poll(async () => Object.keys(await stampCookies(page)).length).toBe(4);
+
+    await page.context().clearCookies();
+    await page.reload();
+    await shell.expectHomeShown();
+    await expect.poll(() => versionChecks(api)).toBe(2);
+    await settle(page);
+
     expect(await appLoads(api)).toBe(2);
-    expect(await stampCookies(page)).toEqual({
-      appVersionAll: stamps.appVersionAll,
-      fileVersionAll: stamps.fileVersionAll,
-      appVersion: stamps.appVersion,
-      fileVersion: stamps.fileVersion,
-    });
-    // The wipe took the chosen store with it, so the branches are offered again.
-    await expect(new StoreChanger(page).dialog).toBeVisible();
+    expect(await shell.persisted('tavikbasketid')).toBe(id);
+    await expect(shell.cartBadge).toHaveText('2');
+    const asks = await api.requests({ path: '/jsonapi/checkbasketJsonApi' });
+    expect(asks.map((r) => (r.body as Record<string, unknown>)['tavikbasketid'])).toEqual([id, id]);
+  });
+
+  test('with the cookies cleared, an app stamp changed against the local copy still wipes and reloads', async ({ page, openApp, api, server, shell }) => {
+    const product = await plainProduct(server.origin);
+    const basket = await api.createBasket({ lines: [{ productId: product.inventory_product_Id, quantity: 1 }] });
+    await openApp({ stampCookies: false, persisted: { tavikbasketid: String(basket.tavikbasketid) } });
+    await shell.expectHomeShown();
+    await expect.poll(async () => Object.keys(await stampCookies(page)).length).toBe(4);
+
+    await page.context().clearCookies();
+    const next = await api.setVersions({ appVersionAll: 'A-next' });
+    await page.reload();
+    await expect.poll(() => appLoads(api)).toBe(3);
+    await settle(page);
+    expect(await appLoads(api)).toBe(3);
+    const expected = Object.fromEntries(STAMP_NAMES.map((name) => [name, next[name]]));
+    expect(await stampCookies(page)).toEqual(expected);
+    expect(await stampCopies(shell)).toEqual(expected);
     expect(await shell.persisted('defaultStore')).toBeNull();
-    expect(await shell.persisted('foreignKey')).toBeNull();
-    // Answers still in flight when the old page wiped may write their keys again before it unloads;
-    // the basket id the customer had is gone either way.
-    expect(await shell.persisted('tavikbasketid')).not.toBe('55');
+    expect(await shell.persisted('tavikbasketid')).not.toBe(String(basket.tavikbasketid));
+    await expect(new StoreChanger(page).dialog).toBeVisible();
   });
 
   test('a new file stamp reloads with local state and login kept', async ({ page, openApp, api, shell }) => {
@@ -79,6 +133,7 @@ test.describe('version check', () => {
       appVersion: '9.9.9',
       fileVersion: 'f-new',
     });
+    expect(await stampCopies(shell)).toEqual(await stampCookies(page));
     expect(await shell.persisted('marker')).toBeNull();
     expect(await shell.persisted('defaultStore')).toBeNull();
     await expect(new StoreChanger(page).dialog).toBeVisible();

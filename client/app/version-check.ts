@@ -4,22 +4,29 @@ import { customerApp, type StoreDetails } from './controller';
 import { jsonRequest } from './server/json-request';
 import { isRecord } from './server/answer';
 import { empty } from './storage/emptiness';
-import { deleteAllCookies, getCookie, setCookie } from './storage/cookies';
+import { deleteAllCookies } from './storage/cookies';
 import { freezeLocalStore, wipeLocalStorage } from './storage/local-store';
+import { storedStamp, writeStamp } from './storage/version-stamps';
 import { withCurrencySign } from './basic-data';
 
 export const STAMPS = ['appVersionAll', 'fileVersionAll', 'appVersion', 'fileVersion'] as const;
 export type Stamp = (typeof STAMPS)[number];
 export type Stamps = Record<Stamp, string>;
+/** The stamps as read before the request; nothing for a stamp stored in neither place. */
+export type StoredStamps = Record<Stamp, string | undefined>;
 
 export type StampStep = { kind: 'keep' } | { kind: 'store'; stamp: Stamp } | { kind: 'wipe' } | { kind: 'reload'; stamp: Stamp };
 
-/** What each stamp asks for, examined in one pass against the cookies read before the request. */
-export function stampSteps(answer: Record<Stamp, unknown>, cookies: Stamps): StampStep[] {
+/**
+ * What each stamp asks for, examined in one pass against the stamps read before the request.
+ * A stamp stored nowhere (a first launch) cannot have changed: it is only stored.
+ */
+export function stampSteps(answer: Record<Stamp, unknown>, stored: StoredStamps): StampStep[] {
   return STAMPS.map((stamp) => {
     const value = answer[stamp];
-    if (empty(value)) return { kind: 'store', stamp };
-    if (String(value) === cookies[stamp]) return { kind: 'keep' };
+    const before = stored[stamp];
+    if (empty(value) || before === undefined) return { kind: 'store', stamp };
+    if (String(value) === before) return { kind: 'keep' };
     return stamp === 'appVersionAll' || stamp === 'appVersion' ? { kind: 'wipe' } : { kind: 'reload', stamp };
   });
 }
@@ -39,7 +46,7 @@ export function setVersionEffects(next: VersionEffects): void {
 }
 
 export function versionCheckRequest(): void {
-  const cookies = Object.fromEntries(STAMPS.map((stamp) => [stamp, getCookie(stamp)])) as Stamps;
+  const stored = Object.fromEntries(STAMPS.map((stamp) => [stamp, storedStamp(stamp)])) as StoredStamps;
   jsonRequest({
     method: 'GET',
     path: '/product/version',
@@ -52,24 +59,24 @@ export function versionCheckRequest(): void {
       app.hasBookTable.value = String(answer['hasBookTable']);
       app.checkDispatchDelivery.value = answer['checkDispatchDelivery'];
       app.checkDispatchCollection.value = answer['checkDispatchCollection'];
-      applyStamps(answer as Record<Stamp, unknown>, cookies);
+      applyStamps(answer as Record<Stamp, unknown>, stored);
     },
   });
 }
 
-function applyStamps(answer: Record<Stamp, unknown>, cookies: Stamps): void {
-  let reload = false;
-  for (const step of stampSteps(answer, cookies)) {
-    if (step.kind === 'store' || step.kind === 'reload') setCookie(step.stamp, stampText(answer[step.stamp]));
-    if (step.kind === 'wipe') {
-      wipeLocalStorage();
-      freezeLocalStore();
-      deleteAllCookies();
-      for (const stamp of STAMPS) setCookie(stamp, stampText(answer[stamp]));
-    }
-    if (step.kind === 'wipe' || step.kind === 'reload') reload = true;
+function applyStamps(answer: Record<Stamp, unknown>, stored: StoredStamps): void {
+  const steps = stampSteps(answer, stored);
+  if (steps.some((step) => step.kind === 'wipe')) {
+    wipeLocalStorage();
+    deleteAllCookies();
+    for (const stamp of STAMPS) writeStamp(stamp, stampText(answer[stamp]));
+    // Answers still in flight must not write keys back before the reload.
+    freezeLocalStore();
+    effects.reload();
+    return;
   }
-  if (reload) effects.reload();
+  for (const step of steps) if (step.kind === 'store' || step.kind === 'reload') writeStamp(step.stamp, stampText(answer[step.stamp]));
+  if (steps.some((step) => step.kind === 'reload')) effects.reload();
 }
 
 /** The global form: the controller's check inside one update cycle. */

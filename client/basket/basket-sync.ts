@@ -14,9 +14,25 @@ import { basketView, setBasketView, showEmptyBasketView } from './basket-view';
 
 const READ_BACK_MS = 800;
 
-function setHolder(id: unknown): void {
+function setHolder(id: string | number): void {
   const holder = document.getElementById('tavik-basket-id');
-  if (holder) holder.textContent = id === undefined || id === null ? '' : String(id);
+  if (holder) holder.textContent = String(id);
+}
+
+/** An answer's basket id the app can keep: a whole number or its text; anything else gives nothing. */
+export function usableBasketId(id: unknown): string | number | undefined {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? id : undefined;
+  if (typeof id !== 'string') return undefined;
+  const text = id.trim();
+  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? text : undefined;
+}
+
+/** Takes the answer's id into the holder and the persisted key; an answer without a usable one keeps the current id. */
+function keepAnswerId(answer: Record<string, unknown>): void {
+  const id = usableBasketId(answer['tavikbasketid']);
+  if (id === undefined) return;
+  setHolder(id);
+  setPersist('tavikbasketid', id);
 }
 
 function scheduleReadBack(): void {
@@ -40,8 +56,7 @@ export function checkBasket(basketId?: string | number): void {
       setBasketView(String(answer['view'] ?? ''));
       scheduleReadBack();
       raise('updateHeaderCart');
-      setHolder(answer['tavikbasketid']);
-      setPersist('tavikbasketid', answer['tavikbasketid']);
+      keepAnswerId(answer);
     },
   });
 }
@@ -49,9 +64,7 @@ export function checkBasket(basketId?: string | number): void {
 /** A record answer carries the id and the view; a bare fragment is the view and keeps the id. */
 export function applyBasketAnswer(answer: Answer): void {
   if (isRecord(answer)) {
-    const id = field(answer, 'tavikbasketid');
-    setHolder(id);
-    setPersist('tavikbasketid', id);
+    keepAnswerId(answer);
     setBasketView(String(field(answer, 'view') ?? ''));
   } else if (typeof answer === 'string') {
     setBasketView(answer);

@@ -53,7 +53,7 @@ export function applyViewAnswer(answer: Answer): void {
   if (typeof answer === 'string') {
     applyBasketAnswer(answer);
   } else if (isRecord(answer) && typeof answer['view'] === 'string') {
-    applyBasketAnswer(answer['tavikbasketid'] === undefined ? answer['view'] : answer);
+    applyBasketAnswer(answer);
   }
 }
 

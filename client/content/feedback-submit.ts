@@ -4,7 +4,7 @@ import { field, isRecord, type Answer } from '../app/server/answer';
 import { showMessage } from '../app/events';
 import { hideModalAll } from '../app/dialogs';
 import { hideLoader, showLoader } from '../app/loaders';
-import { ERROR_BOXES, reviewForm } from './review-form';
+import { ERROR_BOXES, reviewForm } from './review-form-fields';
 
 /** The server's error keys and the boxes that show them; other keys have no box. */
 export const ERROR_BOX_OF: Record<string, string> = {

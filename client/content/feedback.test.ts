@@ -5,7 +5,8 @@ import type { FormRequest } from '../app/server/form-request';
 const sent: FormRequest[] = [];
 vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormRequest) => sent.push(request) }));
 
-const { bindReviewForm, reviewForm, rateStar } = await import('./review-form');
+const { bindReviewForm, rateStar } = await import('./review-form');
+const { reviewForm } = await import('./review-form-fields');
 const { applyFeedbackAnswer, submitFeedback } = await import('./feedback-submit');
 const { on } = await import('../app/events');
 const { bindDialogControls, isModalOpen, showModal } = await import('../app/dialogs');

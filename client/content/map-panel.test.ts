@@ -28,6 +28,7 @@ window.velmoraPlatform = { map: fakeMap };
 
 const { toggleAboutMapText, pinNumber, pinUrl, nextMapText, isMapPanelOpen, buildStoreMap } = await import('./map-panel');
 const { customerApp } = await import('../app/controller');
+const { loadSettings } = await import('../app/settings');
 
 const toggle = (): HTMLElement => document.querySelector('.toggleAboutMapText') as HTMLElement;
 const panel = (): HTMLElement => document.getElementById('aboutMapPanel') as HTMLElement;
@@ -37,6 +38,8 @@ beforeEach(async () => {
   if (isMapPanelOpen()) toggleAboutMapText(toggle());
   await settle();
   made.length = 0;
+  document.body.innerHTML = `<script type="application/json" id="app-settings">{"domainUrl": "https://shop.example", "mapTileUrl": "/tiles/{z}/{x}/{y}.png?key={key}", "mapKey": "k-123"}</script>`;
+  loadSettings();
   document.body.innerHTML = `<div id="aboutMapPanel" hidden><div id="map"></div></div>
     <a href="#" class="toggleAboutMapText" attrText="View on map"><span class="map-toggle-text">View on map</span></a>`;
   customerApp.storedetails.value = { store_Latitude: '51.4490', store_Longitude: '-2.5980', store_CDN: 'http://localhost:8080/cdn', store_Name: 'Velmora' };
@@ -69,6 +72,8 @@ describe('the store map', () => {
     expect(made).toHaveLength(1);
     expect(made[0]?.element.id).toBe('map');
     expect(made[0]?.options).toMatchObject({ center: { lat: 51.449, lng: -2.598 }, zoom: 14, zoomControl: 'topright', wheelZoom: false });
+    // The port is handed the build's tile service; it reads no settings of its own.
+    expect(made[0]?.options.tiles).toEqual({ url: 'https://shop.example/tiles/{z}/{x}/{y}.png?key={key}', key: 'k-123', attribution: 'Map tiles: Velmora demo' });
     expect(made[0]?.markers[0]?.position).toEqual({ lat: 51.449, lng: -2.598 });
     expect(made[0]?.markers[0]?.options.iconUrl).toMatch(/^http:\/\/localhost:8080\/cdn\/uploads\/velmora\/map-pin\/[1-7]\.png$/);
   });

@@ -1,7 +1,8 @@
 /** The about page's map panel: its text toggle, opening and closing, and a fresh map of the store each time it has opened. */
 import { storeField } from '../app/controller';
 import { empty } from '../app/storage/emptiness';
-import { mapService, type LatLng, type MapView } from '../platform/map';
+import { settings } from '../app/settings';
+import { mapService, type LatLng, type MapView, type TileSource } from '../platform/map';
 
 export const MAP_TEXT_CLOSED = 'View on map';
 export const MAP_TEXT_OPEN = 'Hide map';
@@ -21,6 +22,14 @@ export function pinUrl(cdn: string, n: number): string {
   return `${cdn}/uploads/velmora/map-pin/${n}.png`;
 }
 
+export const TILE_ATTRIBUTION = 'Map tiles: Velmora demo';
+
+/** The tile service and its key are settings of the build. */
+export function storeMapTiles(): TileSource {
+  const { mapTileUrl, mapKey } = settings();
+  return { url: mapTileUrl, key: mapKey, attribution: TILE_ATTRIBUTION };
+}
+
 let view: MapView | undefined;
 let building = 0;
 
@@ -35,7 +44,7 @@ export async function buildStoreMap(): Promise<void> {
   const position: LatLng = { lat: Number(latitude), lng: Number(longitude) };
   const element = document.getElementById('map');
   if (!element || !Number.isFinite(position.lat) || !Number.isFinite(position.lng)) return;
-  const created = await mapService().create(element, { center: position, zoom: MAP_ZOOM, zoomControl: 'topright', wheelZoom: false, styleClass: 'map-muted' });
+  const created = await mapService().create(element, { tiles: storeMapTiles(), center: position, zoom: MAP_ZOOM, zoomControl: 'topright', wheelZoom: false, styleClass: 'map-muted' });
   // A later opening started its own map meanwhile.
   if (mine !== building) {
     created.remove();

@@ -8,8 +8,7 @@ import { onMarker } from '../app/delegate';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { textOf } from './server-lists';
 import { submitFeedback } from './feedback-submit';
-
-export const REVIEW_FORM_ID = 'myReviewForm';
+import { REVIEW_FORM_ID, reviewForm } from './review-form-fields';
 
 /** The rows' star ids carry the row's name, so the fifteen stars of the page never share an id. */
 export const STAR_ROWS = [
@@ -44,9 +43,6 @@ const SHOWN_FIELDS: ShownField[] = [
   { name: 'pos_customers_City', label: 'City', box: 'error_f_city', from: 'Address_City', autocomplete: 'address-level2' },
   { name: 'pos_customers_Postcode', label: 'Postcode', box: 'error_f_postcode', from: 'Address_Postcode', autocomplete: 'postal-code' },
 ];
-
-/** Every error box of the form, the unshown last name's included. */
-export const ERROR_BOXES = ['error_f_fname', 'error_f_lname', 'error_f_email', 'error_f_telephone', 'error_f_house', 'error_f_street', 'error_f_city', 'error_f_postcode', 'error_f_text'];
 
 function userValue(name: string): string {
   return textOf(customerApp.userData.value, name);
@@ -96,11 +92,6 @@ function formTemplate(): TemplateResult {
     </fieldset>
     <button type="button" class="btn btn-accent btn-block submit-feedback">Submit</button>
   </form>`;
-}
-
-export function reviewForm(): HTMLFormElement | null {
-  const form = document.getElementById(REVIEW_FORM_ID);
-  return form instanceof HTMLFormElement ? form : null;
 }
 
 /** Fills the dialog once; the prefill follows the customer's record and the store's name as they change. */

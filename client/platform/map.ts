@@ -1,7 +1,6 @@
 /** Map view port: a map in an element with markers and marker clicks; the browser form draws it with Leaflet, loaded on first use. */
 import type * as Leaflet from 'leaflet';
 import { portOverride } from './registry';
-import { settings } from '../app/settings';
 
 export interface LatLng {
   lat: number;
@@ -11,6 +10,8 @@ export interface LatLng {
 export type ControlCorner = 'topleft' | 'topright' | 'bottomleft' | 'bottomright';
 
 export interface MapOptions {
+  /** The tile service the caller was configured with. */
+  tiles: TileSource;
   center: LatLng;
   zoom: number;
   /** Where the zoom buttons sit; false leaves them out. */
@@ -89,11 +90,9 @@ class LeafletView implements MapView {
 }
 
 export class LeafletMapPort implements MapPort {
-  constructor(private readonly tiles: () => TileSource) {}
-
   async create(element: HTMLElement, options: MapOptions): Promise<MapView> {
     const L = await loadLeaflet();
-    const source = this.tiles();
+    const source = options.tiles;
     if (options.styleClass) element.classList.add(options.styleClass);
     const map = L.map(element, {
       center: [options.center.lat, options.center.lng],
@@ -112,12 +111,7 @@ export class LeafletMapPort implements MapPort {
 
 let instance: MapPort | undefined;
 
-/** The tile service and its key are settings of the build, read when the first map is made. */
-function settingsTiles(): TileSource {
-  return { url: settings().mapTileUrl, key: settings().mapKey, attribution: 'Map tiles: Velmora demo' };
-}
-
 export function mapService(): MapPort {
-  instance ??= portOverride<MapPort>('map') ?? new LeafletMapPort(settingsTiles);
+  instance ??= portOverride<MapPort>('map') ?? new LeafletMapPort();
   return instance;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test } from 'vitest';
-import { deleteAllCookies, getCookie, setCookie } from './cookies';
+import { deleteAllCookies, findCookie, getCookie, setCookie } from './cookies';
 
 describe('getCookie', () => {
   const JAR = 'appVersionAll=A9; appVersion=7;fileVersion=f 1;  fileVersionAll=F2; empty=';
@@ -23,6 +23,12 @@ describe('getCookie', () => {
 
   test('the first matching entry wins', () => {
     expect(getCookie('x', 'x=1; x=2')).toBe('1');
+  });
+
+  test('findCookie tells a missing cookie from an empty one', () => {
+    expect(findCookie('empty', 'empty=; appVersion=7')).toBe('');
+    expect(findCookie('missing', 'empty=; appVersion=7')).toBeUndefined();
+    expect(findCookie('appVersion', 'empty=; appVersion=7')).toBe('7');
   });
 
   test('an empty cookie text gives the empty text', () => {

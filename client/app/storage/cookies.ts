@@ -3,12 +3,17 @@
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function getCookie(name: string, cookieText: string = document.cookie): string {
+  return findCookie(name, cookieText) ?? '';
+}
+
+/** Like `getCookie`, but tells a missing cookie (nothing) from one with an empty value. */
+export function findCookie(name: string, cookieText: string = document.cookie): string | undefined {
   const prefix = `${name}=`;
   for (const entry of cookieText.split(';')) {
     const trimmed = entry.replace(/^ +/, '');
     if (trimmed.startsWith(prefix)) return trimmed.slice(prefix.length);
   }
-  return '';
+  return undefined;
 }
 
 /** Without a number of days the expiry is invalid and the web view keeps the cookie without one. */

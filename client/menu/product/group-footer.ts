@@ -3,11 +3,12 @@ import { raise } from '../../app/events';
 import { compositeFooterLabel, singleFooterLabel } from './footer-labels';
 import { appendSummaryRow } from './product-dialog';
 import { chooseOption } from './step-options';
-import { activateTab, activeGroupId, activeTab, chosenSummary, firstSingleOption, groupElement, groupType, nextTab, setFooterLabel, stepRoot } from './step-markers';
+import { activeGroupId, activeTab, chosenSummary, firstSingleOption, groupElement, groupType, nextTab, setFooterLabel, stepRoot } from './step-markers';
 
+/** The next tab is clicked, not set: a step may bring its own tab behaviour, and the app's own handling answers the click too. */
 function enterNextGroup(next: HTMLElement, root: ParentNode): void {
   const nextGroup = next.getAttribute('rel') ?? undefined;
-  activateTab(next, root);
+  next.click();
   if (groupType(nextGroup, root) === 'Single') chooseOption(firstSingleOption(groupElement(nextGroup, root)));
 }
 

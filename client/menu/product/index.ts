@@ -17,6 +17,12 @@ import { COMPONENT_PAGE_LINK, turnComponentPage } from './component-paging';
 /** Tick boxes and radios keep their own toggle; the rules read the state it leaves. */
 const KEEP = { keepDefault: true };
 
+/** The app's own tab handling, on every tab click; a link tab does not navigate, other tabs keep what their markup does. */
+function tabClicked(tab: HTMLElement, event: Event): void {
+  if (tab.closest('a[href]')) event.preventDefault();
+  activateTab(tab);
+}
+
 export function bindOrdering(): void {
   createProductDialog();
   onMarker('click', '.singleproduct', (control) => openProduct(control, 'singleproduct', 'menu'));
@@ -25,7 +31,7 @@ export function bindOrdering(): void {
   onMarker('click', '.labelDetails', componentOptionChanged, KEEP);
   onMarker('click', '.componentCheck_jq', updateChoosingFooter, KEEP);
   onMarker('click', '.labelbutton', labelOptionChanged, KEEP);
-  onMarker('click', '.component_pages_jq', (tab) => activateTab(tab));
+  onMarker('click', '.component_pages_jq', tabClicked, KEEP);
   onMarker('click', '.close_fancy, .close_fancy_for_menu', singleFooterPressed);
   onMarker('click', '.submit_fancy', compositeFooterPressed);
   onMarker('click', '.complexonlyproduct', pickOnlyProduct);

@@ -204,6 +204,54 @@ describe('choosing, group after group', () => {
   });
 });
 
+describe('label boxes show what the component list holds', () => {
+  const FILLING: FixtureGroup = {
+    id: '6',
+    type: 'Single',
+    options: [
+      { token: '401/6/', name: 'Beef', labels: [{ id: '5' }] },
+      { token: '402/6/', name: 'Tofu', labels: [{ id: '6' }] },
+    ],
+  };
+  const labelBox = (key: string, id: string): HTMLInputElement => one(`#menu_box .labelsForComponent_${key} [rel="${id}"]`) as HTMLInputElement;
+
+  test('moving to another single-choice option unticks the labels of the one left; going back shows none ticked', () => {
+    openDish(12);
+    requests.answerLast(componentStep([FILLING]));
+    expect(option('401/6/').checked).toBe(true);
+    labelBox('k401_6_', '5').click();
+    expect(configuration.singleproduct.coms).toBe(',401/6/-5');
+
+    option('402/6/').click();
+    expect(configuration.singleproduct.coms).toBe(',,402/6/');
+    expect(labelBox('k401_6_', '5').checked).toBe(false);
+
+    labelBox('k402_6_', '6').click();
+    option('401/6/').click();
+    expect(configuration.singleproduct.coms).toBe(',,,401/6/');
+    expect(shownLabelPanels()).toEqual(['labelsForComponent_k401_6_']);
+    expect(labelBox('k401_6_', '5').checked).toBe(false);
+    expect(labelBox('k402_6_', '6').checked).toBe(false);
+  });
+
+  test('clearing a multiple-choice option unticks its labels, which left the list with it', () => {
+    openDish(12);
+    requests.answerLast(componentStep([EXTRAS]));
+    option('201/8/').click();
+    labelBox('k201_8_', '5').click();
+    option('202/8/').click();
+    expect(configuration.singleproduct.coms).toBe(',201/8/-5,202/8/');
+
+    option('201/8/').click();
+    expect(configuration.singleproduct.coms).toBe(',,202/8/');
+    expect(labelBox('k201_8_', '5').checked).toBe(false);
+    option('201/8/').click();
+    expect(shownLabelPanels()).toEqual(['labelsForComponent_k201_8_']);
+    expect(labelBox('k201_8_', '5').checked).toBe(false);
+    expect(configuration.singleproduct.coms).toBe(',,202/8/,201/8/');
+  });
+});
+
 describe('late answers belong to the configuration they were asked for', () => {
   test('a first step that arrives after another product was opened is dropped', () => {
     openDish(12);

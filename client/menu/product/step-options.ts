@@ -5,6 +5,30 @@ import { activeGroupId, activeTab, chosenOptions, flashLoader, groupType, isChos
 
 const LOADER_MS = 1000;
 
+/** Unticks an option's label boxes: its entry has left the list, labels included. */
+function untickLabels(option: Element, root: ParentNode): void {
+  const key = option.getAttribute('href') ?? '';
+  if (key === '') return;
+  for (const box of root.querySelectorAll(`.labelsForComponent_${CSS.escape(key)} .labelbutton`)) {
+    if (box instanceof HTMLInputElement) box.checked = false;
+  }
+}
+
+/** The page follows the list: a cleared option, and the earlier choice of a single-choice group, lose their ticked labels. */
+function untickDroppedLabels(option: HTMLElement, chosen: boolean, root: ParentNode): void {
+  if (!chosen) {
+    untickLabels(option, root);
+    return;
+  }
+  const groupId = option.getAttribute('group_Id') ?? '';
+  if (!option.classList.contains('singleSelection') || groupId === '') return;
+  // The same test the list uses to drop the group's earlier choice.
+  const mark = `/${groupId}/`;
+  for (const other of root.querySelectorAll('.labelDetails[rel]')) {
+    if (other !== option && (other.getAttribute('rel') ?? '').includes(mark)) untickLabels(other, root);
+  }
+}
+
 /** Rule C: the click on a component option, after its chosen state changed. */
 export function componentOptionChanged(option: HTMLElement): void {
   const root = stepRoot();
@@ -12,6 +36,7 @@ export function componentOptionChanged(option: HTMLElement): void {
   const key = option.getAttribute('href') ?? '';
   if (key !== '') flashLoader(`comp-load-b_${key}`, LOADER_MS, root);
   const chosen = isChosen(option);
+  untickDroppedLabels(option, chosen, root);
   if (chosen && key !== '') {
     const panel = root.querySelector<HTMLElement>(`.labelsForComponent_${CSS.escape(key)}`);
     if (panel) panel.hidden = false;

@@ -60,6 +60,17 @@ describe('saved lists', () => {
     expect(repo.addresses(id)).toHaveLength(CUSTOMER_LIMITS.addresses);
   });
 
+  test("a first telephone or e-mail, which would sign in, is refused when it signs another customer in", () => {
+    customer();
+    const bo = customer({ email: 'bo@example.test', telephone: '07000000002' });
+    for (const t of repo.telephones(bo)) db.prepare('DELETE FROM customer_telephones WHERE id = ?').run(t.id);
+    for (const e of repo.emails(bo)) db.prepare('DELETE FROM customer_emails WHERE id = ?').run(e.id);
+    expect(repo.addTelephone(bo, 'UK', '07000000001', NOW)).toEqual({ refused: 'taken' });
+    expect(repo.addEmail(bo, 'Ada@example.test', NOW)).toEqual({ refused: 'taken' });
+    expect(repo.addTelephone(bo, 'UK', '07000000003', NOW)).toHaveProperty('id');
+    expect(repo.findForSignIn('07000000003')?.customer.id).toBe(bo);
+  });
+
   test('a telephone or e-mail the customer already has is refused', () => {
     const id = customer();
     expect(repo.addTelephone(id, 'UK', '07000 000 001', NOW)).toEqual({ refused: 'duplicate' });

@@ -292,6 +292,8 @@ export function customerRepository(db: Database) {
         const { n, position } = nextPosition(telephoneCount, customerId);
         if (telephoneOfCustomer.get(customerId, digits)) return { refused: 'duplicate' };
         if (n >= CUSTOMER_LIMITS.telephones) return { refused: 'limit' };
+        // A first telephone becomes the sign-in one, which no two customers share.
+        if (n === 0 && telephoneSignsIn.get(digits)) return { refused: 'taken' };
         const info = insertTelephone.run({
           customerId,
           position,

@@ -36,6 +36,8 @@ describe('store basic data', () => {
       store_Longitude: expect.stringMatching(/^-?\d+\.\d+$/),
       store_CDN: 'http://localhost:8080/cdn',
       store_Website_Active: 'Yes',
+      store_Basket_Telephone_Verify: 'No',
+      store_Preorder: 'Yes',
     });
     expect(data.storeStatus).toBe('Open');
     expect(data.hasGallery).toBeGreaterThan(0);

@@ -23,6 +23,9 @@ export interface StoreDetails {
   store_Longitude: string;
   store_CDN: string;
   store_Website_Active: 'Yes' | 'No';
+  /** "Yes": checkout asks for the e-mail and verifies the order's telephone by a code. */
+  store_Basket_Telephone_Verify: 'Yes' | 'No';
+  store_Preorder: 'Yes' | 'No';
 }
 
 const yesNo = (flag: number): 'Yes' | 'No' => (flag ? 'Yes' : 'No');
@@ -49,6 +52,8 @@ export function storeDetails(store: StoreRow, origin: string): StoreDetails {
     store_Longitude: store.longitude,
     store_CDN: `${origin}/cdn`,
     store_Website_Active: yesNo(store.website_active),
+    store_Basket_Telephone_Verify: yesNo(store.basket_telephone_verify),
+    store_Preorder: yesNo(store.preorder),
   };
 }
 

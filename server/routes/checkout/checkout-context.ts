@@ -16,8 +16,6 @@ const yesNo = (flag: number): 'Yes' | 'No' => (flag ? 'Yes' : 'No');
 export function checkoutStoreDetails(store: StoreRow, origin: string) {
   return {
     ...storeDetails(store, origin),
-    store_Preorder: yesNo(store.preorder),
-    store_Basket_Telephone_Verify: yesNo(store.basket_telephone_verify),
     store_Login_Required: yesNo(store.login_required),
     store_Minimum_Order: formatPence(store.minimum_order_pence),
     store_Delivery_Radius_Km: String(store.delivery_radius_m / 1000),

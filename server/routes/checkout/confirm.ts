@@ -91,12 +91,12 @@ export async function confirmRoutes(app: FastifyInstance): Promise<void> {
         if (!app.repos.orders.save(input, now, cash)) return { outcome: 'ordered' };
         app.repos.baskets.setTypes(basketId, form.dispatch, form.payment, now);
         app.repos.baskets.setNote(basketId, form.instruction, now);
+        // A new hand-over, or paying cash instead, ends any earlier card attempt: only the newest page can pay.
+        app.repos.orders.cancelPending(basketId, now);
         if (cash) {
           if (!app.repos.baskets.moveStatus(basketId, 'Ordered', [...LIVE_STATUSES], now)) throw new Error('basket left its live state inside a transaction');
           return { outcome: 'placed' };
         }
-        // A new hand-over ends any earlier attempt, so only the newest payment page can pay.
-        app.repos.orders.cancelPending(basketId, now);
         app.repos.baskets.setStatus(basketId, 'AwaitingPayment', now);
         return { outcome: 'payment', token: app.repos.orders.createPayment(basketId, store.id, input.total_pence, now).token };
       })

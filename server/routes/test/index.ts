@@ -6,6 +6,7 @@ import { catalogueRoutes } from './catalogue.js';
 import { checkoutTestRoutes } from './checkout-controls.js';
 import { customerTestRoutes } from './customers.js';
 import { inspectionRoutes } from './inspection.js';
+import { longTextRoutes } from './long-texts.js';
 import { storeControlRoutes } from './store-controls.js';
 
 export async function testRoutes(app: FastifyInstance, options: { state: TestModeState }): Promise<void> {
@@ -15,4 +16,5 @@ export async function testRoutes(app: FastifyInstance, options: { state: TestMod
   await app.register(catalogueRoutes);
   await app.register(customerTestRoutes);
   await app.register(checkoutTestRoutes);
+  await app.register(longTextRoutes);
 }

@@ -1,0 +1,33 @@
+/** Test route that writes one text into the names a phone screen must fit: branch names, slide and offer headings, products and groups. */
+import type { FastifyInstance } from 'fastify';
+import { storeIdSchema, storeOf } from './store-of.js';
+
+export async function longTextRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: { storeId?: number | string; text: string } }>(
+    '/long-texts',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['text'],
+          additionalProperties: false,
+          properties: { storeId: storeIdSchema, text: { type: 'string', minLength: 1, maxLength: 500 } },
+        },
+      },
+    },
+    async (request) => {
+      const store = storeOf(app, request, request.body.storeId);
+      const text = request.body.text;
+      const run = app.db.transaction(() => ({
+        siblings: app.db.prepare('UPDATE sibling_records SET business_name = ? WHERE sibling_group = ?').run(text, store.sibling_group).changes,
+        slides: app.db.prepare('UPDATE slides SET header = ? WHERE store_id = ?').run(text, store.id).changes,
+        offers: app.db.prepare('UPDATE offers SET header = ? WHERE store_id = ?').run(text, store.id).changes,
+        products: app.db.prepare('UPDATE products SET name = ? WHERE store_id = ?').run(text, store.id).changes,
+        groups: app.db
+          .prepare('UPDATE component_groups SET name = ? WHERE product_id IN (SELECT id FROM products WHERE store_id = ?)')
+          .run(text, store.id).changes,
+      }));
+      return { storeId: store.id, ...run() };
+    },
+  );
+}
