@@ -220,6 +220,30 @@ test.describe('the session over time', () => {
     expect(await sessionCheck(server.origin, answer)).toBe('No');
   });
 
+  test('logout holds the app until its answer: the page takes no input meanwhile', async ({ openApp, page, shell }) => {
+    await openApp();
+    await shell.expectHomeShown();
+    await signIn(page, shell);
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/user/logout*', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await shell.menuToggle.click();
+    await new SideMenu(page).entry('Logout').click();
+    const shield = page.locator('#input_shield');
+    await expect(shield).toBeVisible();
+    // A press on the basket while the logout runs is swallowed.
+    await page.locator('.footer-cart').dispatchEvent('click');
+    await expect(page.locator('#myCart')).toBeHidden();
+    expect(await shell.persisted('loginStatus')).toBe('1');
+    release();
+    await expect(shield).toBeHidden();
+    await expect(shell.messageBar).toHaveText(/You are successfully Logged out/);
+    expect(await shell.persisted('loginStatus')).toBe('0');
+  });
+
   test('logout while offline keeps the customer logged in and says nothing', async ({ openApp, page, shell, pageFaults }) => {
     pageFaults.allowConsoleError(/user\/logout/);
     await openApp();

@@ -12,12 +12,16 @@ export function sessionHeaderValue(): string {
   return CREDENTIAL_FIELDS.map((key) => credentials[key] ?? '').join('.');
 }
 
+function sessionHeaders(): Record<string, string> {
+  return { [SESSION_HEADER]: sessionHeaderValue() };
+}
+
 export function logout(): void {
   formRequest({
     method: 'GET',
     path: '/user/logout',
     sync: true,
-    headers: { [SESSION_HEADER]: sessionHeaderValue() },
+    headers: sessionHeaders(),
     onAnswer: () => {
       forgetSession();
       showMessage('You are successfully Logged out', 'success');
