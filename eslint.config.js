@@ -15,4 +15,12 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // The route-test helpers start servers with test routes on; nothing the server runs may reach them.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/testing/*'], message: 'server/testing/ holds helpers for tests only.' }] }],
+    },
+  },
 );

@@ -27,6 +27,7 @@ import { printFigures, type Figure } from './report.ts';
 import { BYTES_PER_SECOND, CPU_SLOWDOWN, RTT_MS, throttledPage, twoFrames, waitForHome } from './page-setup.ts';
 import { causedWork, inputEvent, traceDuring, userMark, type CausedWork } from './task-script.ts';
 import { orderingFigures } from './ordering.ts';
+import { apiCompressionFigures } from './api-compression.ts';
 import { checkoutFigures } from './checkout.ts';
 import { clickUntilShown } from './in-page.ts';
 import type { CDPSession, Page } from '@playwright/test';
@@ -202,8 +203,8 @@ async function main(): Promise<void> {
   const server = await startReferenceServer(process.env['BENCH_DIST'] ? { distDir: process.env['BENCH_DIST'] } : {});
   const api = new TestApi(server.origin);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  // BENCH_ONLY=startup,ordering,checkout,menu runs some of the groups (all by default).
-  const only = new Set((process.env['BENCH_ONLY'] ?? 'startup,ordering,checkout,menu').split(','));
+  // BENCH_ONLY=startup,ordering,checkout,menu,compression runs some of the groups (all by default).
+  const only = new Set((process.env['BENCH_ONLY'] ?? 'startup,ordering,checkout,menu,compression').split(','));
   try {
     if (only.has('startup')) {
       printFigures(`Start-up to the home page (150 ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}×), median of ${RUNS} loads`, await medianOf(() => startupFigures(browser, server, api)));
@@ -218,6 +219,7 @@ async function main(): Promise<void> {
       const made = await api.bigMenu(MENU_SIZE);
       printFigures(`Menu of ${String(made['products'])} products (CPU ${CPU_SLOWDOWN}×), median of ${RUNS} loads`, await medianOf(() => menuFigures(browser, server, api)));
     }
+    if (only.has('compression')) printFigures(`API compression, menu of ${MENU_SIZE} products, median of ${RUNS} runs`, await medianOf(() => apiCompressionFigures(browser)));
   } finally {
     await browser.close();
     await server.close();

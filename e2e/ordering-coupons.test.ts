@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
+import { expectAccessible } from './fixtures/axe.ts';
 import type { RunningServer } from './fixtures/reference-server.ts';
 import type { TestApi } from './fixtures/test-api.ts';
 import { menuProducts } from './fixtures/store-data.ts';
@@ -104,6 +105,25 @@ test.describe('coupons on the basket', () => {
     expect(stored.discount).toBe('0.00');
     expect(stored.lines[0]?.quantity).toBe(5);
     await expect(basket.view.locator('.basket-total')).toHaveText(`£${stored.total}`);
+  });
+
+  test('a coupon that expired after it was applied is dropped when the basket is priced, and the basket dialog says so', async ({ page, openApp, shell, api, server }) => {
+    const expiry = (ms: number) => new Date(Date.now() + ms).toISOString();
+    await api.setCoupon({ code: 'LASTCALL', kind: 'amount', amount: 300, expiresAt: expiry(3_600_000) });
+    const basketId = await chipsBasket(server, api, 6);
+    expect((await applyCoupon(server, 'LASTCALL', basketId))['error']).toBe('');
+    await api.setCoupon({ code: 'LASTCALL', kind: 'amount', amount: 300, expiresAt: expiry(-60_000) });
+
+    await openApp({ persisted: { tavikbasketid: String(basketId) } });
+    const basket = await openBasket(page, shell);
+    await expect(basket.view.getByRole('status')).toHaveText('Coupon LASTCALL was removed. This coupon has expired.');
+    await expect(basket.view.getByRole('button', { name: 'Remove coupon' })).toHaveCount(0);
+    expect(await basket.marker('cur_cart_couponText')).toBe('');
+    const stored = await api.basket(basketId);
+    expect(stored).toMatchObject({ coupon: '', discount: '0.00' });
+    await expect(basket.view.locator('.basket-discount')).toHaveText('£0.00');
+    await expect(basket.view.locator('.basket-total')).toHaveText(`£${stored.total}`);
+    await expectAccessible(page, '#myCart');
   });
 
   test('removing a coupon the server no longer holds says "Invalid Coupon Code" and leaves the view', async ({ page, openApp, shell, api, server }) => {

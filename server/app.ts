@@ -3,12 +3,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import './types.js';
+import { compressionPlugin } from './plugins/compression.js';
 import { codeOutboxPlugin, type CodeSender } from './plugins/code-outbox.js';
 import { corsPlugin } from './plugins/cors.js';
 import { databasePlugin } from './plugins/database.js';
 import { errorHandlerPlugin } from './plugins/error-handler.js';
 import { formBodyPlugin } from './plugins/form-body.js';
 import { hostPlugin } from './plugins/host.js';
+import { securityHeadersPlugin } from './plugins/security-headers.js';
+import { DEFAULT_RATE_LIMITS, rateLimitsPlugin, type RateLimits } from './plugins/rate-limits.js';
 import { testModePlugin } from './plugins/test-mode.js';
 import { accountRoutes, type SignInLimit } from './routes/account/index.js';
 import { appShellRoutes } from './routes/app/index.js';
@@ -27,6 +30,13 @@ export interface ServerOptions {
   distDir?: string;
   now?: () => Date;
   log?: boolean;
+  /**
+   * The server's own origin, named by the served page when the request's Host is not one of the stores' hosts
+   * on the server's port; by default http://localhost on the port the request came in on.
+   */
+  origin?: string;
+  /** Per-client request limits; tests lower them to see them hold. */
+  rateLimits?: Partial<RateLimits>;
   /** Delivers one-time codes; the demo prints them, tests read them through test mode. */
   sendCode?: CodeSender;
   /** Sign-in attempts per client address and window; generous unless set. */
@@ -37,6 +47,7 @@ export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.ur
 
 /** The API's routes; other route folders add themselves here. */
 async function apiRoutes(app: FastifyInstance, options: { signInLimit?: SignInLimit }): Promise<void> {
+  await app.register(compressionPlugin);
   await app.register(appShellRoutes);
   await app.register(contentRoutes);
   await app.register(menuRoutes);
@@ -54,10 +65,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
     ajv: { customOptions: { allowUnionTypes: true } },
   });
+  // First, so that every answer carries the headers, those of test-mode faults and of refused requests included.
+  app.register(securityHeadersPlugin);
   app.register(databasePlugin, { dbPath: options.dbPath, now: options.now ?? (() => new Date()) });
   app.register(codeOutboxPlugin, { sender: options.sendCode ?? (() => undefined), keep: options.testMode === true });
   app.register(hostPlugin);
   app.register(errorHandlerPlugin);
+  app.register(rateLimitsPlugin, { limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits } });
   app.register(corsPlugin);
   app.register(formBodyPlugin);
   if (options.testMode === true) app.register(testModePlugin);
@@ -65,6 +79,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(cdnRoutes);
   app.register(gatewayRoutes);
   // A relative folder is taken from the working directory, as the command line would.
-  app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR) });
+  app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR), origin: options.origin });
   return app;
 }

@@ -1,7 +1,8 @@
 /**
  * Starts the demo restaurant server: PORT (default 8080), DB_PATH (default data/velmora.sqlite), VELMORA_TEST_MODE=1,
  * STARTUP_POPUP=1 (or 0) to switch every store's welcome popup on (or off) in the database,
- * SIGNIN_ATTEMPTS_PER_MINUTE (default 10) per client address.
+ * SIGNIN_ATTEMPTS_PER_MINUTE (default 10) per client address, ORIGIN (default http://localhost:PORT) for the
+ * page's domainUrl when a request's Host is not one of the stores' hosts.
  */
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
@@ -17,6 +18,12 @@ const dbPath = process.env['DB_PATH'] ?? fileURLToPath(new URL('../data/velmora.
 const testMode = process.env['VELMORA_TEST_MODE'] === '1';
 const host = process.env['HOST'] ?? '0.0.0.0';
 
+const origin = process.env['ORIGIN'] ?? `http://localhost:${port}`;
+if (!/^https?:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(origin)) {
+  console.error(`ORIGIN must be an origin such as http://localhost:8080, got "${origin}"`);
+  process.exit(1);
+}
+
 const signInAttempts = Number(process.env['SIGNIN_ATTEMPTS_PER_MINUTE'] ?? 10);
 if (!Number.isInteger(signInAttempts) || signInAttempts < 1) {
   console.error(`SIGNIN_ATTEMPTS_PER_MINUTE must be a whole number above 0, got "${process.env['SIGNIN_ATTEMPTS_PER_MINUTE'] ?? ''}"`);
@@ -26,6 +33,7 @@ if (!Number.isInteger(signInAttempts) || signInAttempts < 1) {
 const app = buildServer({
   dbPath,
   testMode,
+  origin,
   log: process.env['LOG'] === '1',
   signInLimit: { max: signInAttempts, timeWindowMs: 60_000 },
   sendCode: printCode,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { FIXED_NOW, testServer } from './test-support.js';
+import { FIXED_NOW, testServer } from './testing/test-server.js';
 import { checkCode, CODE_LIFETIME_MS, issueCode, MAX_TRIES } from './one-time-code.js';
 
 let app: FastifyInstance;

@@ -13,6 +13,8 @@ export interface BasketViewInput {
   payment: string;
   storeStatus: string;
   couponCode: string;
+  /** A coupon taken off the basket as it was priced for this view, and why. */
+  droppedCoupon?: { code: string; reason: string };
   offersDelivery: boolean;
   offersCollection: boolean;
   cashPayment: boolean;
@@ -88,9 +90,12 @@ export function basketView(input: BasketViewInput): SafeHtml {
   const coupon = input.couponCode
     ? html`<div class="basket-coupon"><span class="basket-coupon-text">Coupon <strong>${input.couponCode}</strong> applied</span><button type="button" class="deleteBasketCoupon basket-remove">Remove coupon</button></div>`
     : '';
+  const dropped = input.droppedCoupon
+    ? html`<p class="basket-coupon basket-coupon-dropped" role="status"><span class="basket-coupon-text">Coupon <strong>${input.droppedCoupon.code}</strong> was removed. ${input.droppedCoupon.reason}.</span></p>`
+    : '';
   const totals = empty
     ? ''
     : html`<dl class="basket-totals"><div class="basket-total-row"><dt>Subtotal</dt><dd class="basket-subtotal">${money(symbol, priced.subtotalPence)}</dd></div><div class="basket-total-row"><dt>Discount</dt><dd class="basket-discount">${priced.discountPence ? `-${money(symbol, priced.discountPence)}` : money(symbol, 0)}</dd></div><div class="basket-total-row"><dt>Delivery</dt><dd class="basket-delivery">${money(symbol, priced.deliveryPence)}</dd></div><div class="basket-total-row basket-grand-total"><dt>Total</dt><dd class="basket-total">${money(symbol, priced.totalPence)}</dd></div></dl>`;
   const actions = html`<div class="basket-actions"><button type="button" class="checkOutCart basket-action">Checkout</button><button type="button" class="confirmcart-button basket-action">Confirm Order</button><button type="button" class="submitcart-button basket-action" disabled>Place Order</button><div class="payment-button"><a class="basket_payment_button basket-action" href="${input.paymentUrl}">Pay by card</a></div></div>`;
-  return html`${head}${hidden}${options}${items}${emptyNote}${coupon}${totals}${actions}`;
+  return html`${head}${hidden}${options}${items}${emptyNote}${coupon}${dropped}${totals}${actions}`;
 }

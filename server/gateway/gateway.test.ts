@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_CUSTOMER } from '../db/seed/customer-seed.js';
-import { form, testServer } from '../test-support.js';
-import { chipsBasket, confirm, confirmFields, HOST, sessionHeader, storedOrders } from '../routes/checkout/checkout-test-kit.js';
+import { form, testServer } from '../testing/test-server.js';
+import { chipsBasket, confirm, confirmFields, HOST, sessionHeader, storedOrders } from '../testing/checkout-kit.js';
 import { GATEWAY_CSP } from './gateway-pages.js';
 
 let app: FastifyInstance;

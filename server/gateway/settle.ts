@@ -21,7 +21,7 @@ export function settlePayment(app: FastifyInstance, payment: PaymentRow, decisio
       const store = app.repos.stores.byId(payment.store_id);
       const contents = app.repos.baskets.contents(payment.store_id, payment.basket_id);
       // A basket edited after the hand-over would be paid at the old amount: that attempt ends instead.
-      if (!store || !contents || priceAs(contents, store, order.dispatch_type).totalPence !== payment.amount_pence) {
+      if (!store || !contents || priceAs(contents, store, order.dispatch_type, app.now()).totalPence !== payment.amount_pence) {
         app.repos.orders.cancelPending(basket.id, now);
         app.repos.baskets.setStatus(basket.id, 'Open', now);
         return 'changed';

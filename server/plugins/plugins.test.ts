@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { testServer } from '../test-support.js';
+import { testServer } from '../testing/test-server.js';
 import { parseHost } from './host.js';
 
 let app: FastifyInstance;

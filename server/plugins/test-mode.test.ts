@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { TopCategoryRecord } from '../routes/menu/menu-tree.js';
-import { form, testServer } from '../test-support.js';
+import { form, testServer } from '../testing/test-server.js';
 
 let app: FastifyInstance | undefined;
 afterEach(async () => {

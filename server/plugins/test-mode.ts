@@ -1,5 +1,6 @@
 /** Test mode (off unless asked for): a log of received requests, injected faults, and the /__test__/ routes. */
 import type { FastifyRequest } from 'fastify';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { testRoutes } from '../routes/test/index.js';
 import { globalPlugin } from './global-plugin.js';
 import { redactSecrets } from './redact-secrets.js';
@@ -121,10 +122,16 @@ export const testModePlugin = globalPlugin(async (app) => {
     if (request.testLog) request.testLog.body = redactSecrets(request.body);
   });
 
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     if (!request.malformedAnswer) return payload;
     if (typeof payload === 'string') return malform(payload);
-    if (Buffer.isBuffer(payload)) return malform(payload.toString('utf8'));
+    if (Buffer.isBuffer(payload)) {
+      // An answer kept compressed is cut in its plain form; the compression plugin compresses the cut text again.
+      const encoding = reply.getHeader('content-encoding');
+      const plain = encoding === 'br' ? brotliDecompressSync(payload) : encoding === 'gzip' ? gunzipSync(payload) : payload;
+      if (encoding !== undefined) reply.removeHeader('content-encoding');
+      return malform(plain.toString('utf8'));
+    }
     return payload;
   });
 

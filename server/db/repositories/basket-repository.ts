@@ -96,9 +96,20 @@ export interface NewLine {
   subLines?: NewLine[];
 }
 
-/** The smallest id handed out; ids are random so one customer's basket id does not reveal the next one. */
-const MIN_ID = 100_000;
-const MAX_ID = 2_147_483_647;
+/**
+ * The id alone reads and changes a basket, so ids are random whole numbers of 53 bits (all that a JavaScript
+ * number holds exactly): guessing one of the live baskets stays hopeless. The smallest ids are not handed out.
+ */
+export const MIN_BASKET_ID = 100_000;
+export const MAX_BASKET_ID = Number.MAX_SAFE_INTEGER;
+
+/** A random id from MIN_BASKET_ID to MAX_BASKET_ID; randomInt covers at most 48 bits at a time. */
+export function randomBasketId(): number {
+  for (;;) {
+    const id = randomInt(0, 2 ** 21) * 2 ** 32 + randomInt(0, 2 ** 32);
+    if (id >= MIN_BASKET_ID) return id;
+  }
+}
 
 export function basketRepository(db: Database) {
   const find = db.prepare('SELECT * FROM baskets WHERE id = ? AND store_id = ?');
@@ -174,7 +185,7 @@ export function basketRepository(db: Database) {
     create(storeId: number, opts: { userId: number; dispatch: DispatchType; payment: PaymentType }, now: Date): number {
       const stamp = now.toISOString();
       for (;;) {
-        const id = randomInt(MIN_ID, MAX_ID);
+        const id = randomBasketId();
         if (exists.get(id)) continue;
         insertBasket.run(id, storeId, opts.userId, opts.dispatch, opts.payment, stamp, stamp);
         return id;

@@ -31,6 +31,8 @@ export interface StoreRow {
   about_html: string;
   allergy_intro: string;
   welcome_text: string;
+  /** Changes whenever one of the store's categories or products does (kept by the database). */
+  menu_version: string;
   delivery_radius_m: number;
   minimum_order_pence: number;
   login_required: number;
@@ -113,6 +115,7 @@ export function storeRepository(db: Database) {
      ON CONFLICT (store_id) DO UPDATE SET app_version_all = excluded.app_version_all,
        file_version_all = excluded.file_version_all, app_version = excluded.app_version, file_version = excluded.file_version`,
   );
+  const hosts = db.prepare('SELECT host FROM stores UNION SELECT website_host FROM sibling_records');
   const getSetting = db.prepare('SELECT value FROM store_settings WHERE store_id = ? AND key = ?');
   const putSetting = db.prepare(
     'INSERT INTO store_settings (store_id, key, value) VALUES (?, ?, ?) ON CONFLICT (store_id, key) DO UPDATE SET value = excluded.value',
@@ -138,6 +141,10 @@ export function storeRepository(db: Database) {
     },
     all(): StoreRow[] {
       return all.all() as StoreRow[];
+    },
+    /** Every host name of the stores and of their sibling records, as stored. */
+    knownHosts(): string[] {
+      return (hosts.all() as { host: string }[]).map((row) => row.host);
     },
     siblings(group: string): SiblingRow[] {
       return siblings.all(group) as SiblingRow[];

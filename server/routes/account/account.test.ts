@@ -4,7 +4,7 @@ import { buildServer } from '../../app.js';
 import { DEMO_CUSTOMER, demoCustomerPassword, UNVERIFIED_CUSTOMER } from '../../db/seed/customer-seed.js';
 import { REDACTED } from '../../plugins/redact-secrets.js';
 import { tokenHash } from '../../secrets.js';
-import { FIXED_NOW, form, testServer } from '../../test-support.js';
+import { FIXED_NOW, form, testServer } from '../../testing/test-server.js';
 import { SIGN_IN_TEXTS } from './sign-in.js';
 import { customerOfRequest, SESSION_HEADER } from './session-customer.js';
 

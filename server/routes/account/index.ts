@@ -1,5 +1,4 @@
 /** Routes of the customer account: sign-in, the details record, the session check and logout. */
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { sessionRoutes } from './session.js';
 import { signInRoutes, type SignInLimit } from './sign-in.js';
@@ -10,7 +9,7 @@ export type { SignInLimit } from './sign-in.js';
 export const DEFAULT_SIGN_IN_LIMIT: SignInLimit = { max: 200, timeWindowMs: 60_000 };
 
 export async function accountRoutes(app: FastifyInstance, options: { signInLimit?: SignInLimit }): Promise<void> {
-  await app.register(rateLimit, { global: false });
+  // The rate-limit plugin is registered once for the whole server (plugins/rate-limits.ts); routes set their own limits.
   await app.register(signInRoutes, { limit: options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT });
   await app.register(sessionRoutes);
 }

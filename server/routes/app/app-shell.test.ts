@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
-import { form, testServer } from '../../test-support.js';
+import { form, testServer } from '../../testing/test-server.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 /** Renders a store's basket (or the fresh, not-yet-created one) as the basket view fragment. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { BasketContents, DispatchType, PaymentType } from '../../db/repositories/basket-repository.js';
+import { MAX_BASKET_ID, type BasketContents, type DispatchType, type PaymentType } from '../../db/repositories/basket-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { basketPageOfIndex, basketView } from '../../fragments/basket-view.js';
 import { stepPaths } from '../product/step-addresses.js';
@@ -9,9 +9,9 @@ import { priceBasket, type PricedBasket } from './basket-pricing.js';
 /** A basket id as the app sends it (number or text, maybe empty or "null"); anything but a whole number is 0. */
 export function basketIdOf(value: unknown): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^[0-9]{1,10}$/.test(text)) return 0;
+  if (!/^[0-9]{1,16}$/.test(text)) return 0;
   const n = Number(text);
-  return n <= 2_147_483_647 ? n : 0;
+  return n <= MAX_BASKET_ID ? n : 0;
 }
 
 /** The dispatch type a new basket starts with: the asked one when the store offers it. */
@@ -53,8 +53,12 @@ export function renderBasket(
   focus: BasketFocus = undefined,
 ): { tavikbasketid: number; view: string; priced: PricedBasket } {
   const store = request.store;
-  const priced = contents ? priceBasket(contents, store) : EMPTY;
+  const now = request.server.now();
+  const priced = contents ? priceBasket(contents, store, now) : EMPTY;
   const basketId = contents?.basket.id ?? 0;
+  // A coupon that no longer holds (expired, withdrawn, the order below its minimum) leaves the basket; the view says so.
+  const lapsed = priced.lapsedCoupon;
+  if (contents && lapsed) request.server.repos.baskets.setCoupon(basketId, null, now);
   const view = basketView({
     basketId,
     userId: contents?.basket.user_id ?? 0,
@@ -63,7 +67,8 @@ export function renderBasket(
     dispatch: contents?.basket.dispatch_type ?? fresh.dispatch,
     payment: contents?.basket.payment_type ?? fresh.payment,
     storeStatus: store.status,
-    couponCode: contents?.coupon?.code ?? '',
+    couponCode: lapsed ? '' : (contents?.coupon?.code ?? ''),
+    ...(lapsed ? { droppedCoupon: lapsed } : {}),
     offersDelivery: store.offers_delivery === 1,
     offersCollection: store.offers_collection === 1,
     cashPayment: store.cash_payment === 1,

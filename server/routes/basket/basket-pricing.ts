@@ -1,6 +1,10 @@
-/** Prices a stored basket for its dispatch type: line totals, coupon discount, delivery charge and total, in pence. */
+/**
+ * Prices a stored basket for its dispatch type: line totals, coupon discount, delivery charge and total, in pence.
+ * The coupon is checked again each time (expiry, minimum order): one that no longer holds gives no discount.
+ */
 import type { BasketContents, CouponRow, DispatchType, LineRow, LineTree } from '../../db/repositories/basket-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
+import { currencySymbol, formatPence } from '../../money.js';
 
 export interface PricedComponent {
   id: number;
@@ -28,6 +32,8 @@ export interface PricedBasket {
   deliveryPence: number;
   totalPence: number;
   itemCount: number;
+  /** The basket's coupon when it no longer holds, with the reason; it gave no discount. */
+  lapsedCoupon?: { code: string; reason: string };
 }
 
 export function linePrice(line: LineRow, dispatch: DispatchType): number {
@@ -67,6 +73,26 @@ function priceLine(tree: LineTree, dispatch: DispatchType): PricedLine {
   };
 }
 
+export function couponExpired(coupon: CouponRow, now: Date): boolean {
+  return coupon.expires_at !== null && now.getTime() >= Date.parse(coupon.expires_at);
+}
+
+/** Why a coupon cannot go on a basket, or undefined when it can. */
+export function couponRefusal(coupon: CouponRow | undefined, subtotalPence: number, now: Date, currency: string): string | undefined {
+  if (!coupon || !coupon.active) return 'We do not know that coupon code';
+  return couponLapse(coupon, subtotalPence, now, currency);
+}
+
+/** Why a coupon already on a basket no longer holds, or undefined while it does. */
+export function couponLapse(coupon: CouponRow, subtotalPence: number, now: Date, currency: string): string | undefined {
+  if (!coupon.active) return 'This coupon is no longer offered';
+  if (couponExpired(coupon, now)) return 'This coupon has expired';
+  if (subtotalPence < coupon.min_subtotal_pence) {
+    return `Spend at least ${currencySymbol(currency)}${formatPence(coupon.min_subtotal_pence)} to use this coupon`;
+  }
+  return undefined;
+}
+
 /** A coupon's discount on a subtotal; 0 when the subtotal is below the coupon's minimum. */
 export function couponDiscount(coupon: CouponRow | undefined, subtotalPence: number): number {
   if (!coupon || !coupon.active || subtotalPence <= 0 || subtotalPence < coupon.min_subtotal_pence) return 0;
@@ -74,11 +100,13 @@ export function couponDiscount(coupon: CouponRow | undefined, subtotalPence: num
   return Math.min(discount, subtotalPence);
 }
 
-export function priceBasket(contents: BasketContents, store: StoreRow): PricedBasket {
+export function priceBasket(contents: BasketContents, store: StoreRow, now: Date): PricedBasket {
   const dispatch = contents.basket.dispatch_type;
   const lines = contents.lines.map((line) => priceLine(line, dispatch));
   const subtotalPence = lines.reduce((sum, l) => sum + l.totalPence, 0);
-  const discountPence = couponDiscount(contents.coupon, subtotalPence);
+  const coupon = contents.coupon;
+  const lapse = coupon && couponLapse(coupon, subtotalPence, now, store.currency);
+  const discountPence = lapse === undefined ? couponDiscount(coupon, subtotalPence) : 0;
   const freeDelivery = store.free_delivery_over_pence > 0 && subtotalPence >= store.free_delivery_over_pence;
   const deliveryPence = dispatch === 'Delivery' && lines.length > 0 && !freeDelivery ? store.delivery_charge_pence : 0;
   return {
@@ -88,5 +116,6 @@ export function priceBasket(contents: BasketContents, store: StoreRow): PricedBa
     deliveryPence,
     totalPence: subtotalPence - discountPence + deliveryPence,
     itemCount: lines.reduce((sum, l) => sum + l.quantity, 0),
+    ...(coupon && lapse !== undefined ? { lapsedCoupon: { code: coupon.code, reason: lapse } } : {}),
   };
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
-import { form, markerValue, testServer } from '../../test-support.js';
+import { form, markerValue, testServer } from '../../testing/test-server.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -159,18 +159,18 @@ describe('basket check with a stored basket', () => {
   });
 
   test.each([
-    ['percentage coupon', 'WELCOME10', '£2.18', '£22.07'],
-    ['amount coupon below its minimum', 'VELMORA5', '£0.00', '£24.25'],
-  ])('%s: discount, delivery and total', async (_name, coupon, discount, total) => {
+    ['percentage coupon', 'WELCOME10', '£2.18', '£22.07', 'WELCOME10'],
+    ['amount coupon below its minimum (dropped)', 'VELMORA5', '£0.00', '£24.25', ''],
+  ])('%s: discount, delivery and total', async (_name, coupon, discount, total, held) => {
     // Delivery prices: chips 4.35 × 5 = 21.75, plus the £2.50 delivery charge below £30.
     const id = await makeBasket({ coupon, lines: [{ productId: productId('Chunky Chips'), quantity: 5 }] });
     const view = (await check({ tavikbasketid: id })).json.view as string;
-    expect(markerValue(view, 'cur_cart_couponText')).toBe(coupon);
+    expect(markerValue(view, 'cur_cart_couponText')).toBe(held);
     expect(view).toContain('<dd class="basket-subtotal">£21.75</dd>');
     expect(view).toContain(`<dd class="basket-discount">${discount === '£0.00' ? '' : '-'}${discount}</dd>`);
     expect(view).toContain('<dd class="basket-delivery">£2.50</dd>');
     expect(view).toContain(`<dd class="basket-total">${total}</dd>`);
-    expect(view).toContain('class="deleteBasketCoupon');
+    expect(view.includes('class="deleteBasketCoupon')).toBe(held !== '');
   });
 
   test('delivery is free from the store threshold on', async () => {

@@ -9,6 +9,7 @@ export async function checkBasketRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { tavikbasketid?: unknown; userId?: unknown; deliveryType?: unknown; paymentType?: unknown } | null }>(
     '/checkbasketJsonApi',
     {
+      onRequest: app.basketLookupLimit,
       schema: {
         body: {
           type: ['object', 'null'],
@@ -41,6 +42,7 @@ export async function checkBasketRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { pos_basket_Id?: string; basketStatus?: string } }>(
     '/updatebasketstatus',
     {
+      onRequest: app.basketLookupLimit,
       schema: {
         body: {
           type: 'object',

@@ -32,8 +32,8 @@ export function timesFor(app: FastifyInstance, store: StoreRow, dispatch: Dispat
 }
 
 /** A basket priced as if it had another dispatch type (confirm prices by the type it carries). */
-export function priceAs(contents: BasketContents, store: StoreRow, dispatch: DispatchType): PricedBasket {
-  return priceBasket({ ...contents, basket: { ...contents.basket, dispatch_type: dispatch } }, store);
+export function priceAs(contents: BasketContents, store: StoreRow, dispatch: DispatchType, now: Date): PricedBasket {
+  return priceBasket({ ...contents, basket: { ...contents.basket, dispatch_type: dispatch } }, store, now);
 }
 
 /** Why this basket cannot be ordered now, as the customer reads it; undefined when it can. */

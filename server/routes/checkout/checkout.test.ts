@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_CUSTOMER } from '../../db/seed/customer-seed.js';
-import { FIXED_NOW, testServer } from '../../test-support.js';
-import { checkout, chipsBasket, confirm, HOST, makeBasket, sessionHeader, settings } from './checkout-test-kit.js';
+import { FIXED_NOW, testServer } from '../../testing/test-server.js';
+import { checkout, chipsBasket, confirm, HOST, makeBasket, sessionHeader, settings } from '../../testing/checkout-kit.js';
 
 let app: FastifyInstance;
 let clock = FIXED_NOW;

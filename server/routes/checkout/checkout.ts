@@ -33,7 +33,7 @@ export async function checkoutRoutes(app: FastifyInstance): Promise<void> {
       if (store.login_required && !customer) return { result: 'do_login', msg: escapeHtml(`Please sign in to order from ${store.name}.`) };
       const dispatch = contents.basket.dispatch_type;
       const times = timesFor(app, store, dispatch);
-      const refusal = orderRefusal(store, contents, priceAs(contents, store, dispatch), times);
+      const refusal = orderRefusal(store, contents, priceAs(contents, store, dispatch, app.now()), times);
       if (refusal !== undefined) return { result: 'No', msg: escapeHtml(refusal) };
       const { tavikbasketid, view, priced } = renderBasket(request, contents, { dispatch, payment: contents.basket.payment_type });
       const saved = customer ? savedDetails(app, customer.id) : { user_addresses: [], user_telephones: [], user_emails: [] };

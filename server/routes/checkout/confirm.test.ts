@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import { buildServer } from '../../app.js';
 import { DEMO_CUSTOMER } from '../../db/seed/customer-seed.js';
-import { FIXED_NOW, testServer } from '../../test-support.js';
-import { checkout, chipsBasket, confirm, confirmFields, HOST, makeBasket, productId, sessionHeader, settings, storedOrders, verifyCode } from './checkout-test-kit.js';
+import { FIXED_NOW, testServer } from '../../testing/test-server.js';
+import { checkout, chipsBasket, confirm, confirmFields, HOST, makeBasket, productId, sessionHeader, settings, storedOrders, verifyCode } from '../../testing/checkout-kit.js';
 
 let app: FastifyInstance;
 let clock = FIXED_NOW;

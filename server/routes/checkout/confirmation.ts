@@ -32,7 +32,7 @@ export function allergiesOf(order: OrderRow): { store_allergy_Id: number; store_
 export function confirmationOf(app: FastifyInstance, store: StoreRow, order: OrderRow): Confirmation | undefined {
   const contents = app.repos.baskets.contents(store.id, order.basket_id);
   if (!contents) return undefined;
-  const priced = priceAs(contents, store, order.dispatch_type);
+  const priced = priceAs(contents, store, order.dispatch_type, app.now());
   const allergies = allergiesOf(order);
   const due = dueText(order, store.time_zone);
   return {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
-import { form, markerValue, testServer } from '../../test-support.js';
-import { chipsBasket, HOST } from './checkout-test-kit.js';
+import { form, markerValue, testServer } from '../../testing/test-server.js';
+import { chipsBasket, HOST } from '../../testing/checkout-kit.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {

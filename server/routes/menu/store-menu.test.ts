@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
-import { testServer } from '../../test-support.js';
+import { testServer } from '../../testing/test-server.js';
 import type { SubcategoryRecord, TopCategoryRecord } from './menu-tree.js';
 
 let app: FastifyInstance;

@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { categoryProducts } from '../../fragments/product-row.js';
 import { html } from '../../fragments/html.js';
+import { addVary, COMPRESS_THRESHOLD } from '../../plugins/compression.js';
+import { chooseEncoding } from '../static/compressed-files.js';
+import { MenuAnswers } from './menu-answers.js';
 import { buildMenu } from './menu-tree.js';
 
 const DISPATCH = ['Delivery', 'Collection', 'Waiting', 'Restaurant'] as const;
@@ -18,6 +21,8 @@ export function menuDispatch(store: StoreRow, asked: unknown): Dispatch {
 }
 
 export async function storeMenuRoutes(app: FastifyInstance): Promise<void> {
+  const answers = new MenuAnswers();
+
   app.post<{ Body: { deliveryType?: unknown; paymentType?: unknown } | null }>(
     '/get/storemenu',
     {
@@ -31,14 +36,24 @@ export async function storeMenuRoutes(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const store = request.store;
-      return {
-        msg: 'Yes',
-        deliveryType: menuDispatch(store, request.body?.deliveryType),
-        storeStatus: store.status,
-        inventory_products: buildMenu(app.repos.menu.categories(store.id), app.repos.menu.products(store.id)),
-      };
+      const dispatch = menuDispatch(store, request.body?.deliveryType);
+      const asked = request.body?.paymentType;
+      const payment = asked === 'Cash' || asked === 'Card' ? asked : '';
+      const answer = answers.get({ storeId: store.id, dispatch, payment, status: store.status, menuVersion: store.menu_version }, () =>
+        JSON.stringify({
+          msg: 'Yes',
+          deliveryType: dispatch,
+          storeStatus: store.status,
+          inventory_products: buildMenu(app.repos.menu.categories(store.id), app.repos.menu.products(store.id)),
+        }),
+      );
+      addVary(reply.type('application/json; charset=utf-8'), 'Accept-Encoding');
+      const encoding = request.headers['x-no-compression'] === undefined ? chooseEncoding(request.headers['accept-encoding']) : undefined;
+      // Sent already compressed, so the compression plugin leaves it alone.
+      if (encoding && answer.json.length >= COMPRESS_THRESHOLD) return reply.header('Content-Encoding', encoding).send(answer.encoded(encoding));
+      return reply.send(answer.json);
     },
   );
 

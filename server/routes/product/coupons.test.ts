@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { FIXED_NOW, form, markerValue, testServer } from '../../test-support.js';
-import { HOST, makeBasket, productId, stored } from './ordering-test-kit.js';
+import { FIXED_NOW, form, markerValue, testServer } from '../../testing/test-server.js';
+import { HOST, makeBasket, productId, stored } from '../../testing/ordering-kit.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -116,5 +116,71 @@ describe('removing a coupon', () => {
     ['an unknown basket', async () => '424242', 'There is no basket'],
   ])('%s is refused', async (_name, id, error) => {
     expect((await remove(await id())).json).toEqual({ error });
+  });
+});
+
+describe('a coupon on the basket is checked again each time the basket is priced', () => {
+  const coupon = (fields: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test__/coupon', payload: { kind: 'amount', amount: 300, ...fields } });
+  const check = (basket: number) =>
+    app.inject({ method: 'POST', url: '/jsonapi/checkbasketJsonApi', headers: { host: HOST }, payload: { tavikbasketid: basket } }).then((r) => r.json() as { view: string });
+  const dropNote = (view: string) => /<p class="basket-coupon basket-coupon-dropped" role="status"><span class="basket-coupon-text">([\s\S]*?)<\/span><\/p>/.exec(view)?.[1];
+
+  test.each([
+    [
+      'expired since it was applied',
+      async (basket: number) => {
+        await coupon({ code: 'LASTCALL', expiresAt: new Date(FIXED_NOW.getTime() - 1000).toISOString() });
+        return check(basket);
+      },
+      'This coupon has expired',
+    ],
+    [
+      'withdrawn by the store',
+      async (basket: number) => {
+        await coupon({ code: 'LASTCALL', active: false });
+        return check(basket);
+      },
+      'This coupon is no longer offered',
+    ],
+    [
+      'the order fell below its minimum with a line edit',
+      async (basket: number) => {
+        await coupon({ code: 'LASTCALL', minSubtotalPence: 2500 });
+        const line = (await stored(app, basket)).lines[0]!.lineId;
+        const r = await app.inject({ url: `/jsonapi/product/decrementbasketproduct/0/${line}/${basket}/`, headers: { host: HOST } });
+        return { view: r.body };
+      },
+      'Spend at least £25.00 to use this coupon',
+    ],
+  ])('%s: it is dropped, gives no discount and the view says so once', async (_name, change, reason) => {
+    await coupon({ code: 'LASTCALL', expiresAt: new Date(FIXED_NOW.getTime() + 60_000).toISOString() });
+    const basket = await chips(6);
+    expect((await apply('LASTCALL', basket)).json.error).toBe('');
+    expect(await stored(app, basket)).toMatchObject({ coupon: 'LASTCALL', discount: '3.00' });
+
+    const { view } = await change(basket);
+    expect(dropNote(view)).toBe(`Coupon <strong>LASTCALL</strong> was removed. ${reason}.`);
+    expect(markerValue(view, 'cur_cart_couponText')).toBe('');
+    expect(view).not.toContain('deleteBasketCoupon');
+    expect(view).toContain('<dd class="basket-discount">£0.00</dd>');
+    expect(await stored(app, basket)).toMatchObject({ coupon: '', discount: '0.00' });
+
+    const again = (await check(basket)).view;
+    expect(dropNote(again)).toBeUndefined();
+    expect(markerValue(again, 'cur_cart_couponText')).toBe('');
+  });
+
+  test('a coupon that still holds stays and keeps its discount', async () => {
+    const basket = await makeBasket(app, { coupon: 'VELMORA5', lines: [{ productId: productId(app, 'Chunky Chips'), quantity: 6 }] });
+    const { view } = await check(basket);
+    expect(dropNote(view)).toBeUndefined();
+    expect(markerValue(view, 'cur_cart_couponText')).toBe('VELMORA5');
+    expect(await stored(app, basket)).toMatchObject({ coupon: 'VELMORA5', discount: '5.00' });
+  });
+
+  test("a stored basket's total never counts a coupon that no longer holds, even before an answer drops it", async () => {
+    await coupon({ code: 'LASTCALL', expiresAt: new Date(FIXED_NOW.getTime() - 1000).toISOString() });
+    const basket = await makeBasket(app, { coupon: 'LASTCALL', lines: [{ productId: productId(app, 'Chunky Chips'), quantity: 6 }] });
+    expect(await stored(app, basket)).toMatchObject({ discount: '0.00', total: '28.60' });
   });
 });

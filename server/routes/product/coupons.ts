@@ -3,24 +3,9 @@
  * basket answer (`tavikbasketid`, `view`); a refusal answers only `error` with the reason.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { BasketContents, CouponRow } from '../../db/repositories/basket-repository.js';
-import { currencySymbol, formatPence } from '../../money.js';
+import type { BasketContents } from '../../db/repositories/basket-repository.js';
 import { basketIdOf, liveBasket, renderBasket } from '../basket/basket-answer.js';
-import { priceBasket } from '../basket/basket-pricing.js';
-
-export function couponExpired(coupon: CouponRow, now: Date): boolean {
-  return coupon.expires_at !== null && now.getTime() >= Date.parse(coupon.expires_at);
-}
-
-/** Why a coupon cannot go on a basket, or undefined when it can. */
-export function couponRefusal(coupon: CouponRow | undefined, subtotalPence: number, now: Date, currency: string): string | undefined {
-  if (!coupon || !coupon.active) return 'We do not know that coupon code';
-  if (couponExpired(coupon, now)) return 'This coupon has expired';
-  if (subtotalPence < coupon.min_subtotal_pence) {
-    return `Spend at least ${currencySymbol(currency)}${formatPence(coupon.min_subtotal_pence)} to use this coupon`;
-  }
-  return undefined;
-}
+import { couponRefusal, priceBasket } from '../basket/basket-pricing.js';
 
 const idText = { type: ['string', 'number'], maxLength: 40 };
 
@@ -35,6 +20,7 @@ export async function couponRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { coupon?: string; tavikbasketid?: string | number; deliveryDispatch?: string } }>(
     '/product/applycoupon',
     {
+      onRequest: app.basketLookupLimit,
       schema: {
         body: {
           type: 'object',
@@ -47,7 +33,7 @@ export async function couponRoutes(app: FastifyInstance): Promise<void> {
       if (code === '') return { error: 'Please enter a coupon code' };
       const store = request.store;
       const basket = liveBasket(app, store, basketIdOf(request.body.tavikbasketid));
-      const subtotal = basket ? priceBasket(basket, store).subtotalPence : 0;
+      const subtotal = basket ? priceBasket(basket, store, app.now()).subtotalPence : 0;
       if (!basket || basket.lines.length === 0) return { error: 'Your basket is empty' };
       const coupon = app.repos.baskets.couponForCode(store.id, code);
       const refusal = couponRefusal(coupon, subtotal, app.now(), store.currency);
@@ -59,7 +45,7 @@ export async function couponRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: { id?: string | number } }>(
     '/product/removecoupon',
-    { schema: { body: { type: 'object', properties: { id: idText } } } },
+    { onRequest: app.basketLookupLimit, schema: { body: { type: 'object', properties: { id: idText } } } },
     async (request) => {
       const basket = liveBasket(app, request.store, basketIdOf(request.body.id));
       if (!basket) return { error: 'There is no basket' };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { markerValue, testServer } from '../../test-support.js';
-import { HOST, describeLine, getText, makeBasket, parse, productId, stored, type StoredBasket } from './ordering-test-kit.js';
+import { markerValue, testServer } from '../../testing/test-server.js';
+import { HOST, describeLine, getText, makeBasket, parse, productId, stored, type StoredBasket } from '../../testing/ordering-kit.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BasketContents } from '../../db/repositories/basket-repository.js';
-import { lineIndexOf, liveBasket, renderBasket, type BasketFocus } from '../basket/basket-answer.js';
+import { basketIdOf, lineIndexOf, liveBasket, renderBasket, type BasketFocus } from '../basket/basket-answer.js';
 import { MAX_QUANTITY } from './submit-product.js';
 import { NotFoundError, idParams, sendFragment } from './step-context.js';
 
@@ -20,7 +20,7 @@ function focusOfLine(app: FastifyInstance, basket: BasketContents, lineId: numbe
 
 export async function lineEditRoutes(app: FastifyInstance): Promise<void> {
   function run(request: FastifyRequest, reply: FastifyReply, basketId: string, id: string, edit: Edit): FastifyReply {
-    const before = liveBasket(app, request.store, Number(basketId));
+    const before = liveBasket(app, request.store, basketIdOf(basketId));
     if (!before) throw new NotFoundError(`No basket ${basketId}`);
     const focus = app.db.transaction(() => edit(before, Number(id)))();
     const after = app.repos.baskets.contents(request.store.id, before.basket.id);
@@ -70,25 +70,25 @@ export async function lineEditRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { lineId: string; basketId: string } }>(
     '/product/deletebasketproduct/:lineId/:basketId',
-    { schema: { params: idParams('lineId', 'basketId') } },
+    { onRequest: app.basketLookupLimit, schema: { params: idParams('lineId', 'basketId') } },
     async (request, reply) => run(request, reply, request.params.basketId, request.params.lineId, deleteProduct),
   );
 
   app.get<{ Params: { lineId: string; basketId: string } }>(
     '/product/deletebasketproductline/:lineId/:basketId',
-    { schema: { params: idParams('lineId', 'basketId') } },
+    { onRequest: app.basketLookupLimit, schema: { params: idParams('lineId', 'basketId') } },
     async (request, reply) => run(request, reply, request.params.basketId, request.params.lineId, deleteProductLine),
   );
 
   app.get<{ Params: { componentId: string; basketId: string } }>(
     '/product/deletebasketcomponent/:componentId/:basketId',
-    { schema: { params: idParams('componentId', 'basketId') } },
+    { onRequest: app.basketLookupLimit, schema: { params: idParams('componentId', 'basketId') } },
     async (request, reply) => run(request, reply, request.params.basketId, request.params.componentId, deleteComponent),
   );
 
   app.get<{ Params: { userId: string; lineId: string; basketId: string } }>(
     '/product/incrementbasketproduct/:userId/:lineId/:basketId',
-    { schema: { params: idParams('userId', 'lineId', 'basketId') } },
+    { onRequest: app.basketLookupLimit, schema: { params: idParams('userId', 'lineId', 'basketId') } },
     async (request, reply) => run(request, reply, request.params.basketId, request.params.lineId, changeQuantity(1)),
   );
 
@@ -96,14 +96,14 @@ export async function lineEditRoutes(app: FastifyInstance): Promise<void> {
   for (const path of ['/product/decrementbasketproduct/:userId/:lineId/:basketId/', '/product/decrementbasketproduct/:userId/:lineId/:basketId']) {
     app.get<{ Params: { userId: string; lineId: string; basketId: string } }>(
       path,
-      { schema: { params: idParams('userId', 'lineId', 'basketId') } },
+      { onRequest: app.basketLookupLimit, schema: { params: idParams('userId', 'lineId', 'basketId') } },
       async (request, reply) => run(request, reply, request.params.basketId, request.params.lineId, changeQuantity(-1)),
     );
   }
 
   app.get<{ Params: { basketId: string; page: string } }>(
     '/product/basketpage/:basketId/:page',
-    { schema: { params: idParams('basketId', 'page') } },
+    { onRequest: app.basketLookupLimit, schema: { params: idParams('basketId', 'page') } },
     async (request, reply) => run(request, reply, request.params.basketId, '0', () => ({ page: Number(request.params.page) })),
   );
 }

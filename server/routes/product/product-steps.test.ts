@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DocumentFragment, Element, HTMLElement, HTMLInputElement } from 'happy-dom';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { testServer } from '../../test-support.js';
+import { testServer } from '../../testing/test-server.js';
 import { COMPONENTS_PER_PAGE } from '../../fragments/component-step.js';
 import {
   HOST,
@@ -12,7 +12,7 @@ import {
   parse,
   productId,
   type CatalogueProduct,
-} from './ordering-test-kit.js';
+} from '../../testing/ordering-kit.js';
 
 let app: FastifyInstance;
 let catalogue: CatalogueProduct[];

@@ -7,6 +7,8 @@ import { currencySymbol, formatPence } from '../../money.js';
 import { menuDispatch } from '../menu/store-menu.js';
 
 export const idParam = { type: 'string', pattern: '^[0-9]{1,10}$' };
+/** Basket ids are random 53-bit numbers (see the basket repository): up to 16 digits. */
+export const basketIdParam = { type: 'string', pattern: '^[0-9]{1,16}$' };
 /** The user id segment is recorded only; whatever form a customer id takes, anything but digits reads as 0. */
 export const userIdParam = { type: 'string', pattern: '^[0-9A-Za-z_-]{1,40}$' };
 
@@ -14,7 +16,7 @@ export function idParams(...names: string[]): Record<string, unknown> {
   return {
     type: 'object',
     required: names,
-    properties: Object.fromEntries(names.map((n) => [n, n === 'userId' ? userIdParam : idParam])),
+    properties: Object.fromEntries(names.map((n) => [n, n === 'userId' ? userIdParam : n === 'basketId' ? basketIdParam : idParam])),
   };
 }
 

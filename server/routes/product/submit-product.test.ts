@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { markerValue, testServer } from '../../test-support.js';
+import { markerValue, testServer } from '../../testing/test-server.js';
 import {
   HOST,
   catalogueProduct,
@@ -14,7 +14,7 @@ import {
   token,
   type CatalogueProduct,
   type Submission,
-} from './ordering-test-kit.js';
+} from '../../testing/ordering-kit.js';
 
 let app: FastifyInstance;
 const products = new Map<string, CatalogueProduct>();

@@ -39,6 +39,7 @@ export async function submitProductRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { product: SubmittedProduct; pos_basket_Id?: string; currentProduct: string; userId?: string } }>(
     '/product/submit_product',
     {
+      onRequest: app.basketLookupLimit,
       schema: {
         body: {
           type: 'object',
@@ -76,7 +77,7 @@ export async function submitProductRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { userId: string; storeId: string; productId: string; basketId: string } }>(
     '/product/insertonlyproduct/:userId/:storeId/:productId/:basketId',
-    { schema: { params: idParams('userId', 'storeId', 'productId', 'basketId') } },
+    { onRequest: app.basketLookupLimit, schema: { params: idParams('userId', 'storeId', 'productId', 'basketId') } },
     async (request) => {
       const { params } = request;
       const store = request.store;

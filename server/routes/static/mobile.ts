@@ -1,14 +1,34 @@
-/** Serves the built app under /mobile/ with its settings block pointed at the request's own origin. */
+/** Serves the built app under /mobile/ with its settings block pointed at the server's own origin for the request. */
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { parseHost } from '../../plugins/host.js';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { addVary } from '../../plugins/compression.js';
+import { routeSecurity, type CspDirectives } from '../../plugins/security-headers.js';
 import { chooseEncoding, compress, CompressedFiles } from './compressed-files.js';
 
-export const PAGE_CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http: https:; " +
-  "connect-src 'self' http: https:; frame-src 'self' http: https:; object-src 'none'; base-uri 'self'";
+/** The page's CSP: no inline script and no eval; helmet adds frame-ancestors 'none' (see routeSecurity). */
+export const PAGE_CSP: CspDirectives = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+  'connect-src': ["'self'", 'http:', 'https:'],
+  'frame-src': ["'self'", 'http:', 'https:'],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+};
+
+/**
+ * The page keeps its payment window (a popup) as its own; the gateway's pages send no opener policy. Services the
+ * page loads from (a map tile server, a payment gateway) may want to know which site asks: they get the origin only.
+ */
+const PAGE_SECURITY = routeSecurity(PAGE_CSP, {
+  crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+});
 
 const SETTINGS_BLOCK = /(<script type="application\/json" id="app-settings">)([\s\S]*?)(<\/script>)/;
 
@@ -27,12 +47,30 @@ export function pointSettingsAt(page: string, origin: string): string {
   return page.replace(SETTINGS_BLOCK, () => `${match[1] ?? ''}${json}${match[3] ?? ''}`);
 }
 
+/**
+ * The origin the page names as `domainUrl`: the request's own when its Host is one of the server's stores or
+ * branches on the server's port (the port it was reached on, or the configured origin's), else the configured
+ * origin, so that a forged Host cannot point the app at another server.
+ */
+export function pageOrigin(request: FastifyRequest, knownHosts: string[], configured: string | undefined): string {
+  const reachedOn = request.socket.localPort;
+  const ports = new Set<string>();
+  if (reachedOn) ports.add(String(reachedOn));
+  if (configured) {
+    const url = new URL(configured);
+    ports.add(url.port || (url.protocol === 'https:' ? '443' : '80'));
+  }
+  const hosts = new Set(knownHosts.map((host) => parseHost(host).hostName));
+  if (hosts.has(request.hostName) && ports.has(request.hostPort || '80')) return request.origin;
+  return configured ?? `http://localhost${reachedOn && reachedOn !== 80 ? `:${reachedOn}` : ''}`;
+}
+
 /** Built files under assets/ carry a content hash in their names, so a copy never goes stale. */
 const FOREVER = 'public, max-age=31536000, immutable';
 
 const NOT_BUILT = 'The app has not been built yet. Run "npm run build", then reload this page.';
 
-export async function mobileRoutes(app: FastifyInstance, options: { distDir: string }): Promise<void> {
+export async function mobileRoutes(app: FastifyInstance, options: { distDir: string; origin?: string | undefined }): Promise<void> {
   const { distDir } = options;
   await app.register(fastifyStatic, { root: distDir, serve: false, suppressWarning: true });
   const compressed = new CompressedFiles(distDir);
@@ -46,11 +84,11 @@ export async function mobileRoutes(app: FastifyInstance, options: { distDir: str
     return pointSettingsAt(await readFile(file, 'utf8'), origin);
   };
 
-  app.get('/mobile/', async (request, reply) => {
-    const body = await page(request.origin);
+  app.get('/mobile/', { helmet: PAGE_SECURITY }, async (request, reply) => {
+    const body = await page(pageOrigin(request, app.repos.stores.knownHosts(), options.origin));
     if (body === undefined) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
-    reply.header('Content-Security-Policy', PAGE_CSP).header('Cache-Control', 'no-store').header('Vary', 'Accept-Encoding').type('text/html; charset=utf-8');
+    addVary(reply.header('Cache-Control', 'no-store'), 'Accept-Encoding').type('text/html; charset=utf-8');
     // The page differs per origin (its settings block), so it is compressed per request; it is small.
     if (encoding) return reply.header('Content-Encoding', encoding).send(compress(body, encoding));
     return reply.send(body);
@@ -64,7 +102,7 @@ export async function mobileRoutes(app: FastifyInstance, options: { distDir: str
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     const file = encoding && compressed.get(path, encoding);
     if (file) {
-      reply.header('Cache-Control', cacheControl).header('Vary', 'Accept-Encoding').header('ETag', file.etag);
+      addVary(reply.header('Cache-Control', cacheControl), 'Accept-Encoding').header('ETag', file.etag);
       if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
       return reply.header('Content-Encoding', encoding).type(file.type).send(file.body);
     }

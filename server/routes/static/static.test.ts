@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { get } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { testServer } from '../../test-support.js';
-import { PAGE_CSP, pointSettingsAt } from './mobile.js';
+import { testServer } from '../../testing/test-server.js';
+import { pointSettingsAt } from './mobile.js';
 import { chooseEncoding } from './compressed-files.js';
 
 const PAGE = `<!doctype html><html><head><script type="application/json" id="app-settings">{"domainUrl":"http://localhost:8080","siblingScheme":"http","websiteOverrides":{}}</script></head><body></body></html>`;
@@ -20,7 +22,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(dist, 'assets', 'big.js'), BIG_SCRIPT);
-  app = await testServer({ distDir: dist, testMode: false });
+  app = await testServer({ distDir: dist, testMode: false, origin: 'http://localhost:9123' });
 });
 afterAll(async () => {
   await app.close();
@@ -31,14 +33,51 @@ describe('the built app', () => {
   test('is served at /mobile/ with the settings block pointed at the request origin and the page policy', async () => {
     const r = await app.inject({ url: '/mobile/', headers: { host: 'north.localhost:9123' } });
     expect(r.statusCode).toBe(200);
-    expect(r.headers['content-security-policy']).toBe(PAGE_CSP);
+    expect(r.headers['content-security-policy']).toContain("script-src 'self';");
     expect(r.body).toContain('{"domainUrl":"http://north.localhost:9123","siblingScheme":"http","websiteOverrides":{}}');
   });
 
   test('a Host header cannot inject markup into the page', async () => {
     const r = await app.inject({ url: '/mobile/', headers: { host: '</script><script>alert(1)</script>' } });
-    expect(r.body).toContain('"domainUrl":"http://localhost"');
+    expect(r.body).toContain('"domainUrl":"http://localhost:9123"');
     expect(r.body).not.toContain('alert(1)');
+  });
+
+  const domainUrl = (body: string) => /"domainUrl":"([^"]*)"/.exec(body)?.[1];
+
+  test.each([
+    ['the main store', 'localhost:9123', 'http://localhost:9123'],
+    ['a branch', 'north.localhost:9123', 'http://north.localhost:9123'],
+    ['another branch in capitals', 'SOUTH.LOCALHOST:9123', 'http://south.localhost:9123'],
+    ['a sibling without a server of its own', 'harbour.localhost:9123', 'http://harbour.localhost:9123'],
+    ['an unknown host', 'evil.example:9123', 'http://localhost:9123'],
+    ['an unknown host on the default port', 'evil.example', 'http://localhost:9123'],
+    ['a known host on another port', 'north.localhost:6666', 'http://localhost:9123'],
+    ['a known host without a port', 'localhost', 'http://localhost:9123'],
+    ['a host name that only ends like a branch', 'north.localhost.evil.example:9123', 'http://localhost:9123'],
+    ['an address', '127.0.0.1:9123', 'http://localhost:9123'],
+  ])('domainUrl for %s (%s) is %s', async (_name, host, expected) => {
+    expect(domainUrl((await app.inject({ url: '/mobile/', headers: { host } })).body)).toBe(expected);
+  });
+
+  test('without a configured origin, the port the server was reached on is its own', async () => {
+    const listening = await testServer({ distDir: dist, testMode: false });
+    await listening.listen({ port: 0, host: '127.0.0.1' });
+    const port = (listening.server.address() as AddressInfo).port;
+    const ask = (host: string) =>
+      new Promise<string>((done, fail) => {
+        get({ host: '127.0.0.1', port, path: '/mobile/', headers: { host } }, (response) => {
+          let body = '';
+          response.setEncoding('utf8').on('data', (chunk: string) => (body += chunk)).on('end', () => done(body));
+        }).on('error', fail);
+      });
+    try {
+      expect(domainUrl(await ask(`north.localhost:${port}`))).toBe(`http://north.localhost:${port}`);
+      expect(domainUrl(await ask(`north.localhost:${port + 1}`))).toBe(`http://localhost:${port}`);
+      expect(domainUrl(await ask('evil.example'))).toBe(`http://localhost:${port}`);
+    } finally {
+      await listening.close();
+    }
   });
 
   test.each([
@@ -108,7 +147,7 @@ describe('compressed delivery', () => {
   test('the page is compressed too and keeps its policy and settings', async () => {
     const r = await app.inject({ url: '/mobile/', headers: { host: 'north.localhost:9123', 'accept-encoding': 'gzip' } });
     expect(r.headers['content-encoding']).toBe('gzip');
-    expect(r.headers['content-security-policy']).toBe(PAGE_CSP);
+    expect(r.headers['content-security-policy']).toContain("script-src 'self';");
     expect(gunzipSync(r.rawPayload).toString()).toContain('"domainUrl":"http://north.localhost:9123"');
   });
 

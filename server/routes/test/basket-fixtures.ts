@@ -106,8 +106,8 @@ function lineDetail(line: PricedLine): Record<string, unknown> {
   };
 }
 
-export function basketDetail(contents: BasketContents, store: StoreRow): Record<string, unknown> {
-  const priced = priceBasket(contents, store);
+export function basketDetail(contents: BasketContents, store: StoreRow, now: Date): Record<string, unknown> {
+  const priced = priceBasket(contents, store, now);
   const b = contents.basket;
   return {
     basketId: b.id,
@@ -132,7 +132,7 @@ export async function basketFixtureRoutes(app: FastifyInstance): Promise<void> {
     '/basket/:id',
     {
       schema: {
-        params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,10}$' } } },
+        params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,16}$' } } },
         querystring: { type: 'object', properties: { storeId: storeIdSchema } },
       },
     },
@@ -140,7 +140,7 @@ export async function basketFixtureRoutes(app: FastifyInstance): Promise<void> {
       const store = storeOf(app, request, request.query.storeId);
       const contents = app.repos.baskets.contents(store.id, Number(request.params.id));
       if (!contents) return reply.code(404).send({ error: `Store ${store.id} has no basket ${request.params.id}` });
-      return basketDetail(contents, store);
+      return basketDetail(contents, store, app.now());
     },
   );
 
@@ -223,7 +223,7 @@ export async function basketFixtureRoutes(app: FastifyInstance): Promise<void> {
         return id;
       })();
       const contents = app.repos.baskets.contents(store.id, basketId);
-      return { tavikbasketid: basketId, basket: contents ? basketDetail(contents, store) : null };
+      return { tavikbasketid: basketId, basket: contents ? basketDetail(contents, store, app.now()) : null };
     },
   );
 }

@@ -26,7 +26,7 @@ export async function checkoutTestRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { storeId?: string; basketId?: string } }>(
     '/orders',
-    { schema: { querystring: { type: 'object', properties: { storeId: storeIdSchema, basketId: { type: 'string', pattern: '^[0-9]{1,10}$' } } } } },
+    { schema: { querystring: { type: 'object', properties: { storeId: storeIdSchema, basketId: { type: 'string', pattern: '^[0-9]{1,16}$' } } } } },
     async (request) => {
       const store = storeOf(app, request, request.query.storeId);
       const basketId = request.query.basketId === undefined ? undefined : Number(request.query.basketId);
@@ -40,7 +40,7 @@ export async function checkoutTestRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { storeId?: string; basketId?: string } }>(
     '/payments',
-    { schema: { querystring: { type: 'object', properties: { storeId: storeIdSchema, basketId: { type: 'string', pattern: '^[0-9]{1,10}$' } } } } },
+    { schema: { querystring: { type: 'object', properties: { storeId: storeIdSchema, basketId: { type: 'string', pattern: '^[0-9]{1,16}$' } } } } },
     async (request) => {
       const store = storeOf(app, request, request.query.storeId);
       const basketId = request.query.basketId === undefined ? undefined : Number(request.query.basketId);
@@ -124,7 +124,7 @@ export async function checkoutTestRoutes(app: FastifyInstance): Promise<void> {
           type: 'object',
           required: ['basketId', 'decision'],
           additionalProperties: false,
-          properties: { storeId: storeIdSchema, basketId: { type: ['integer', 'string'], pattern: '^[0-9]{1,10}$' }, decision: { type: 'string', enum: ['pay', 'decline'] } },
+          properties: { storeId: storeIdSchema, basketId: { type: ['integer', 'string'], pattern: '^[0-9]{1,16}$' }, decision: { type: 'string', enum: ['pay', 'decline'] } },
         },
       },
     },

@@ -1,7 +1,7 @@
 /** Helpers for the ordering route tests: seeded ids and tokens by name, step fragments as documents, submissions. */
 import type { FastifyInstance } from 'fastify';
 import { Window, type DocumentFragment } from 'happy-dom';
-import { form } from '../../test-support.js';
+import { form } from './test-server.js';
 
 export const HOST = 'localhost:8080';
 export const ORIGIN = `http://${HOST}`;

@@ -1,7 +1,7 @@
 /** Helpers for route tests: a fresh server over an in-memory database, and form bodies. */
 import type { FastifyInstance } from 'fastify';
 import qs from 'qs';
-import { buildServer, type ServerOptions } from './app.js';
+import { buildServer, type ServerOptions } from '../app.js';
 
 export const FIXED_NOW = new Date('2026-12-20T12:00:00Z');
 

@@ -1,8 +1,8 @@
 /** Helpers for checkout route tests: baskets, the checkout form as the app sends it, signed-in sessions. */
 import type { FastifyInstance } from 'fastify';
-import { form } from '../../test-support.js';
-import { HOST, makeBasket, productId } from '../product/ordering-test-kit.js';
-import { SESSION_HEADER } from '../account/session-customer.js';
+import { form } from './test-server.js';
+import { HOST, makeBasket, productId } from './ordering-kit.js';
+import { SESSION_HEADER } from '../routes/account/session-customer.js';
 
 export { HOST, makeBasket, productId };
 
