@@ -90,6 +90,10 @@ test.describe('errors beside the fields', () => {
     const id = await basketOf(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
+    // The keyboard's "next" goes on to the following field and sends nothing.
+    await checkout.name.focus();
+    await page.keyboard.press('Enter');
+    await expect(checkout.telephone).toBeFocused();
     await checkout.telephone.fill('0770');
     await checkout.coupon.fill('AB');
     await shell.footerButton.click();
@@ -208,6 +212,35 @@ test.describe('login from checkout', () => {
     const [order] = await orders.orders(id);
     expect(order?.customer_id).toBeGreaterThan(0);
     expect(order?.telephone).toBe(DEMO_CUSTOMER.unverifiedTelephone);
+  });
+});
+
+test.describe("a fragment's saved-address chooser", () => {
+  test('gets the sign-in\'s choices; choosing one looks the address up and fills every marked field', async ({ page, openApp, shell, api, server }) => {
+    const id = await basketOf(api, server.origin, 'Delivery');
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
+    const checkout = await openCheckout(page, shell);
+    // A server fragment in the page carries the chooser, as the one-page checkout does.
+    await page.evaluate(() => {
+      const fragment = document.createElement('div');
+      fragment.className = 'cart_select_address_section';
+      fragment.innerHTML = '<label for="inputMultipleAdress">Saved address</label><select id="inputMultipleAdress"></select>';
+      document.getElementById('checkout')?.prepend(fragment);
+    });
+    await shell.menuToggle.click();
+    await page.locator('#sideMenu').getByText('Login', { exact: true }).click();
+    const login = new LoginDialog(page);
+    await login.signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
+    await expect(login.dialog).toBeHidden();
+    const chooser = page.locator('select#inputMultipleAdress');
+    await expect(chooser.locator('option')).not.toHaveCount(0);
+    const second = await chooser.locator('option').last().getAttribute('value');
+    await checkout.house.fill('');
+    await chooser.selectOption(second ?? '');
+    await expect(checkout.house).toHaveValue('Flat 3, 9 Quarry Steps');
+    await expect(checkout.street).toHaveValue('Kingsdown Parade');
+    await expect(checkout.postcode).toHaveValue('BS6 5UE');
+    await expect(shell.fullPageLoader).toBeHidden();
   });
 });
 
