@@ -39,6 +39,11 @@ test.describe('a whole cash order', () => {
     await expect(checkout.preOrderTime).toBeVisible();
     const firstTime = await checkout.preOrderTime.locator('option').first().getAttribute('value');
     await expect(checkout.preOrderTime).toHaveValue(firstTime ?? '');
+    // Reaching for the choice puts in the later times; a later one is sent and stored.
+    await checkout.preOrderTime.focus();
+    await expect.poll(() => checkout.preOrderTime.locator('option').count()).toBeGreaterThan(2);
+    const laterTime = (await checkout.preOrderTime.locator('option').nth(2).getAttribute('value')) ?? '';
+    await checkout.preOrderTime.selectOption(laterTime);
     await checkout.fill(ADA);
     const allergyLabel = page.locator(`label[for="${await checkout.allergies.nth(3).getAttribute('id')}"]`);
     const allergy = ((await allergyLabel.textContent()) ?? '').trim();
@@ -63,6 +68,7 @@ test.describe('a whole cash order', () => {
     const [order] = await orders.orders(id);
     expect(order).toMatchObject({ status: 'Placed', dispatch_type: 'Delivery', payment_type: 'Cash', first_name: 'Ada Lane', telephone: '07700900123', address_line_1: '12', postcode: 'VK1 2BD', instruction: 'Please ring twice', subscribe_sms: 1, subscribe_email: 0 });
     expect(order?.allergies).toEqual([allergy]);
+    expect(new Date(order?.due_at ?? '').getTime()).toBe(new Date(laterTime).getTime());
     // A fresh basket replaces the ordered one, and the ordered one is never offered again.
     await expect(shell.cartBadge).toHaveText('0');
     await expect.poll(() => shell.persisted('tavikbasketid')).not.toBe(String(id));

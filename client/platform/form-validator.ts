@@ -190,13 +190,16 @@ function mark(form: HTMLFormElement, name: string, text: string | undefined): vo
   const fields = fieldsNamed(form, name).filter(takesPart);
   const first = fields[0];
   if (!first) return;
-  for (const field of fields) field.setAttribute('aria-invalid', String(text !== undefined));
+  // Unchanged marks are not written again: each write restyles the field and tells assistive technology.
+  const state = String(text !== undefined);
+  for (const field of fields) if (field.getAttribute('aria-invalid') !== state) field.setAttribute('aria-invalid', state);
   // A group holding several fields stays marked while any of them is invalid.
   const group = groupOf(form, first);
   const invalid = '[aria-invalid="true"]';
-  group.classList.toggle('has-error', group.matches(invalid) || group.querySelector(invalid) !== null);
+  const marked = group.matches(invalid) || group.querySelector(invalid) !== null;
+  if (group.classList.contains('has-error') !== marked) group.classList.toggle('has-error', marked);
   const box = text !== undefined ? messageBox(form, first, name) : knownBox(form, first, name);
-  if (box) box.textContent = text ?? '';
+  if (box && box.textContent !== (text ?? '')) box.textContent = text ?? '';
 }
 
 function submitControl(form: HTMLFormElement): HTMLElement | null {
