@@ -1,6 +1,7 @@
 /** The start-up popup from the server and the message bar's own 2000 ms hide. */
 import { test, expect } from './fixtures/app-test.ts';
 import { SideMenu } from './pages/side-menu.ts';
+import { treeRole } from './fixtures/ax-tree.ts';
 
 test.describe('start-up popup', () => {
   test('a popup from the server is placed in modal-div, opened, and stays open when start-up ends', async ({ page, openApp, shell, api }) => {
@@ -59,6 +60,28 @@ test.describe('message bar', () => {
     await expect(shell.messageBar).toBeVisible();
     await page.clock.runFor(510);
     await expect(shell.messageBar).toBeHidden();
+  });
+
+  test('its live region stays in the accessibility tree while idle; a message changes only its text and look', async ({ page, shell }) => {
+    const bar = shell.messageBar;
+    const region = await bar.elementHandle();
+    expect(await treeRole(page, '#cartMessage')).toBe('status');
+    await expect(bar).toHaveAttribute('aria-live', 'assertive');
+    await expect(bar).toBeEmpty();
+    await expect(bar).toBeHidden();
+
+    await shell.footerButton.click();
+    await expect(bar).toBeVisible();
+    await expect(bar).toContainText('Basket is empty!');
+    expect(await treeRole(page, '#cartMessage')).toBe('status');
+    // The same element carries the message: the region was not swapped or re-created.
+    expect(await bar.evaluate((element, known) => element === known, region)).toBe(true);
+
+    await page.clock.runFor(2_010);
+    await expect(bar).toBeEmpty();
+    await expect(bar).toBeHidden();
+    expect(await treeRole(page, '#cartMessage')).toBe('status');
+    expect(await bar.evaluate((element) => element.hasAttribute('hidden') || getComputedStyle(element).display === 'none')).toBe(false);
   });
 
   test('its close control hides it at once', async ({ shell }) => {

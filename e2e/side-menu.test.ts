@@ -3,6 +3,8 @@ import { test, expect } from './fixtures/app-test.ts';
 import { storeApi } from './fixtures/store-data.ts';
 import { SideMenu } from './pages/side-menu.ts';
 import { StoreChanger } from './pages/store-changer.ts';
+import { treeRole } from './fixtures/ax-tree.ts';
+import type { Page } from '@playwright/test';
 
 test.describe('side menu', () => {
   test.beforeEach(async ({ openApp, shell }) => {
@@ -90,5 +92,73 @@ test.describe('side menu', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(400);
     await expect(menu.root).toBeHidden();
+  });
+
+  const OPENERS: [string, string][] = [
+    ['the header\'s menu control', '#header'],
+    ['the footer\'s menu control', '#footFixed'],
+  ];
+  const CLOSERS: [string, (menu: SideMenu, page: Page) => Promise<void>][] = [
+    ['its close control', (menu) => menu.closeButton.click()],
+    ['a tap on the backdrop', (_menu, page) => page.mouse.click(370, 400)],
+    ['an entry', (menu) => menu.entry('About us').click()],
+  ];
+  for (const [openerName, part] of OPENERS) {
+    for (const [closerName, close] of CLOSERS) {
+      test(`opened by ${openerName} and closed by ${closerName}, focus goes back to that control`, async ({ page }) => {
+        const menu = new SideMenu(page);
+        const opener = page.locator(part).getByRole('button', { name: 'Open menu' });
+        await opener.click();
+        await expect(menu.root).toBeVisible();
+        await expect(menu.closeButton).toBeFocused();
+        await close(menu, page);
+        await expect(menu.root).toBeHidden();
+        await expect(opener).toBeFocused();
+      });
+    }
+  }
+
+  test('a dialog opened by an entry gives focus back to the control that opened the menu', async ({ page, shell }) => {
+    const menu = new SideMenu(page);
+    await shell.menuToggle.click();
+    await menu.entry('Select Store').click();
+    const changer = new StoreChanger(page);
+    await expect(changer.dialog).toBeVisible();
+    await expect(changer.dialog.locator(':focus')).toHaveCount(1);
+    await changer.closeControl.click();
+    await expect(changer.dialog).toBeHidden();
+    await expect(shell.menuToggle).toBeFocused();
+  });
+
+  test('while it is open the page behind is inert: out of reach of the keyboard and the accessibility tree', async ({ page, shell }) => {
+    const menu = new SideMenu(page);
+    const behind = page.locator('#header, #pages, #footFixed');
+    await shell.menuToggle.click();
+    await expect(menu.root).toBeVisible();
+    expect(await behind.evaluateAll((parts) => parts.map((part) => part.closest('[inert]') !== null))).toEqual([true, true, true]);
+    expect(await treeRole(page, '#footFixed .footer-cart')).toBeUndefined();
+    // Tabbing through more stops than the menu has never lands behind it.
+    const stops = await menu.root.locator('a[href], button').count();
+    for (let i = 0; i < stops + 3; i++) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const active = document.activeElement;
+        return !active || active === document.body ? 'nowhere' : active.closest('#sideMenu') ? 'menu' : active.outerHTML.slice(0, 80);
+      });
+      expect(['menu', 'nowhere']).toContain(where);
+    }
+    await menu.closeButton.click();
+    await expect(menu.root).toBeHidden();
+    expect(await behind.evaluateAll((parts) => parts.map((part) => part.closest('[inert]') !== null))).toEqual([false, false, false]);
+    expect(await treeRole(page, '#footFixed .footer-cart')).toBe('button');
+  });
+
+  test('the telephone link is a target at least 24 px tall', async ({ page, shell }) => {
+    const menu = new SideMenu(page);
+    await shell.menuToggle.click();
+    await expect(menu.telephone).toBeVisible();
+    const box = await menu.telephone.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(24);
+    await expect(menu.telephone).toHaveAttribute('href', /^tel:\+?\d+$/);
   });
 });

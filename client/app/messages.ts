@@ -1,4 +1,7 @@
-/** The message bar: one message at a time, each hiding itself 2000 ms after it was shown. */
+/**
+ * The message bar: one message at a time, each hiding itself 2000 ms after it was shown. The bar is a live
+ * region that never leaves the accessibility tree: idle it is only empty and flat, so a new text is announced.
+ */
 import { on } from './events';
 
 const HIDE_MS = 2000;
@@ -11,7 +14,8 @@ export function hideMessage(): void {
   const element = bar();
   if (!element) return;
   element.replaceChildren();
-  element.hidden = true;
+  element.classList.remove('message-error', 'message-success');
+  element.classList.add('message-idle');
 }
 
 /** Server texts may carry emphasis, so the text goes in as markup; scripts in it never run. */
@@ -30,7 +34,7 @@ export function displayMessage(text: string, kind: 'success' | 'error'): void {
   body.className = 'message-text';
   body.innerHTML = text;
   element.replaceChildren(close, body);
-  element.hidden = false;
+  element.classList.remove('message-idle');
   setTimeout(hideMessage, HIDE_MS);
 }
 

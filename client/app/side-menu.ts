@@ -1,8 +1,13 @@
-/** The side menu: slides in from the left, closes on any `close_mobile_event` control and follows swipes. */
+/**
+ * The side menu: slides in from the left, closes on any `close_mobile_event` control and follows swipes.
+ * While it is open the page behind is inert; on closing, focus goes back to the control that opened it.
+ */
 import { onMarker } from './delegate';
 
 const SWIPE_EDGE_PX = 70;
+const BEHIND = ['header', 'pages', 'footFixed'];
 let open = false;
+let opener: HTMLElement | undefined;
 
 function menu(): HTMLElement | null {
   return document.getElementById('sideMenu');
@@ -16,7 +21,11 @@ export function openSideMenu(): void {
   const element = menu();
   if (!element || open) return;
   open = true;
+  const active = document.activeElement;
+  // A swipe opens it with nothing focused: focus then goes to the header's menu control.
+  opener = active instanceof HTMLElement && active !== document.body && !element.contains(active) ? active : (document.getElementById('side-menu-toggle') ?? undefined);
   element.hidden = false;
+  setBehindInert(true);
   const backdrop = document.getElementById('sideMenuBackdrop');
   if (backdrop) backdrop.hidden = false;
   animate(element, 'slide-in', () => undefined);
@@ -31,9 +40,21 @@ export function closeSideMenu(): void {
   const backdrop = document.getElementById('sideMenuBackdrop');
   if (backdrop) backdrop.hidden = true;
   document.getElementById('side-menu-toggle')?.setAttribute('aria-expanded', 'false');
+  setBehindInert(false);
+  // Focus that has moved on meanwhile (into a dialog) stays where it is.
+  const active = document.activeElement;
+  if (opener?.isConnected && (active === null || active === document.body || element.contains(active))) opener.focus({ preventScroll: true });
+  opener = undefined;
   animate(element, 'slide-out', () => {
     if (!open) element.hidden = true;
   });
+}
+
+function setBehindInert(inert: boolean): void {
+  for (const id of BEHIND) {
+    const part = document.getElementById(id);
+    if (part) part.inert = inert;
+  }
 }
 
 /** Animation marks are removed when the animation ends (or at once where there is none). */
@@ -68,7 +89,14 @@ export function swipeMove(x: number, y: number): void {
 
 export function bindSideMenu(): void {
   onMarker('click', '#side-menu-toggle, .side-menu-open', openSideMenu);
-  onMarker('click', '.close_mobile_event', closeSideMenu, { keepDefault: true });
+  // Closed before the entry's own action runs, so a dialog that the entry opens hands focus back to the opener.
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('.close_mobile_event')) closeSideMenu();
+    },
+    { capture: true },
+  );
   document.addEventListener('touchstart', (event) => {
     const touch = event.touches[0];
     if (touch) swipeStart(touch.clientX, touch.clientY);

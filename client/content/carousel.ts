@@ -1,9 +1,12 @@
-/** The home page's slide carousel: one slide per entry, first slide active, turned by Embla with autoplay. */
+/** The home page's slide carousel: one slide per entry, first slide active, turned by Embla with autoplay the customer can pause. */
 import type { EmblaCarouselType } from 'embla-carousel';
+import type { AutoplayType } from 'embla-carousel-autoplay';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { textOf } from './server-lists';
 
 let carousel: EmblaCarouselType | undefined;
+/** The customer paused the slides; a swipe does not start them again. */
+let paused = false;
 /** Counts starts and stops, so an engine that loads after a newer store's slides is not attached to them. */
 let generation = 0;
 
@@ -27,7 +30,8 @@ function slidesTemplate(slides: unknown[]): TemplateResult | typeof nothing {
     ${slides.length > 1
       ? html`<div class="carousel-dots" role="group" aria-label="Choose a slide">
           ${slides.map((_, i) => html`<button type="button" class="carousel-dot ${i === 0 ? 'active' : ''}" data-slide=${i} aria-label="Slide ${i + 1}" aria-current=${i === 0 ? 'true' : 'false'}></button>`)}
-        </div>`
+        </div>
+        <button type="button" class="carousel-play" aria-label="Pause slides" hidden></button>`
       : nothing}`;
 }
 
@@ -69,10 +73,40 @@ export function startCarousel(): Promise<void> {
       carousel = api;
       api.on('select', markSelected);
       markSelected(api);
+      const autoplay = autoplayOf(api);
+      if (autoplay) {
+        // Autoplay restarts by itself after a swipe; a pause chosen by the customer holds.
+        api.on('pointerUp', () => {
+          if (paused) autoplay.stop();
+        });
+        setPaused(false);
+      }
     })
     .catch((error: unknown) => console.log('Carousel not started:', error));
 }
 
 export function showSlide(index: number): void {
   carousel?.scrollTo(index);
+}
+
+function autoplayOf(api: EmblaCarouselType): AutoplayType | undefined {
+  return (api.plugins() as { autoplay?: AutoplayType }).autoplay;
+}
+
+/** The control shows once slides turn by themselves (never under reduced motion), as moving content must be stoppable. */
+function setPaused(pause: boolean): void {
+  paused = pause;
+  const control = carouselElement()?.querySelector<HTMLElement>('.carousel-play');
+  if (!control) return;
+  control.hidden = false;
+  control.classList.toggle('paused', pause);
+  control.setAttribute('aria-label', pause ? 'Play slides' : 'Pause slides');
+}
+
+export function toggleSlidesPlaying(): void {
+  const autoplay = carousel ? autoplayOf(carousel) : undefined;
+  if (!autoplay) return;
+  setPaused(!paused);
+  if (paused) autoplay.stop();
+  else autoplay.play();
 }

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 
 const revealHome = vi.fn();
-const createCarousel = vi.fn(() => ({ on: vi.fn(), selectedScrollSnap: () => 0, slideNodes: () => [], rootNode: () => document.body, destroy: vi.fn() }));
+const createCarousel = vi.fn(() => ({ on: vi.fn(), selectedScrollSnap: () => 0, slideNodes: () => [], rootNode: () => document.body, plugins: () => ({}), destroy: vi.fn() }));
 vi.mock('../app/home-reveal', () => ({ revealHome }));
 vi.mock('./carousel-engine', () => ({ createCarousel }));
 

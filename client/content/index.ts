@@ -5,7 +5,7 @@ import { onPageShow } from '../app/pages';
 import { onStoreLoad } from '../app/store-loads';
 import { renderHomePage } from './home-view';
 import { setStoreHome } from './home-data';
-import { showSlide } from './carousel';
+import { showSlide, toggleSlidesPlaying } from './carousel';
 import { renderAboutPage } from './about-view';
 import { setStoreAbout } from './about-data';
 import { toggleAboutMapText } from './map-panel';
@@ -22,6 +22,7 @@ export function bindContent(): void {
   bindReviewDialog();
 
   onMarker('click', '.carousel-dot', (dot) => showSlide(Number(dot.dataset['slide'])));
+  onMarker('click', '.carousel-play', toggleSlidesPlaying);
   onMarker('click', '.toggleAboutMapText', toggleAboutMapText);
   onMarker('click', '.gallery_modal', (control) => loadServerDialog(control, 'gallery_box', 'galleryModal'));
   onMarker('click', '.allergy_modal', (control) => loadServerDialog(control, 'allergy_box', 'allergyModal'));

@@ -76,8 +76,12 @@ describe('the offer card', () => {
   test('a portrait card puts the badge on the picture; a landscape card carries it as a ribbon', () => {
     render(offerCards([offer(), offer({ website_offer_Orientation: 'Landscape' })], context), document.body);
     const [portrait, landscape] = Array.from(document.querySelectorAll('.offer-card'));
-    expect(portrait?.querySelector('.offer-media .offer-price')?.textContent).toBe('£10.00');
-    expect(landscape?.querySelector('.offer-ribbon .offer-price')?.textContent).toBe('£10.00');
+    // Spoken as "Offer price £10.00"; a name on the plain badge itself would be ignored.
+    for (const badge of [portrait?.querySelector('.offer-media .offer-price'), landscape?.querySelector('.offer-ribbon .offer-price')]) {
+      expect(badge?.textContent).toBe('Offer price £10.00');
+      expect(badge?.querySelector('.sr-only')?.textContent).toBe('Offer price ');
+      expect(badge?.hasAttribute('aria-label')).toBe(false);
+    }
   });
 
   test('values are shown as text', () => {

@@ -78,7 +78,7 @@ function offerCard(offer: unknown, context: OfferContext, waits: Set<string>): T
   const button = offerButton(offer, context);
   const control = button ? buttonTemplate(offer, button, context, waits) : nothing;
   const picture = html`<img class="offer-picture" src=${textOf(offer, 'website_offer_Image_Link')} alt="" loading="lazy" />`;
-  const badge = price === undefined ? nothing : html`<span class="offer-price" aria-label="Offer price ${price}">${price}</span>`;
+  const badge = price === undefined ? nothing : html`<span class="offer-price"><span class="sr-only">Offer price </span>${price}</span>`;
   const words = html`<h3 class="offer-title">${textOf(offer, 'website_offer_Header')}</h3><p class="offer-text">${textOf(offer, 'website_offer_Text')}</p>`;
   if (isPortrait(offer)) {
     return html`<article class="offer-card offer-portrait">

@@ -73,6 +73,7 @@ describe('row content', () => {
     expect(row.getAttribute('name')).toBe('Lamb Curry');
     expect(row.getAttribute('description')).toBe('Slow cooked');
     expect(row.querySelector('.food-mark')?.className).toBe('food-mark nonveg');
+    expect(row.querySelector('.food-mark')?.getAttribute('role')).toBe('img');
     expect(row.querySelector('.food-mark')?.getAttribute('aria-label')).toBe('Non-vegetarian');
     expect(row.querySelector('.product-name')?.textContent).toBe('Lamb Curry');
     expect(row.querySelector('.product-desc')?.textContent).toBe('Slow cooked');
@@ -91,6 +92,7 @@ describe('row content', () => {
   ])('%s shows the vegetarian marker', (_name, type) => {
     const row = rowOf(productRowHtml(product('Salad', { inventory_product_Type: type }), OPEN));
     expect(row.querySelector('.food-mark')?.className).toBe('food-mark veg');
+    expect(row.querySelector('.food-mark')?.getAttribute('role')).toBe('img');
     expect(row.querySelector('.food-mark')?.getAttribute('aria-label')).toBe('Vegetarian');
   });
 

@@ -43,8 +43,8 @@ export function productRowHtml(product: MenuRecord, ctx: RowContext): string {
   const price = (field: string): string => `${currency} ${escapeHtml(fieldText(product, field))}`;
   const mark =
     fieldText(product, 'inventory_product_Type') === 'Non-Veg'
-      ? '<span class="food-mark nonveg" aria-label="Non-vegetarian"></span>'
-      : '<span class="food-mark veg" aria-label="Vegetarian"></span>';
+      ? '<span class="food-mark nonveg" role="img" aria-label="Non-vegetarian"></span>'
+      : '<span class="food-mark veg" role="img" aria-label="Vegetarian"></span>';
   return (
     `<div class="product-row" id="menuParent_${id}" name="${name}" description="${desc}">${mark}` +
     `<div class="product-info"><h4 class="product-name">${name}</h4>${desc ? `<p class="product-desc">${desc}</p>` : ''}</div>` +

@@ -12,7 +12,7 @@ export function reviewDate(iso: string): string {
 
 function stars(label: string, value: number): SafeHtml {
   const lit = Math.max(0, Math.min(5, Math.round(value)));
-  return html`<span class="review-rating" aria-label="${label}: ${lit} out of 5"><span class="review-rating-label">${label}</span><span class="review-stars" aria-hidden="true">${[1, 2, 3, 4, 5].map((i) => html`<span class="review-star${i <= lit ? ' lit' : ''}">★</span>`)}</span></span>`;
+  return html`<span class="review-rating" role="img" aria-label="${label}: ${lit} out of 5"><span class="review-rating-label">${label}</span><span class="review-stars" aria-hidden="true">${[1, 2, 3, 4, 5].map((i) => html`<span class="review-star${i <= lit ? ' lit' : ''}">★</span>`)}</span></span>`;
 }
 
 export function reviewEntry(r: ReviewRow): SafeHtml {

@@ -143,7 +143,7 @@ describe('third-level category fragment', () => {
     expect(body).toContain('name="&lt;script&gt;alert(1)&lt;/script&gt;&quot;Chef&#39;s&quot;"');
     expect(body).toContain('<p class="product-desc">&quot; onmouseover=&quot;x()&quot; &amp; &lt;b&gt;bold&lt;/b&gt;</p>');
     expect(body).toContain('aria-label="Add &lt;script&gt;');
-    expect(body).toContain('<span class="food-mark nonveg" aria-label="Non-vegetarian"></span>');
+    expect(body).toContain('<span class="food-mark nonveg" role="img" aria-label="Non-vegetarian"></span>');
   });
 
   test.each([
