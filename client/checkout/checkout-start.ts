@@ -55,8 +55,12 @@ export function startCheckout(): void {
     fields: { loginStatus: getLoginStatus(), userId: getUserId() },
     headers: sessionHeaders(),
     onAnswer: (answer) => {
-      if (isRecord(answer) && answer['result'] === 'Yes') applyCheckoutAnswer(answer);
-      fullPageLoader('hide');
+      try {
+        if (isRecord(answer) && answer['result'] === 'Yes') applyCheckoutAnswer(answer);
+      } finally {
+        // Whatever the answer held, the page must take input again.
+        fullPageLoader('hide');
+      }
       if (!isRecord(answer)) return;
       switch (answer['result']) {
         case 'do_login':
