@@ -113,19 +113,22 @@ function optionBlocks(): TemplateResult {
   const shown = dispatchVisibility(store, app.checkDispatchDelivery.value, app.checkDispatchCollection.value);
   const times = app.dispatchTimes.value;
   const storeId = store['store_Id'] ?? '';
-  return html`<fieldset class="checkout-block dispatch-block" ?hidden=${!shown.delivery && !shown.collection}>
+  // Each group is a field group of its own, so a server's error for an option shows beside the options.
+  return html`<fieldset class="checkout-block dispatch-block form-group" ?hidden=${!shown.delivery && !shown.collection} aria-describedby=${errorAreaId('deliveryTypeButton')}>
       <legend class="checkout-block-title">Mode of Delivery</legend>
       <div class="checkout-options">
         ${option('deliveryButton', 'deliveryTypeButton', 'Delivery', 'Delivery', shown.delivery, { minutes: dispatchMinutes(times, 'Delivery') })}
         ${option('collectionButton', 'deliveryTypeButton', 'Collection', 'Collection', shown.collection, { minutes: dispatchMinutes(times, 'Collection') })}
       </div>
+      <span class="validation-message help-block" data-for="deliveryTypeButton" id=${errorAreaId('deliveryTypeButton')} aria-live="polite"></span>
     </fieldset>
-    <fieldset class="checkout-block payment-block" ?hidden=${!shown.cash && !shown.card}>
+    <fieldset class="checkout-block payment-block form-group" ?hidden=${!shown.cash && !shown.card} aria-describedby=${errorAreaId('paymentTypeButton')}>
       <legend class="checkout-block-title">Mode of Payment</legend>
       <div class="checkout-options">
         ${option('cashButton', 'paymentTypeButton', 'Cash', 'Cash', shown.cash, { storeId })}
         ${option('cardButton', 'paymentTypeButton', 'Card', 'Card', shown.card, { storeId })}
       </div>
+      <span class="validation-message help-block" data-for="paymentTypeButton" id=${errorAreaId('paymentTypeButton')} aria-live="polite"></span>
     </fieldset>`;
 }
 
