@@ -5,7 +5,7 @@ import type { TestApi } from '../e2e/fixtures/test-api.ts';
 import { plainProduct } from '../e2e/fixtures/store-data.ts';
 import type { Figure } from './report.ts';
 import { throttledPage, waitForHome } from './page-setup.ts';
-import { causedWork, inputEvent, traceDuring } from './task-script.ts';
+import { causedWork, inputEvent, traceDuring, type CausedWork } from './task-script.ts';
 import { clickUntilShown } from './in-page.ts';
 
 export async function checkoutFigures(browser: Browser, server: RunningServer, api: TestApi): Promise<Figure[]> {
@@ -32,15 +32,18 @@ export async function checkoutFigures(browser: Browser, server: RunningServer, a
   await context.close();
   if (!placed) throw new Error('the order was not confirmed');
 
-  const figure = (name: string, work: typeof checkout, what: string): Figure => ({
-    name,
-    value: work.script,
-    unit: 'ms',
-    goal: { limit: 16, text: '≤ 16 ms (one frame)' },
-    note: `${work.tasks} parts (${what}); ${work.forced.toFixed(1)} ms forced style/layout`,
-  });
+  const longest = (work: CausedWork): number => Math.max(0, ...work.parts.map((p) => p.script));
+  const figures = (name: string, work: CausedWork, what: string): Figure[] => [
+    {
+      name: `${name} (script, all its tasks)`,
+      value: work.script,
+      unit: 'ms',
+      note: `${work.tasks} parts (${what}); ${work.forced.toFixed(1)} ms forced style/layout`,
+    },
+    { name: '  its longest task (script)', value: longest(work), unit: 'ms', goal: { limit: 16, text: '≤ 16 ms (one frame)' } },
+  ];
   return [
-    figure('Checkout tap to the checkout page shown (script)', checkout, 'tap, answer, page filled and shown'),
-    figure('confirm tap to the confirmation page shown (script)', confirm, 'tap, checks, answer, page shown'),
+    ...figures('Checkout tap to the checkout page shown', checkout, 'tap, answer with the page filled and shown'),
+    ...figures('confirm tap to the confirmation page shown', confirm, 'tap with the checks, answer with the page shown'),
   ];
 }

@@ -39,6 +39,11 @@ test.describe('a whole cash order', () => {
     await expect(checkout.preOrderTime).toBeVisible();
     const firstTime = await checkout.preOrderTime.locator('option').first().getAttribute('value');
     await expect(checkout.preOrderTime).toHaveValue(firstTime ?? '');
+    // Reaching for the choice puts in the later times; a later one is sent and stored.
+    await checkout.preOrderTime.focus();
+    await expect.poll(() => checkout.preOrderTime.locator('option').count()).toBeGreaterThan(2);
+    const laterTime = (await checkout.preOrderTime.locator('option').nth(2).getAttribute('value')) ?? '';
+    await checkout.preOrderTime.selectOption(laterTime);
     await checkout.fill(ADA);
     const allergyLabel = page.locator(`label[for="${await checkout.allergies.nth(3).getAttribute('id')}"]`);
     const allergy = ((await allergyLabel.textContent()) ?? '').trim();
@@ -63,6 +68,7 @@ test.describe('a whole cash order', () => {
     const [order] = await orders.orders(id);
     expect(order).toMatchObject({ status: 'Placed', dispatch_type: 'Delivery', payment_type: 'Cash', first_name: 'Ada Lane', telephone: '07700900123', address_line_1: '12', postcode: 'VK1 2BD', instruction: 'Please ring twice', subscribe_sms: 1, subscribe_email: 0 });
     expect(order?.allergies).toEqual([allergy]);
+    expect(new Date(order?.due_at ?? '').getTime()).toBe(new Date(laterTime).getTime());
     // A fresh basket replaces the ordered one, and the ordered one is never offered again.
     await expect(shell.cartBadge).toHaveText('0');
     await expect.poll(() => shell.persisted('tavikbasketid')).not.toBe(String(id));
@@ -90,6 +96,10 @@ test.describe('errors beside the fields', () => {
     const id = await basketOf(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
+    // The keyboard's "next" goes on to the following field and sends nothing.
+    await checkout.name.focus();
+    await page.keyboard.press('Enter');
+    await expect(checkout.telephone).toBeFocused();
     await checkout.telephone.fill('0770');
     await checkout.coupon.fill('AB');
     await shell.footerButton.click();
@@ -208,6 +218,35 @@ test.describe('login from checkout', () => {
     const [order] = await orders.orders(id);
     expect(order?.customer_id).toBeGreaterThan(0);
     expect(order?.telephone).toBe(DEMO_CUSTOMER.unverifiedTelephone);
+  });
+});
+
+test.describe("a fragment's saved-address chooser", () => {
+  test('gets the sign-in\'s choices; choosing one looks the address up and fills every marked field', async ({ page, openApp, shell, api, server }) => {
+    const id = await basketOf(api, server.origin, 'Delivery');
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
+    const checkout = await openCheckout(page, shell);
+    // A server fragment in the page carries the chooser, as the one-page checkout does.
+    await page.evaluate(() => {
+      const fragment = document.createElement('div');
+      fragment.className = 'cart_select_address_section';
+      fragment.innerHTML = '<label for="inputMultipleAdress">Saved address</label><select id="inputMultipleAdress"></select>';
+      document.getElementById('checkout')?.prepend(fragment);
+    });
+    await shell.menuToggle.click();
+    await page.locator('#sideMenu').getByText('Login', { exact: true }).click();
+    const login = new LoginDialog(page);
+    await login.signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
+    await expect(login.dialog).toBeHidden();
+    const chooser = page.locator('select#inputMultipleAdress');
+    await expect(chooser.locator('option')).not.toHaveCount(0);
+    const second = await chooser.locator('option').last().getAttribute('value');
+    await checkout.house.fill('');
+    await chooser.selectOption(second ?? '');
+    await expect(checkout.house).toHaveValue('Flat 3, 9 Quarry Steps');
+    await expect(checkout.street).toHaveValue('Kingsdown Parade');
+    await expect(checkout.postcode).toHaveValue('BS6 5UE');
+    await expect(shell.fullPageLoader).toBeHidden();
   });
 });
 

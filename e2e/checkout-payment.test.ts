@@ -116,10 +116,12 @@ test.describe('the gateway in its own window', () => {
 });
 
 test.describe('no window: the payment dialog', () => {
-  async function blockPopups(page: Page): Promise<void> {
-    await page.evaluate(() => {
-      window.open = () => null;
-    });
+  /** A blocked popup answers null; a web view without windows has no `window.open` at all. */
+  async function blockPopups(page: Page, how: 'blocked' | 'absent' = 'blocked'): Promise<void> {
+    await page.evaluate((way) => {
+      if (way === 'blocked') window.open = () => null;
+      else Object.defineProperty(window, 'open', { value: undefined, configurable: true, writable: true });
+    }, how);
   }
 
   test('paid inside the dialog, then closed: the server says "Paid" and the confirmation page shows', async ({ page, openApp, shell, api, server }) => {
@@ -148,7 +150,7 @@ test.describe('no window: the payment dialog', () => {
     const id = await cardBasket(api, server.origin);
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
     const checkout = await checkoutWithCard(page, shell);
-    await blockPopups(page);
+    await blockPopups(page, 'absent');
     await shell.footerButton.click();
     await expect(checkout.paymentDialog).toBeVisible();
     await checkout.paymentDialog.locator('.close-link-payment').click();

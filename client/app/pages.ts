@@ -39,9 +39,11 @@ let anyShown = false;
 /** Shows one section without recording the page name. */
 export function showSection(name: PageName): void {
   beforeShow.get(name)?.();
-  for (const section of document.querySelectorAll<HTMLElement>('#pages > .page')) section.hidden = section.id !== name;
   // While every section was hidden the page could not scroll, so the first show needs no scroll (nor the forced layout of reading it).
-  if (anyShown) bodyScrollTop();
+  // Read before the sections change: afterwards the read would lay out the newly shown page at once.
+  const from = anyShown ? window.scrollY : 0;
+  for (const section of document.querySelectorAll<HTMLElement>('#pages > .page')) section.hidden = section.id !== name;
+  if (anyShown) bodyScrollTop(from);
   anyShown = true;
 }
 
@@ -55,9 +57,10 @@ export const showDecline = (): void => showSection('decline');
 export const showFaq = (): void => showSection('faq');
 export const showPrivacyPolicy = (): void => showSection('privacy-policy');
 
-export function bodyScrollTop(): void {
+/** `from` is the position to scroll from; read before a page change, it costs no layout of the new page. */
+export function bodyScrollTop(from: number = window.scrollY): void {
   const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-  const start = window.scrollY;
+  const start = from;
   if (start === 0) return;
   if (reduced) {
     window.scrollTo(0, 0);

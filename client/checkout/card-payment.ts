@@ -5,6 +5,7 @@ import { raise, showMessage } from '../app/events';
 import { onMarker } from '../app/delegate';
 import { hideModalAll, showModal } from '../app/dialogs';
 import { ensureDialog } from '../app/dialog-shell';
+import { fullPageLoader } from '../app/loaders';
 import { bodyScrollTop, switchPage } from '../app/pages';
 import { jsonRequest } from '../app/server/json-request';
 import { formRequest } from '../app/server/form-request';
@@ -50,10 +51,13 @@ function showPaymentDialog(gateway: Gateway, paymenturl: string): void {
   const panelId = PANEL_OF[gateway];
   const address = openableAddress(paymenturl);
   if (!panelId || !address) return;
+  fullPageLoader('show');
   formRequest({
     method: 'GET',
     path: `${address.replace(/\/$/, '')}/webapp`,
+    onFailure: () => fullPageLoader('hide'),
     onAnswer: (answer) => {
+      fullPageLoader('hide');
       if (typeof answer !== 'string') return;
       for (const panel of document.querySelectorAll<HTMLElement>('#paymentModal .payment-panel')) panel.hidden = true;
       const panel = document.getElementById(panelId);

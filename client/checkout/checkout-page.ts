@@ -2,11 +2,14 @@
 import '../styles/checkout.css';
 import { effect } from '@preact/signals-core';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { escapeHtml } from '../app/strings';
 import { customerApp } from '../app/controller';
 import { couponField } from '../basket/coupons';
 import { textOf } from '../content/server-lists';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { getPersist } from '../app/storage/local-store';
+import { onMarker } from '../app/delegate';
 import { allergyList, customerNote, dispatchMinutes, dispatchVisibility, preorderOptions, showsPreorder } from './checkout-model';
 import { validateDispatch, validatePayment } from './dispatch-controls';
 
@@ -110,20 +113,56 @@ function optionBlocks(): TemplateResult {
   const shown = dispatchVisibility(store, app.checkDispatchDelivery.value, app.checkDispatchCollection.value);
   const times = app.dispatchTimes.value;
   const storeId = store['store_Id'] ?? '';
-  return html`<fieldset class="checkout-block dispatch-block" ?hidden=${!shown.delivery && !shown.collection}>
+  // Each group is a field group of its own, so a server's error for an option shows beside the options.
+  return html`<fieldset class="checkout-block dispatch-block form-group" ?hidden=${!shown.delivery && !shown.collection} aria-describedby=${errorAreaId('deliveryTypeButton')}>
       <legend class="checkout-block-title">Mode of Delivery</legend>
       <div class="checkout-options">
         ${option('deliveryButton', 'deliveryTypeButton', 'Delivery', 'Delivery', shown.delivery, { minutes: dispatchMinutes(times, 'Delivery') })}
         ${option('collectionButton', 'deliveryTypeButton', 'Collection', 'Collection', shown.collection, { minutes: dispatchMinutes(times, 'Collection') })}
       </div>
+      <span class="validation-message help-block" data-for="deliveryTypeButton" id=${errorAreaId('deliveryTypeButton')} aria-live="polite"></span>
     </fieldset>
-    <fieldset class="checkout-block payment-block" ?hidden=${!shown.cash && !shown.card}>
+    <fieldset class="checkout-block payment-block form-group" ?hidden=${!shown.cash && !shown.card} aria-describedby=${errorAreaId('paymentTypeButton')}>
       <legend class="checkout-block-title">Mode of Payment</legend>
       <div class="checkout-options">
         ${option('cashButton', 'paymentTypeButton', 'Cash', 'Cash', shown.cash, { storeId })}
         ${option('cardButton', 'paymentTypeButton', 'Card', 'Card', shown.card, { storeId })}
       </div>
+      <span class="validation-message help-block" data-for="paymentTypeButton" id=${errorAreaId('paymentTypeButton')} aria-live="polite"></span>
     </fieldset>`;
+}
+
+/** A day's times run to a hundred and more: one escaped string, not a template per option. */
+export function preorderMarkup(dropdown: unknown, first = false): string {
+  const options = preorderOptions(dropdown);
+  return (first ? options.slice(0, 1) : options)
+    .map((time, index) => `<option value="${escapeHtml(time.value)}"${index === 0 ? ' selected' : ''}>${escapeHtml(time.text)}</option>`)
+    .join('');
+}
+
+/**
+ * The choice shows the first time at once; the others are put in when the customer first reaches for it
+ * (touch, focus or a key), as a menu panel builds its rows when it first opens.
+ */
+export function fillPreorderTimes(select: HTMLSelectElement): void {
+  if (select.dataset['filled'] === 'yes') return;
+  select.dataset['filled'] = 'yes';
+  const chosen = select.value;
+  select.innerHTML = preorderMarkup(customerApp.storetimingDropDown.peek());
+  select.value = chosen;
+}
+
+let shownTimes: { select: HTMLSelectElement; dropdown: unknown } | undefined;
+
+/** The template leaves the choice's options to this step, so new times from a checkout answer start afresh. */
+function showFirstPreorderTime(): void {
+  const select = document.getElementById('inputCartPreOrderTime');
+  if (!(select instanceof HTMLSelectElement)) return;
+  const dropdown = customerApp.storetimingDropDown.value;
+  if (shownTimes?.select === select && shownTimes.dropdown === dropdown) return;
+  shownTimes = { select, dropdown };
+  select.innerHTML = preorderMarkup(dropdown, true);
+  select.dataset['filled'] = 'no';
 }
 
 function preorderField(): TemplateResult | typeof nothing {
@@ -131,25 +170,26 @@ function preorderField(): TemplateResult | typeof nothing {
   if (!showsPreorder(app.storetimingDropDown.value, app.cart_storedetails.value)) return nothing;
   return html`<div class="form-group">
     <label for="inputCartPreOrderTime">Order time</label>
-    <select class="form-control" id="inputCartPreOrderTime" name="deliveryTime">
-      ${preorderOptions(app.storetimingDropDown.value).map((time, index) => html`<option value=${time.value} ?selected=${index === 0}>${time.text}</option>`)}
-    </select>
+    <select class="form-control" id="inputCartPreOrderTime" name="deliveryTime"></select>
   </div>`;
 }
 
+/** Allergy boxes as one escaped string: the page's whole render stays within a frame. */
+export function allergyMarkup(allergys: unknown): string {
+  return allergyList(allergys)
+    .map((a) => {
+      const id = `store_allergy_Name-${escapeHtml(a.id)}`;
+      return `<div class="allergy-box"><input type="checkbox" id="${id}" name="allergy[]" value="${escapeHtml(a.id)}" /><label for="${id}">${escapeHtml(a.name)}</label></div>`;
+    })
+    .join('');
+}
+
 function allergyBoxes(): TemplateResult | typeof nothing {
-  const list = allergyList(customerApp.allergys.value);
-  if (list.length === 0) return nothing;
+  const markup = allergyMarkup(customerApp.allergys.value);
+  if (markup === '') return nothing;
   return html`<fieldset class="checkout-block allergy-block">
     <legend class="checkout-block-title">Allergic To</legend>
-    <div class="allergy-boxes">
-      ${list.map(
-        (allergy) => html`<div class="allergy-box">
-          <input type="checkbox" id="store_allergy_Name-${allergy.id}" name="allergy[]" value=${allergy.id} />
-          <label for="store_allergy_Name-${allergy.id}">${allergy.name}</label>
-        </div>`,
-      )}
-    </div>
+    <div class="allergy-boxes">${unsafeHTML(markup)}</div>
   </fieldset>`;
 }
 
@@ -222,8 +262,12 @@ export function bindCheckoutPage(): void {
   const section = document.getElementById('checkout');
   if (!section) return;
   let attached = false;
+  onMarker('pointerdown', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
+  onMarker('focus', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
+  onMarker('keydown', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
   effect(() => {
     render(formTemplate(), section);
+    showFirstPreorderTime();
     const form = checkoutForm();
     if (!form) return;
     if (!attached) {

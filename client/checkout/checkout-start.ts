@@ -18,8 +18,11 @@ import { validateDispatch, validatePayment } from './dispatch-controls';
 
 /** The checkout answer's fields in the controller, in one update with the page shown. */
 export function applyCheckoutAnswer(answer: Record<string, unknown>): void {
-  applyBasketAnswer(answer);
   batch(() => {
+    // Shown first, while the page is still laid out: the scroll to the top then reads its position for free.
+    // Nothing is drawn before this task ends, so the order inside it is the customer's order all the same.
+    switchPage('checkout');
+    applyBasketAnswer(answer);
     const app = customerApp;
     app.allergys.value = answer['allergys'];
     app.dispatchTimes.value = answer['dispatchTimes'];
@@ -36,7 +39,6 @@ export function applyCheckoutAnswer(answer: Record<string, unknown>): void {
     setPersist('gateway', answer['gateway']);
     validateDispatch(getPersist('deliveryType'));
     validatePayment(getPersist('paymentType'));
-    switchPage('checkout');
   });
 }
 
@@ -53,12 +55,14 @@ export function startCheckout(): void {
     fields: { loginStatus: getLoginStatus(), userId: getUserId() },
     headers: sessionHeaders(),
     onAnswer: (answer) => {
-      fullPageLoader('hide');
+      try {
+        if (isRecord(answer) && answer['result'] === 'Yes') applyCheckoutAnswer(answer);
+      } finally {
+        // Whatever the answer held, the page must take input again.
+        fullPageLoader('hide');
+      }
       if (!isRecord(answer)) return;
       switch (answer['result']) {
-        case 'Yes':
-          applyCheckoutAnswer(answer);
-          return;
         case 'do_login':
           askForLogin();
           return;

@@ -255,3 +255,14 @@ describe('the basket telephone check', () => {
     expect(confirms()).toHaveLength(1);
   });
 });
+
+test('a server error for a dispatch option marks its block, and choosing an option clears it', () => {
+  press();
+  reply({ result: 'validation_error', msg: 'Please check the marked fields.', error: { deliveryButton: 'Please select mode of delivery' } });
+  const block = document.querySelector('#submitcart .dispatch-block') as HTMLElement;
+  expect(block.classList.contains('has-error')).toBe(true);
+  expect(block.querySelector('li')?.textContent).toBe('Please select mode of delivery');
+  input('collectionButton').checked = true;
+  input('collectionButton').dispatchEvent(new Event('change', { bubbles: true }));
+  expect(block.classList.contains('has-error')).toBe(false);
+});

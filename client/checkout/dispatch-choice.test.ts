@@ -177,6 +177,17 @@ describe('the dialog "Submit"', () => {
     expect(messages.at(-1)?.text).toBe(expected.message);
   });
 
+  test('with no option chosen (after a failed change) nothing is persisted or sent', () => {
+    choose('collectionDis');
+    last().onFailure?.(new Error('offline'));
+    sent.length = 0;
+    submit();
+    expect(sent).toHaveLength(0);
+    expect(getPersist('deliveryType')).toBe('Collection');
+    expect(messages.at(-1)).toEqual({ text: 'Please select mode of delivery', kind: 'error' });
+    input('deliveryDis').checked = true;
+  });
+
   test('a network failure says so', () => {
     input('dispatchPostcode').value = 'VK1 1AA';
     submit();

@@ -55,6 +55,12 @@ export function selectedDispatchType(): string | undefined {
 export function submitDispatch(button: HTMLElement): void {
   showLoader(button, SUBMIT_TEXT);
   const type = selectedDispatchType();
+  // After a failed change no option is chosen; persisting nothing keeps "undefined" out of the store.
+  if (type !== 'Delivery' && type !== 'Collection') {
+    hideLoader(button, SUBMIT_TEXT);
+    showMessage('Please select mode of delivery', 'error');
+    return;
+  }
   if (type === 'Collection') {
     setPersist('deliveryType', type);
     hideModalAll(200);

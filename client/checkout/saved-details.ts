@@ -9,6 +9,7 @@ import { fullPageLoader } from '../app/loaders';
 import { isRecord } from '../app/server/answer';
 import { empty } from '../app/storage/emptiness';
 import { filledRecord, recordList, telephoneText } from './checkout-model';
+import { sessionHeaders } from './login-link';
 
 type Kind = 'address' | 'telephone' | 'email';
 
@@ -94,6 +95,8 @@ export function lookUpAddress(select: HTMLSelectElement): void {
     path: '/user/address/details',
     sync: true,
     fields: { address_Id: id },
+    // The addresses are the signed-in customer's own: the server answers only the session that presents itself.
+    headers: sessionHeaders(),
     onFailure: () => fullPageLoader('hide'),
     onAnswer: (answer) => {
       fullPageLoader('hide');

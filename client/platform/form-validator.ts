@@ -78,8 +78,44 @@ function isField(element: Element): element is Field {
   return element instanceof HTMLInputElement || element instanceof HTMLSelectElement || element instanceof HTMLTextAreaElement;
 }
 
+/**
+ * A whole-form pass reads the form's fields once: by name, and whether each takes part. Without it every
+ * field's check walked all the form's elements again.
+ */
+interface Pass {
+  form: HTMLFormElement;
+  byName: Map<string, Field[]>;
+  part: Map<Field, boolean>;
+}
+let pass: Pass | undefined;
+
+function inPass<T>(form: HTMLFormElement, run: () => T): T {
+  if (pass) return run();
+  const byName = new Map<string, Field[]>();
+  for (const element of Array.from(form.elements)) {
+    if (!isField(element)) continue;
+    const list = byName.get(element.name);
+    if (list) list.push(element);
+    else byName.set(element.name, [element]);
+  }
+  pass = { form, byName, part: new Map() };
+  try {
+    return run();
+  } finally {
+    pass = undefined;
+  }
+}
+
 /** Fields hidden inside the form, disabled or button-like take no part; a form in a closed dialog is still checked. */
 function takesPart(field: Field): boolean {
+  const known = pass?.part.get(field);
+  if (known !== undefined) return known;
+  const result = takesPartNow(field);
+  pass?.part.set(field, result);
+  return result;
+}
+
+function takesPartNow(field: Field): boolean {
   if (!field.name || field.disabled) return false;
   const hiddenPart = field.closest('[hidden]');
   if (hiddenPart && field.form?.contains(hiddenPart)) return false;
@@ -87,6 +123,7 @@ function takesPart(field: Field): boolean {
 }
 
 function fieldsNamed(form: HTMLFormElement, name: string): Field[] {
+  if (pass?.form === form) return pass.byName.get(name) ?? [];
   return Array.from(form.elements).filter((e): e is Field => isField(e) && e.name === name);
 }
 
@@ -153,13 +190,16 @@ function mark(form: HTMLFormElement, name: string, text: string | undefined): vo
   const fields = fieldsNamed(form, name).filter(takesPart);
   const first = fields[0];
   if (!first) return;
-  for (const field of fields) field.setAttribute('aria-invalid', String(text !== undefined));
+  // Unchanged marks are not written again: each write restyles the field and tells assistive technology.
+  const state = String(text !== undefined);
+  for (const field of fields) if (field.getAttribute('aria-invalid') !== state) field.setAttribute('aria-invalid', state);
   // A group holding several fields stays marked while any of them is invalid.
   const group = groupOf(form, first);
   const invalid = '[aria-invalid="true"]';
-  group.classList.toggle('has-error', group.matches(invalid) || group.querySelector(invalid) !== null);
+  const marked = group.matches(invalid) || group.querySelector(invalid) !== null;
+  if (group.classList.contains('has-error') !== marked) group.classList.toggle('has-error', marked);
   const box = text !== undefined ? messageBox(form, first, name) : knownBox(form, first, name);
-  if (box) box.textContent = text ?? '';
+  if (box && box.textContent !== (text ?? '')) box.textContent = text ?? '';
 }
 
 function submitControl(form: HTMLFormElement): HTMLElement | null {
@@ -214,10 +254,12 @@ export class BrowserFormValidator implements FormValidatorPort {
 
   validateForm(form: HTMLFormElement): boolean {
     let valid = true;
-    for (const name of namesOf(form)) {
-      if (!this.validateField(form, name)) valid = false;
-      attached.get(form)?.touched.add(name);
-    }
+    inPass(form, () => {
+      for (const name of namesOf(form)) {
+        if (!this.validateField(form, name)) valid = false;
+        attached.get(form)?.touched.add(name);
+      }
+    });
     setSubmitState(form, valid);
     return valid;
   }
@@ -229,7 +271,7 @@ export class BrowserFormValidator implements FormValidatorPort {
   }
 
   isValid(form: HTMLFormElement): boolean {
-    return namesOf(form).every((name) => errorOf(form, name) === undefined);
+    return inPass(form, () => namesOf(form).every((name) => errorOf(form, name) === undefined));
   }
 
   refresh(form: HTMLFormElement): void {
@@ -238,7 +280,9 @@ export class BrowserFormValidator implements FormValidatorPort {
 
   reset(form: HTMLFormElement): void {
     attached.get(form)?.touched.clear();
-    for (const name of namesOf(form)) mark(form, name, undefined);
+    inPass(form, () => {
+      for (const name of namesOf(form)) mark(form, name, undefined);
+    });
     this.refresh(form);
   }
 }

@@ -44,6 +44,8 @@ export function setPersist(key: string, value: unknown): void {
       return;
     }
     if (!backing) throw new Error('local store is not open');
+    // Reading is served from the page's own copy; a write goes to the browser each time.
+    if (backing.getItem(storageKey(key)) === text) return;
     backing.setItem(storageKey(key), text);
   } catch (error: unknown) {
     console.log(`Couldn't save data: ${error instanceof Error ? error.message : String(error)}`);
