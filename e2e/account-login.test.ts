@@ -42,7 +42,7 @@ test.describe('sign-in', () => {
   });
 
   test('the dialog: labelled fields, "Sign in" held back until the form is valid, no violations', async ({ page, shell, api }) => {
-    expect(await accountEntries(page)).toEqual(['Login']);
+    expect(await accountEntries(page)).toEqual(['Login', 'Register']);
     const login = await openLogin(page, shell);
     await expect(login.dialog.getByRole('heading', { name: 'Login to your account' })).toBeVisible();
     await expect(login.email).toHaveAttribute('autocomplete', 'username');
@@ -79,7 +79,7 @@ test.describe('sign-in', () => {
     expect(answer['Success']).toBe('Yes');
     await expect(shell.messageBar).toContainText('Success! Login Successful');
     await expect(login.dialog).toBeHidden();
-    expect(await accountEntries(page)).toEqual(['Logout']);
+    expect(await accountEntries(page)).toEqual(['Change Password', 'Logout']);
 
     const record = (await details.json()) as Record<string, string>;
     const fragment = page.locator('#marked-fragment');
@@ -124,7 +124,7 @@ test.describe('sign-in', () => {
           await expect(login.form.locator(`[name="${name}"]`)).toHaveAccessibleDescription(text);
         }
       }
-      expect(await accountEntries(page)).toEqual(['Login']);
+      expect(await accountEntries(page)).toEqual(['Login', 'Register']);
       expect(await shell.persisted('loginStatus')).not.toBe('1');
       await expectAccessible(page, '#login_2');
     });
@@ -136,7 +136,7 @@ test.describe('sign-in', () => {
     expect(answer['Success']).toBe('to_confirm_tel');
     await expect(login.dialog).toBeHidden();
     await expect(shell.messageBar).toHaveText(/Please verify your telephone number to sign in/);
-    expect(await accountEntries(page)).toEqual(['Login']);
+    expect(await accountEntries(page)).toEqual(['Login', 'Register']);
   });
 
   test('a failed sign-in request clears the loader and keeps the dialog with its values', async ({ page, shell, pageFaults }) => {
@@ -166,7 +166,7 @@ test.describe('the session over time', () => {
     await expect.poll(async () => shell.persisted('loginStatus')).toBe('0');
     const [check] = await api.requests({ path: '/jsonapi/user/login/check' });
     expect(check?.body).toEqual({ xyz: null, lmn: null, pqr: null, lType: null, ijk: null });
-    expect(await accountEntries(page)).toEqual(['Login']);
+    expect(await accountEntries(page)).toEqual(['Login', 'Register']);
     expect(await shell.persisted('userId')).toBe('0');
     expect(await shell.persisted('userCryptedId')).toBe('');
     expect(await shell.persisted('loginType')).toBe('');
@@ -183,7 +183,7 @@ test.describe('the session over time', () => {
     expect(((await check.json()) as { msg: string }).msg).toBe('No');
     await shell.expectHomeShown();
     await expect.poll(async () => shell.persisted('loginStatus')).toBe('0');
-    expect(await accountEntries(page)).toEqual(['Login']);
+    expect(await accountEntries(page)).toEqual(['Login', 'Register']);
   });
 
   test('the session check at start restores the login after a reload', async ({ openApp, page, shell }) => {
@@ -193,7 +193,7 @@ test.describe('the session over time', () => {
     const [check] = await Promise.all([page.waitForResponse((r) => r.url().includes('/user/login/check')), page.reload()]);
     expect(((await check.json()) as { msg: string }).msg).toBe('Yes');
     await shell.expectHomeShown();
-    expect(await accountEntries(page)).toEqual(['Logout']);
+    expect(await accountEntries(page)).toEqual(['Change Password', 'Logout']);
     expect(await shell.persisted('loginStatus')).toBe('1');
     // The review form follows the details record the check brought back.
     await expect(page.locator('#myReviewForm [data-role="First_Name"]')).toHaveValue('Elin');
@@ -211,7 +211,7 @@ test.describe('the session over time', () => {
     expect(request.headers()['x-session-token']).toBe(CREDENTIAL_NAMES.map((name) => String(answer[name])).join('.'));
     await expect(shell.messageBar).toHaveText(/You are successfully Logged out/);
     await expect(new SideMenu(page).root).toBeHidden();
-    expect(await accountEntries(page)).toEqual(['Login']);
+    expect(await accountEntries(page)).toEqual(['Login', 'Register']);
     expect(await shell.persisted('loginStatus')).toBe('0');
     expect(await shell.persisted('userCryptedId')).toBe('');
 
@@ -256,7 +256,7 @@ test.describe('the session over time', () => {
     await expect(new SideMenu(page).root).toBeHidden();
     await page.waitForTimeout(300);
     await expect(shell.messageBar).toBeHidden();
-    expect(await accountEntries(page)).toEqual(['Logout']);
+    expect(await accountEntries(page)).toEqual(['Change Password', 'Logout']);
     expect(await shell.persisted('loginStatus')).toBe('1');
   });
 });

@@ -106,6 +106,35 @@ async function main(): Promise<void> {
     await pause(400);
   });
   await closeDialogs();
+  await shot('register', async (p) => {
+    await p.locator('#side-menu-toggle').click();
+    await pause(400);
+    await p.locator('#sideMenu').getByText('Register', { exact: true }).click();
+    await p.locator('#register').waitFor({ state: 'visible' });
+    await p.locator('#reg_name').fill('Ines Calder');
+    await p.locator('#reg_telephone').fill('0770090');
+    await p.locator('#reg_email').fill('ines.calder@velmora.example');
+    await p.locator('#reg_password').fill('garden-gate-7');
+    await p.locator('#reg_terms').check();
+    await pause(400);
+  });
+  await shot('register-code', async (p) => {
+    await p.locator('#reg_telephone').fill('07700900777');
+    await p.locator('#register').getByRole('button', { name: 'Register' }).click();
+    await p.locator('#registerOtp').waitFor({ state: 'visible' });
+    await pause(2600);
+  });
+  await closeDialogs();
+  await shot('forgot-password', async (p) => {
+    await p.locator('#side-menu-toggle').click();
+    await pause(400);
+    await p.locator('#sideMenu').getByText('Login', { exact: true }).click();
+    await p.locator('#login_2').getByText('Forgot Password?').click();
+    await p.locator('#ForgotPass').waitFor({ state: 'visible' });
+    await p.locator('#forgot_login').fill('07700900111');
+    await pause(400);
+  });
+  await closeDialogs();
   await shot('confirm', async (p) => {
     await p.goto(`${origin}/mobile/?type=payment&status=approve&basketId=100482`);
     await p.locator('#confirm').waitFor({ state: 'visible' });

@@ -1,16 +1,21 @@
-/** Customer account: sign-in, the session check at start, logout, the details fill and the form resets. */
+/** Customer account: sign-in, the session check at start, logout, the details fill, the form resets, registration and passwords. */
 import '../styles/account.css';
 import { onSessionCheck } from '../app/startup';
 import { registerMenuAction } from '../app/menu-actions';
 import { bindFormResets, resetFormExceptHidden } from './form-reset';
-import { bindSignIn, LOGIN_FORM_ID, openLoginDialog } from './sign-in';
+import { bindSignIn, LOGIN_FORM_ID, onTelephoneVerification, openLoginDialog } from './sign-in';
 import { checkLogin } from './session-check';
 import { logout } from './logout';
+import { bindRegistration, openRegistration } from './registration';
+import { bindTelephoneVerification, doVerify } from './telephone-verify';
+import { bindPasswordRecovery } from './password-recovery';
+import { bindPasswordChange, openPasswordChange } from './password-change';
 
 export { doLogin, onTelephoneVerification } from './sign-in';
 export { fillUserDetails, placeAddressChoices } from './details-fill';
 export { resetForm, resetFormExceptHidden } from './form-reset';
 export { checkLogin } from './session-check';
+export { doVerify, requestTelephoneVerification } from './telephone-verify';
 
 export function bindAccount(): void {
   bindFormResets();
@@ -21,4 +26,11 @@ export function bindAccount(): void {
     openLoginDialog();
   });
   registerMenuAction('logout', logout);
+  bindRegistration();
+  bindTelephoneVerification();
+  bindPasswordRecovery();
+  bindPasswordChange();
+  onTelephoneVerification(doVerify);
+  registerMenuAction('register', openRegistration);
+  registerMenuAction('changePassword', openPasswordChange);
 }

@@ -3,9 +3,12 @@ import { globalPlugin } from './global-plugin.js';
 
 export interface SentCode {
   to: string;
+  /** The code; for an e-mail, the link that carries the token. */
   code: string;
   purpose: string;
   at: string;
+  /** A text message unless said otherwise. */
+  channel?: 'sms' | 'email';
 }
 
 export type CodeSender = (message: SentCode) => void;
@@ -36,7 +39,12 @@ declare module 'fastify' {
   }
 }
 
-export const printCode: CodeSender = (m) => console.log(`[demo text message] to ${m.to}: your Velmora code is ${m.code}`);
+export const printCode: CodeSender = (m) =>
+  console.log(
+    m.channel === 'email'
+      ? `[demo e-mail] to ${m.to}: reset your Velmora password at ${m.code}`
+      : `[demo text message] to ${m.to}: your Velmora code is ${m.code}`,
+  );
 
 export const codeOutboxPlugin = globalPlugin<{ sender: CodeSender; keep: boolean }>(async (app, options) => {
   app.decorate('codeOutbox', new CodeOutbox(options.sender, options.keep));

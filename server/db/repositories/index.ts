@@ -8,6 +8,7 @@ import { deviceRepository } from './device-repository.js';
 import { menuRepository } from './menu-repository.js';
 import { oneTimeCodeRepository } from './one-time-code-repository.js';
 import { orderRepository } from './order-repository.js';
+import { passwordResetRepository } from './password-reset-repository.js';
 import { productOptionsRepository } from './product-options-repository.js';
 import { reviewRepository } from './review-repository.js';
 import { storeRepository } from './store-repository.js';
@@ -25,6 +26,7 @@ export function createRepositories(db: Database) {
     orders: orderRepository(db),
     codes: oneTimeCodeRepository(db),
     customers: customerRepository(db),
+    passwordResets: passwordResetRepository(db),
   };
 }
 

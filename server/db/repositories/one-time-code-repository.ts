@@ -23,6 +23,7 @@ export function oneTimeCodeRepository(db: Database) {
   // A new code replaces the subject's earlier ones.
   const retire = db.prepare('UPDATE one_time_codes SET used_at = ? WHERE purpose = ? AND subject = ? AND used_at IS NULL');
   const byHandle = db.prepare('SELECT * FROM one_time_codes WHERE handle = ?');
+  const liveFor = db.prepare('SELECT * FROM one_time_codes WHERE purpose = ? AND subject = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1');
   const countTry = db.prepare('UPDATE one_time_codes SET tries = tries + 1 WHERE id = ?');
   const use = db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
   const issuedSince = db.prepare('SELECT COUNT(*) AS n FROM one_time_codes WHERE purpose = ? AND subject = ? AND created_at >= ?');
@@ -39,6 +40,8 @@ export function oneTimeCodeRepository(db: Database) {
     },
     issuedSince: (purpose: string, subject: string, since: Date) => (issuedSince.get(purpose, subject, since.toISOString()) as { n: number }).n,
     byHandle: (handle: string) => byHandle.get(handle) as CodeRow | undefined,
+    /** The subject's current code, if one is still unused (it may have expired or run out of tries). */
+    liveFor: (purpose: string, subject: string) => liveFor.get(purpose, subject) as CodeRow | undefined,
     countTry: (id: number) => void countTry.run(id),
     /** False when the code was already used (a second check of the same code). */
     use: (id: number, now: Date) => use.run(now.toISOString(), id).changes > 0,

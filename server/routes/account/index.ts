@@ -1,7 +1,11 @@
-/** Routes of the customer account: sign-in, the details record, the session check and logout. */
+/** Routes of the customer account: sign-in, the details record, the session check, logout, registration, telephone verification and passwords. */
 import type { FastifyInstance } from 'fastify';
 import { sessionRoutes } from './session.js';
 import { signInRoutes, type SignInLimit } from './sign-in.js';
+import { registerRoutes } from './register.js';
+import { telephoneVerifyRoutes } from './telephone-verify.js';
+import { passwordRecoveryRoutes } from './password-recovery.js';
+import { passwordChangeRoutes } from './password-change.js';
 
 export type { SignInLimit } from './sign-in.js';
 
@@ -12,4 +16,9 @@ export async function accountRoutes(app: FastifyInstance, options: { signInLimit
   // The rate-limit plugin is registered once for the whole server (plugins/rate-limits.ts); routes set their own limits.
   await app.register(signInRoutes, { limit: options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT });
   await app.register(sessionRoutes);
+  const limit = options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT;
+  await app.register(registerRoutes, { limit });
+  await app.register(telephoneVerifyRoutes, { limit });
+  await app.register(passwordRecoveryRoutes, { limit });
+  await app.register(passwordChangeRoutes, { limit });
 }

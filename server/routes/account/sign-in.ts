@@ -4,6 +4,7 @@ import { isTelephoneNumber } from '../../db/repositories/customer-repository.js'
 import { escapeHtml } from '../../fragments/html.js';
 import { verifyPassword } from '../../secrets.js';
 import { addressOptions } from './customer-records.js';
+import { startTelephoneVerification } from './telephone-codes.js';
 
 export interface SignInLimit {
   /** Sign-in attempts allowed per client address within the window. */
@@ -71,7 +72,7 @@ export async function signInRoutes(app: FastifyInstance, options: { limit: SignI
       const customerId = found.customer.id;
       const telephone = repo.defaultTelephone(customerId);
       if (telephone && telephone.verified !== 1) {
-        const ticket = repo.issueTelephoneTicket(customerId, telephone.id, app.now());
+        const ticket = startTelephoneVerification(app, customerId, telephone);
         return {
           Success: 'to_confirm_tel',
           Email: escapeHtml(SIGN_IN_TEXTS.verifyTelephone),

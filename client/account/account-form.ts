@@ -1,0 +1,94 @@
+/** What the registration and password dialogs share: building a dialog, finding its form, reading answers, the button guard. */
+import { ensureDialog } from '../app/dialog-shell';
+import { field, type Answer } from '../app/server/answer';
+import { empty } from '../app/storage/emptiness';
+import { clearServerError, showServerError } from './form-errors';
+import { SESSION_HEADER, sessionHeaderValue } from './logout';
+import { getLoginStatus } from '../app/storage/getters';
+
+export interface AccountDialog {
+  id: string;
+  title: string;
+  /** Our own constant markup: no value from a customer or a server goes into it. */
+  body: string;
+  /** The title bar's control closes this dialog alone instead of every open one. */
+  closesAlone?: boolean;
+}
+
+/** Builds the dialog once in the page's dialog markup and fills its body. */
+export function buildAccountDialog(dialog: AccountDialog): HTMLElement {
+  const body = ensureDialog(dialog.id, dialog.title);
+  const element = document.getElementById(dialog.id);
+  element?.classList.add('account-modal');
+  body.innerHTML = dialog.body;
+  if (dialog.closesAlone) {
+    const close = element?.querySelector<HTMLElement>('.modal-header .close');
+    close?.classList.replace('close-link', 'closeModalUpperLayer');
+    close?.setAttribute('relId', dialog.id);
+  }
+  return body;
+}
+
+export function formById(formId: string): HTMLFormElement | null {
+  const form = document.getElementById(formId);
+  return form instanceof HTMLFormElement ? form : null;
+}
+
+export function inputNamed(form: HTMLFormElement | null, name: string): HTMLInputElement | null {
+  const input = form?.elements.namedItem(name);
+  return input instanceof HTMLInputElement ? input : null;
+}
+
+/** A control the validator holds back (or a button under way) sends nothing. */
+export function isHeldBack(control: HTMLElement): boolean {
+  return (
+    control.hasAttribute('disabled') ||
+    control.classList.contains('disabled') ||
+    control.getAttribute('aria-disabled') === 'true' ||
+    control.getAttribute('aria-busy') === 'true'
+  );
+}
+
+/** An answer field as text; absent and null give the empty text. */
+export function answerText(answer: Answer, name: string): string {
+  const value = field(answer, name);
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A text of the answer's `errors` record. */
+export function errorText(answer: Answer, name: string): unknown {
+  const errors = field(answer, 'errors');
+  return errors !== null && typeof errors === 'object' && !Array.isArray(errors) ? (errors as Record<string, unknown>)[name] : undefined;
+}
+
+/** A server text under its field, only when there is one. */
+export function showIfAny(form: HTMLFormElement | null, name: string, text: unknown): void {
+  if (form && !empty(text)) showServerError(form, name, String(text));
+}
+
+export function clearPlaces(form: HTMLFormElement | null, names: readonly string[]): void {
+  if (!form) return;
+  for (const name of names) clearServerError(form, name);
+}
+
+/** The error place markup of a field, tied to it for screen readers. */
+export function errorPlace(id: string, name: string): string {
+  return `<span class="validation-message help-block" id="${id}_error" data-for="${name}" aria-live="polite"></span>`;
+}
+
+/** A one-time code field: the phone offers the digits and the code from a text message. */
+export function codeField(id: string, name: string): string {
+  return `<div class="form-group">
+      <label for="${id}">OTP</label>
+      <input id="${id}" class="form-control otp-input" type="text" name="${name}" placeholder="OTP" autocomplete="one-time-code" inputmode="numeric" enterkeyhint="done" maxlength="8" aria-describedby="${id}_error" />
+      ${errorPlace(id, name)}
+    </div>`;
+}
+
+/** The field never shown and always sent empty: robots that fill every field give themselves away. */
+export const HONEYPOT = '<div class="out-of-sight" hidden><input type="text" name="email" value="" tabindex="-1" autocomplete="off" aria-hidden="true" /></div>';
+
+/** A signed-in customer's request presents the session too; signed out, it presents none rather than an empty one. */
+export function sessionHeaders(): Record<string, string> {
+  return String(getLoginStatus()) === '1' ? { [SESSION_HEADER]: sessionHeaderValue() } : {};
+}

@@ -1,0 +1,226 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeEach, describe, expect, test } from 'vitest';
+import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER, demoCustomerPassword } from '../../db/seed/customer-seed.js';
+import { MAX_TRIES } from '../../one-time-code.js';
+import { FIXED_NOW, form, testServer } from '../../test-support.js';
+import { REGISTER_TEXTS } from './register.js';
+import { TELEPHONE_CODES_PER_HOUR } from './telephone-codes.js';
+import { telephoneVerificationTokens } from './telephone-codes.js';
+import { VERIFY_TEXTS } from './telephone-verify.js';
+
+let app: FastifyInstance;
+let now = FIXED_NOW;
+beforeEach(async () => {
+  await app?.close();
+  now = FIXED_NOW;
+  app = await testServer({ now: () => now });
+});
+afterAll(() => app?.close());
+
+const NEW = { name: 'Ines Calder', telephone: '07700900444', email: 'ines.calder@velmora.example', password: 'garden-gate-7' };
+
+function registration(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    pos_customers_First_Name: NEW.name,
+    telephoneCountryCode: 'UK',
+    pos_customers_Telephone: NEW.telephone,
+    pos_customers_Email: NEW.email,
+    pos_customers_Password: NEW.password,
+    checkbox: '1',
+    pos_customers_Subscribe_Sms: '1',
+    pos_customers_Subscribe_Email: '0',
+    email: '',
+    ...overrides,
+  };
+}
+
+const post = (url: string, fields: Record<string, unknown>) => app.inject({ method: 'POST', url: `/jsonapi${url}`, ...form(fields) });
+const register = async (overrides: Record<string, string> = {}) => (await post('/user/register/submit', registration(overrides))).json();
+const signIn = async (login: string, password: string) =>
+  (await post('/user/signin/submit', { pos_customers_Email: login, pos_customers_Password: password, email: '' })).json();
+const lastCode = (to: string) => app.codeOutbox.last(to)?.code ?? '';
+const wrongCode = (right: string) => String((Number(right) + 1) % 10_000).padStart(4, '0');
+
+describe('registration', () => {
+  test('"Yes": the customer is stored with a hashed password and an unverified telephone, and a code goes to it, never in the answer', async () => {
+    const answer = await register();
+    expect(answer).toEqual({
+      Success: 'Yes',
+      msg: 'Your account has been created. We have sent a 4 digit code to +44 07700900444.',
+      pos_customers_Id: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/),
+      telephone_to_be_verified: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/),
+    });
+    const code = lastCode(NEW.telephone);
+    expect(code).toMatch(/^[0-9]{4}$/);
+    expect(JSON.stringify(answer)).not.toContain(code);
+    const customer = app.repos.customers.findForSignIn(NEW.email)?.customer;
+    expect(customer).toMatchObject({ first_name: NEW.name, subscribe_sms: 1, subscribe_email: 0 });
+    expect(customer?.password_hash).toMatch(/^scrypt\$/);
+    expect(customer?.password_hash).not.toContain(NEW.password);
+    expect(app.repos.customers.telephones(customer?.id ?? 0)).toEqual([expect.objectContaining({ number: NEW.telephone, country_code: 'UK', verified: 0, is_default: 1 })]);
+    const stored = JSON.stringify(app.db.prepare('SELECT * FROM one_time_codes').all());
+    expect(stored).not.toContain(`"${code}"`);
+  });
+
+  test.each([
+    { name: 'every field empty', fields: { pos_customers_First_Name: '', pos_customers_Telephone: '', pos_customers_Email: '', pos_customers_Password: '', checkbox: '' },
+      errors: { FirstName: REGISTER_TEXTS.nameRequired, Telephone: REGISTER_TEXTS.telephone, Emaill: REGISTER_TEXTS.email, Password: REGISTER_TEXTS.password, Terms: REGISTER_TEXTS.terms } },
+    { name: 'a 7-digit telephone', fields: { pos_customers_Telephone: '0770090' }, errors: { Telephone: REGISTER_TEXTS.telephone } },
+    { name: 'a 16-digit telephone', fields: { pos_customers_Telephone: '0770090044412345' }, errors: { Telephone: REGISTER_TEXTS.telephone } },
+    { name: 'letters in the telephone', fields: { pos_customers_Telephone: '07700abc444' }, errors: { Telephone: REGISTER_TEXTS.telephone } },
+    { name: 'an unknown country code', fields: { telephoneCountryCode: 'FR' }, errors: { Telephone: REGISTER_TEXTS.telephone } },
+    { name: 'a malformed e-mail', fields: { pos_customers_Email: 'ines@' }, errors: { Emaill: REGISTER_TEXTS.email } },
+    { name: 'a 5-character password', fields: { pos_customers_Password: '12345' }, errors: { Password: REGISTER_TEXTS.password } },
+  ])('"No" for $name: the texts under the server\'s names, nothing stored', async ({ fields, errors }) => {
+    const answer = await register(fields);
+    expect(answer.Success).toBe('No');
+    expect(answer.msg).toBe(REGISTER_TEXTS.invalid);
+    expect(Object.fromEntries(Object.entries(answer.errors as Record<string, string>).filter(([, v]) => v !== ''))).toEqual(errors);
+    expect(app.repos.customers.findForSignIn(NEW.email)).toBeUndefined();
+    expect(app.codeOutbox.last(NEW.telephone)).toBeUndefined();
+  });
+
+  test('a telephone typed with spaces and a leading + is stored as digits; "+91" numbers keep their country', async () => {
+    expect((await register({ telephoneCountryCode: 'IN', pos_customers_Telephone: '+91 98765 43210' })).Success).toBe('Yes');
+    const customer = app.repos.customers.findForSignIn(NEW.email)?.customer;
+    expect(app.repos.customers.defaultTelephone(customer?.id ?? 0)).toMatchObject({ number: '919876543210', country_code: 'IN' });
+  });
+
+  test('the terms unticked alone: "acceptTerms" with its text', async () => {
+    expect(await register({ checkbox: '' })).toMatchObject({ Success: 'acceptTerms', Terms: REGISTER_TEXTS.terms });
+    expect(app.repos.customers.findForSignIn(NEW.email)).toBeUndefined();
+  });
+
+  test.each([
+    { name: 'e-mail of another customer', fields: { pos_customers_Email: DEMO_CUSTOMER.email }, outcome: { Success: 'mailExist', msg: REGISTER_TEXTS.emailTakenMsg, Email: REGISTER_TEXTS.emailTaken } },
+    { name: 'e-mail in another case', fields: { pos_customers_Email: DEMO_CUSTOMER.email.toUpperCase() }, outcome: { Success: 'mailExist' } },
+    { name: 'telephone of another customer', fields: { pos_customers_Telephone: DEMO_CUSTOMER.telephone }, outcome: { Success: 'numberExist', msg: REGISTER_TEXTS.telephoneTakenMsg, Email: REGISTER_TEXTS.telephoneTaken } },
+    { name: 'telephone with spaces', fields: { pos_customers_Telephone: '07700 900 111' }, outcome: { Success: 'numberExist' } },
+  ])('unique sign-in values: $name', async ({ fields, outcome }) => {
+    expect(await register(fields)).toMatchObject(outcome);
+  });
+
+  test('two registrations of the same e-mail at once store one customer', async () => {
+    const answers = await Promise.all([register(), register({ pos_customers_Telephone: '07700900555' })]);
+    expect(answers.map((a) => a.Success).sort()).toEqual(['Yes', 'mailExist']);
+    expect((app.db.prepare("SELECT COUNT(*) AS n FROM customer_emails WHERE address = ?").get(NEW.email) as { n: number }).n).toBe(1);
+  });
+
+  test('a filled hidden field (a robot) is refused and nothing is stored', async () => {
+    expect((await register({ email: 'robot@example.com' })).Success).toBe('No');
+    expect(app.repos.customers.findForSignIn(NEW.email)).toBeUndefined();
+  });
+
+  test('texts echoed from input are escaped', async () => {
+    const answer = await register({ pos_customers_Telephone: '<b>1</b>' });
+    expect(answer.errors.Telephone).toBe(REGISTER_TEXTS.telephone);
+    expect(JSON.stringify(answer)).not.toContain('<b>');
+  });
+});
+
+describe('the registration code', () => {
+  const submit = (answer: { pos_customers_Id: string; telephone_to_be_verified: string }, code: string) =>
+    post('/user/register/otp/submit', { registrationOtp: code, registration_login_id: answer.pos_customers_Id, telephone_to_be_verified: answer.telephone_to_be_verified }).then((r) => r.json());
+
+  test('a wrong code, then the right one: the telephone is verified and the customer can sign in', async () => {
+    const answer = await register();
+    expect((await signIn(NEW.email, NEW.password)).Success).toBe('to_confirm_tel');
+    const code = lastCode(NEW.telephone);
+    expect(await submit(answer, wrongCode(code))).toEqual({ Success: 'No', errors: { registrationOtp: `That code is not right. ${MAX_TRIES - 1} tries left.` } });
+    // The sign-in sent a newer code; the registration's ticket checks against the current one.
+    expect(await submit(answer, code)).toEqual({ Success: 'Yes', msg: REGISTER_TEXTS.verified });
+    expect((await signIn(NEW.email, NEW.password)).Success).toBe('Yes');
+    expect(await submit(answer, code), 'the ticket is used up').toEqual({ Success: 'dataError' });
+  });
+
+  test.each([
+    { name: 'an unknown ticket', fields: { registration_login_id: 'A'.repeat(32), telephone_to_be_verified: 'B'.repeat(32) } },
+    { name: 'the tickets swapped', swap: true, fields: {} },
+    { name: 'no ticket', fields: { registration_login_id: '', telephone_to_be_verified: '' } },
+  ])('"dataError" for $name', async ({ fields, swap }) => {
+    const answer = await register();
+    const ids = swap ? { registration_login_id: answer.telephone_to_be_verified, telephone_to_be_verified: answer.pos_customers_Id } : {};
+    const result = await post('/user/register/otp/submit', { registrationOtp: lastCode(NEW.telephone), registration_login_id: answer.pos_customers_Id, telephone_to_be_verified: answer.telephone_to_be_verified, ...ids, ...fields });
+    expect(result.json()).toEqual({ Success: 'dataError' });
+  });
+
+  test('an empty code is refused without using a try', async () => {
+    const answer = await register();
+    expect(await submit(answer, '')).toEqual({ Success: 'No', errors: { registrationOtp: REGISTER_TEXTS.codeRequired } });
+    expect(await submit(answer, lastCode(NEW.telephone))).toMatchObject({ Success: 'Yes' });
+  });
+
+  test(`after ${MAX_TRIES} wrong codes even the right one is refused; a sign-in sends a new code that works`, async () => {
+    const answer = await register();
+    const code = lastCode(NEW.telephone);
+    for (let i = 0; i < MAX_TRIES; i++) await submit(answer, wrongCode(code));
+    expect((await submit(answer, code)).errors.registrationOtp).toMatch(/^Too many wrong codes\./);
+    const held = await signIn(NEW.email, NEW.password);
+    expect(held.Success).toBe('to_confirm_tel');
+    const fresh = lastCode(NEW.telephone);
+    const verified = await post('/user/telephoneverifysubmit', { registrationOtp: fresh, registration_login_id: held.pos_customers_Id, telephone_to_be_verified: held.telephone_to_be_verified });
+    expect(verified.json()).toEqual({ Success: 'Yes', msg: VERIFY_TEXTS.verified });
+  });
+
+  test('a code older than 10 minutes has expired', async () => {
+    const answer = await register();
+    const code = lastCode(NEW.telephone);
+    now = new Date(FIXED_NOW.getTime() + 10 * 60_000);
+    expect((await submit(answer, code)).errors.registrationOtp).toMatch(/^That code has expired\./);
+  });
+});
+
+describe('telephone verification', () => {
+  const held = () => signIn(UNVERIFIED_CUSTOMER.email, demoCustomerPassword());
+  const submit = (ids: { pos_customers_Id: string; telephone_to_be_verified: string }, code: string) =>
+    post('/user/telephoneverifysubmit', { registrationOtp: code, registration_login_id: ids.pos_customers_Id, telephone_to_be_verified: ids.telephone_to_be_verified }).then((r) => r.json());
+
+  test('a held sign-in sends a code; a wrong code, then the right one, then the sign-in goes through', async () => {
+    const answer = await held();
+    const code = lastCode(UNVERIFIED_CUSTOMER.telephone);
+    expect(code).toMatch(/^[0-9]{4}$/);
+    expect(JSON.stringify(answer)).not.toContain(code);
+    expect(await submit(answer, wrongCode(code))).toEqual({ Success: 'No', msg: `That code is not right. ${MAX_TRIES - 1} tries left.` });
+    expect(await submit(answer, code)).toEqual({ Success: 'Yes', msg: VERIFY_TEXTS.verified });
+    expect((await held()).Success).toBe('Yes');
+  });
+
+  test(`no more than ${TELEPHONE_CODES_PER_HOUR} text messages an hour, however often the sign-in is held`, async () => {
+    const sent: string[] = [];
+    await app.close();
+    app = await testServer({ now: () => now, sendCode: (m) => sent.push(m.to) });
+    for (let i = 0; i < TELEPHONE_CODES_PER_HOUR + 3; i++) expect((await held()).Success).toBe('to_confirm_tel');
+    expect(sent.filter((to) => to === UNVERIFIED_CUSTOMER.telephone)).toHaveLength(TELEPHONE_CODES_PER_HOUR);
+    // The last code sent stays good for the tickets issued meanwhile.
+    const answer = await held();
+    expect(await submit(answer, lastCode(UNVERIFIED_CUSTOMER.telephone))).toMatchObject({ Success: 'Yes' });
+  });
+
+  describe('the profile\'s "Verify" link', () => {
+    async function profileTokens(login: string, telephone: string) {
+      const found = app.repos.customers.findForSignIn(login);
+      const row = app.repos.customers.telephones(found?.customer.id ?? 0).find((t) => t.number === telephone);
+      return telephoneVerificationTokens(app, found?.customer.id ?? 0, row?.id ?? 0);
+    }
+    const ask = (tokens: { customerToken: string; telephoneToken: string }, extra: Record<string, string> = {}) =>
+      post('/user/telephoneverify', { pos_customers_Id: tokens.customerToken, telephone_to_be_verified: tokens.telephoneToken, ...extra }).then((r) => r.json());
+
+    test('sends a code to that telephone; the code verifies it', async () => {
+      const tokens = await profileTokens(DEMO_CUSTOMER.email, DEMO_CUSTOMER.unverifiedTelephone);
+      expect(await ask(tokens)).toEqual({ Success: 'Yes', msg: 'We have sent a 4 digit code to +44 07700900222.' });
+      const code = lastCode(DEMO_CUSTOMER.unverifiedTelephone);
+      expect(await submit({ pos_customers_Id: tokens.customerToken, telephone_to_be_verified: tokens.telephoneToken }, code)).toMatchObject({ Success: 'Yes' });
+      const customerId = app.repos.customers.findForSignIn(DEMO_CUSTOMER.email)?.customer.id ?? 0;
+      expect(app.repos.customers.telephones(customerId).find((t) => t.number === DEMO_CUSTOMER.unverifiedTelephone)?.verified).toBe(1);
+    });
+
+    test('refuses a verified telephone, unknown tokens, and another customer\'s session', async () => {
+      expect(await ask(await profileTokens(DEMO_CUSTOMER.email, DEMO_CUSTOMER.telephone))).toEqual({ Success: 'No', msg: VERIFY_TEXTS.alreadyVerified });
+      expect(await ask({ customerToken: 'A'.repeat(32), telephoneToken: 'B'.repeat(32) })).toEqual({ Success: 'dataError', msg: '' });
+      const other = await signIn(DEMO_CUSTOMER.email, demoCustomerPassword());
+      const tokens = await profileTokens(UNVERIFIED_CUSTOMER.email, UNVERIFIED_CUSTOMER.telephone);
+      expect(await ask(tokens, { userId: other.userCryptedId })).toEqual({ Success: 'dataError', msg: '' });
+      expect(app.codeOutbox.last(UNVERIFIED_CUSTOMER.telephone)).toBeUndefined();
+    });
+  });
+});

@@ -1,0 +1,82 @@
+/** Telephone verification codes: a ticket names the customer and telephone opaquely, the code goes to the telephone. */
+import type { FastifyInstance } from 'fastify';
+import type { TelephoneRow } from '../../db/repositories/customer-repository.js';
+import { checkCode, issueCode, type CodeOutcome } from '../../one-time-code.js';
+
+export const TELEPHONE_CODE_PURPOSE = 'telephone';
+/** Text messages a telephone gets per hour, so nobody can flood a number through sign-ins. */
+export const TELEPHONE_CODES_PER_HOUR = 5;
+
+const DIAL_PREFIX: Record<string, string> = { UK: '+44', IN: '+91', PK: '+92' };
+
+const subjectOf = (telephoneId: number): string => `telephone:${telephoneId}`;
+
+/** The number as the customer knows it, e.g. "+44 07700900111". */
+export function dialledNumber(telephone: Pick<TelephoneRow, 'country_code' | 'number'>): string {
+  return `${DIAL_PREFIX[telephone.country_code] ?? ''} ${telephone.number}`.trim();
+}
+
+export interface VerificationTokens {
+  /** Goes out as `pos_customers_Id`. */
+  customerToken: string;
+  /** Goes out as `telephone_to_be_verified`. */
+  telephoneToken: string;
+}
+
+/** The two opaque values a profile puts on a telephone's "Verify" link; no code is sent yet. */
+export function telephoneVerificationTokens(app: FastifyInstance, customerId: number, telephoneId: number): VerificationTokens {
+  return app.repos.customers.issueTelephoneTicket(customerId, telephoneId, app.now());
+}
+
+/** Sends a fresh code to the telephone, unless it has had its share this hour (the last code then stays good). */
+export function sendTelephoneCode(app: FastifyInstance, telephone: TelephoneRow): boolean {
+  const now = app.now();
+  const subject = subjectOf(telephone.id);
+  const hourAgo = new Date(now.getTime() - 3600_000);
+  if (app.repos.codes.issuedSince(TELEPHONE_CODE_PURPOSE, subject, hourAgo) >= TELEPHONE_CODES_PER_HOUR) return false;
+  const issued = issueCode(app.repos, { purpose: TELEPHONE_CODE_PURPOSE, subject }, now);
+  app.codeOutbox.send({ to: telephone.number, code: issued.code, purpose: TELEPHONE_CODE_PURPOSE, at: now.toISOString() });
+  return true;
+}
+
+/** A ticket for the telephone and a code sent to it: registration and a sign-in held back for verification. */
+export function startTelephoneVerification(app: FastifyInstance, customerId: number, telephone: TelephoneRow): VerificationTokens {
+  const tokens = telephoneVerificationTokens(app, customerId, telephone.id);
+  sendTelephoneCode(app, telephone);
+  return tokens;
+}
+
+export type TelephoneCheck =
+  | { outcome: 'ok'; customerId: number; telephone: TelephoneRow }
+  | { outcome: Exclude<CodeOutcome, 'ok'> | 'ticket'; triesLeft: number };
+
+/** Checks a typed code for the telephone a ticket names; the right code verifies it and uses the ticket. */
+export function checkTelephoneCode(app: FastifyInstance, customerToken: unknown, telephoneToken: unknown, typed: string): TelephoneCheck {
+  const now = app.now();
+  const repo = app.repos.customers;
+  const ticket = repo.telephoneTicket(customerToken, telephoneToken, now);
+  const telephone = ticket ? repo.telephone(ticket.customerId, ticket.telephoneId) : undefined;
+  if (!ticket || !telephone) return { outcome: 'ticket', triesLeft: 0 };
+  const live = app.repos.codes.liveFor(TELEPHONE_CODE_PURPOSE, subjectOf(telephone.id));
+  if (!live) return { outcome: 'unknown', triesLeft: 0 };
+  const check = checkCode(app.repos, TELEPHONE_CODE_PURPOSE, live.handle, typed, now);
+  if (check.outcome !== 'ok') return { outcome: check.outcome, triesLeft: check.triesLeft };
+  repo.markTelephoneVerified(ticket.customerId, telephone.id, now);
+  repo.useTelephoneTicket(ticket.ticketId, now);
+  app.repos.codes.markTelephoneVerified(telephone.number, now);
+  return { outcome: 'ok', customerId: ticket.customerId, telephone };
+}
+
+/** The customer's text for a code that did not verify. */
+export function codeRefusalText(check: { outcome: string; triesLeft: number }): string {
+  switch (check.outcome) {
+    case 'wrong':
+      return `That code is not right. ${check.triesLeft} ${check.triesLeft === 1 ? 'try' : 'tries'} left.`;
+    case 'exhausted':
+      return 'Too many wrong codes. Please sign in again, or press Verify in your profile, for a new code.';
+    case 'expired':
+      return 'That code has expired. Please sign in again, or press Verify in your profile, for a new code.';
+    default:
+      return 'That code is no longer valid. Please sign in again, or press Verify in your profile, for a new code.';
+  }
+}
