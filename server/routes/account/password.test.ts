@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_CUSTOMER, demoCustomerPassword } from '../../db/seed/customer-seed.js';
 import { MAX_TRIES } from '../../one-time-code.js';
-import { FIXED_NOW, form, testServer } from '../../test-support.js';
+import { FIXED_NOW, form, testServer } from '../../testing/test-server.js';
 import { CHANGE_TEXTS } from './password-change.js';
 import { RECOVERY_CODES_PER_HOUR, RECOVERY_TEXTS } from './password-recovery.js';
 import { SESSION_HEADER } from './session-customer.js';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER, demoCustomerPassword } from '../../db/seed/customer-seed.js';
 import { MAX_TRIES } from '../../one-time-code.js';
-import { FIXED_NOW, form, testServer } from '../../test-support.js';
+import { FIXED_NOW, form, testServer } from '../../testing/test-server.js';
 import { REGISTER_TEXTS } from './register.js';
 import { TELEPHONE_CODES_PER_HOUR } from './telephone-codes.js';
 import { telephoneVerificationTokens } from './telephone-codes.js';
