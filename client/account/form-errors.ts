@@ -32,7 +32,7 @@ export function showServerError(form: HTMLFormElement, name: string, text: strin
   place.closest('.form-group')?.classList.add('has-error');
   const field = fieldNamed(form, name);
   field?.setAttribute('aria-invalid', 'true');
-  // The validator re-checks only fields it has rules for; a select list's server mark would otherwise stay and refuse every later check.
+  // A changed field lifts the server's mark itself, also in forms the validator does not watch, so a stale mark never refuses a later check.
   if (field && !liftOnChange.has(field)) {
     liftOnChange.add(field);
     const lift = (): void => {
