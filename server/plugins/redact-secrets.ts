@@ -1,6 +1,7 @@
 /** Copies a request body for the test-mode log with passwords and session credentials masked. */
 
-const SECRET_FIELDS = new Set(['xyz', 'lmn', 'pqr', 'ltype', 'ijk']);
+// skip_pass is a password reset token: whoever holds it sets the password.
+const SECRET_FIELDS = new Set(['xyz', 'lmn', 'pqr', 'ltype', 'ijk', 'skip_pass', 'user_skip_pass']);
 export const REDACTED = '[redacted]';
 
 function isSecretField(name: string): boolean {

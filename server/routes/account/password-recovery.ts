@@ -21,6 +21,7 @@ export const RECOVERY_TEXTS = {
   loginMalformed: SIGN_IN_TEXTS.loginMalformed,
   unknownAccount: SIGN_IN_TEXTS.unknownAccount,
   tooMany: 'Too many recovery requests. Please try again in an hour.',
+  unverifiedTelephone: 'This telephone number is not verified yet. Please recover your password with your email address.',
   codeRequired: 'Please enter the 4 digit code',
   codeWrong: (left: number) => `That code is not right. ${left} ${left === 1 ? 'try' : 'tries'} left.`,
   codeSpent: 'That code can no longer be used. Please ask for a new one with Forgot Password?',
@@ -105,6 +106,8 @@ export async function passwordRecoveryRoutes(app: FastifyInstance, options: { li
       const telephone = app.repos.customers.defaultTelephone(customerId);
       const subject = `customer:${customerId}`;
       if (!telephone) return { Success: 'mailError', Email: escapeHtml(RECOVERY_TEXTS.unknownAccount) };
+      // A number nobody has proved to hold may be someone else's: its code must not hand them the account.
+      if (telephone.verified !== 1) return { Success: 'mailError', Email: RECOVERY_TEXTS.unverifiedTelephone };
       if (app.repos.codes.issuedSince(RECOVERY_CODE_PURPOSE, subject, hourAgo) >= RECOVERY_CODES_PER_HOUR) return { Success: 'mailError', Email: RECOVERY_TEXTS.tooMany };
       const issued = issueCode(app.repos, { purpose: RECOVERY_CODE_PURPOSE, subject }, now);
       app.codeOutbox.send({ to: telephone.number, code: issued.code, purpose: RECOVERY_CODE_PURPOSE, at: now.toISOString() });

@@ -56,6 +56,14 @@ describe('recovery by telephone code', () => {
     expect((await signIn(DEMO_CUSTOMER.email, NEW_PASSWORD)).Success).toBe('Yes');
   });
 
+  test('the test-mode log masks the reset token and the passwords', async () => {
+    const first = await recover(DEMO_CUSTOMER.telephone);
+    const { skip_pass: token } = await sendCode(first.pos_customers_Id, lastCode(DEMO_CUSTOMER.telephone));
+    await reset(token);
+    const logged = (await app.inject({ method: 'GET', url: '/__test__/requests?path=/jsonapi/user/passwordresetsubmit' })).json();
+    expect(logged.requests[0].body).toEqual({ pos_customers_reset_Password: '[redacted]', pos_customers_reset_Password_Confirm: '[redacted]', skip_pass: '[redacted]' });
+  });
+
   test('the reset token lasts minutes, not longer', async () => {
     const first = await recover(DEMO_CUSTOMER.telephone);
     const { skip_pass: token } = await sendCode(first.pos_customers_Id, lastCode(DEMO_CUSTOMER.telephone));
@@ -86,6 +94,12 @@ describe('recovery by telephone code', () => {
     expect(held.Success).toBe('to_confirm_tel');
     const row = app.db.prepare("SELECT handle FROM one_time_codes WHERE purpose = 'telephone'").get() as { handle: string };
     expect(await sendCode(row.handle, lastCode('07700900333'))).toEqual({ Success: 'dataError' });
+  });
+
+  test('no code to a telephone nobody has verified; the e-mail link still works for that account', async () => {
+    expect(await recover('07700900333')).toEqual({ Success: 'mailError', Email: RECOVERY_TEXTS.unverifiedTelephone });
+    expect(app.codeOutbox.last('07700900333')).toBeUndefined();
+    expect(await recover('tomas.reed@velmora.example')).toEqual({ Success: 'Yes', type: 'email' });
   });
 
   test(`at most ${RECOVERY_CODES_PER_HOUR} codes an hour`, async () => {

@@ -224,3 +224,22 @@ describe('telephone verification', () => {
     });
   });
 });
+
+describe('attempts per client address', () => {
+  test.each([
+    '/user/register/submit',
+    '/user/register/otp/submit',
+    '/user/telephoneverify',
+    '/user/telephoneverifysubmit',
+    '/forgot/password/email/submit',
+    '/user/forgotpass/otp/submit',
+    '/user/passwordresetsubmit',
+    '/user/password/submit',
+  ])('%s answers 429 past the limit', async (path) => {
+    await app.close();
+    app = await testServer({ now: () => now, signInLimit: { max: 2, timeWindowMs: 60_000 } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) statuses.push((await post(path, {})).statusCode);
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+});
