@@ -161,6 +161,8 @@ function editAnswer(spec: ProfileForm, form: HTMLFormElement, answer: Answer): v
       const app = customerApp;
       const user = isRecord(app.userData.value) ? app.userData.value : {};
       app.userData.value = { ...user, First_Name: text(answer, 'value'), Last_Name: '' };
+      // The lists follow the server after every change, the name too.
+      myProfileInformationsRefresh();
       closeModalUpperLayer(spec.dialogId);
       showMessage(text(answer, 'text'), 'success');
     });
