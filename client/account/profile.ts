@@ -6,6 +6,7 @@ import { showMessage } from '../app/events';
 import { currentPageName } from '../app/pages';
 import { field, isRecord, type Answer } from '../app/server/answer';
 import { formRequest } from '../app/server/form-request';
+import { formFields } from '../app/server/form-encoding';
 import { jsonRequest } from '../app/server/json-request';
 import { getUserCryptedId } from '../app/storage/getters';
 import { formValidator, form_validate } from '../platform/form-validator';
@@ -142,13 +143,9 @@ function submitChange(spec: ProfileForm): void {
   formRequest({
     method: 'POST',
     path: spec.path,
-    fields: [...formFieldsOf(form), ['userId', String(getUserCryptedId())]],
+    fields: [...formFields(form), ['userId', getUserCryptedId()]],
     onAnswer: (answer) => (spec.path === '/edituserdataprofile' ? editAnswer(spec, form, answer) : addAnswer(spec, form, answer)),
   });
-}
-
-function formFieldsOf(form: HTMLFormElement): [string, string][] {
-  return Array.from(new FormData(form).entries()).map(([name, value]) => [name, String(value)]);
 }
 
 function editAnswer(spec: ProfileForm, form: HTMLFormElement, answer: Answer): void {
