@@ -79,7 +79,7 @@ test.describe('sign-in', () => {
     expect(answer['Success']).toBe('Yes');
     await expect(shell.messageBar).toContainText('Success! Login Successful');
     await expect(login.dialog).toBeHidden();
-    expect(await accountEntries(page)).toEqual(['Change Password', 'Logout']);
+    expect(await accountEntries(page)).toEqual(['My Profile', 'Change Password', 'Live Orders', 'My Orders', 'Logout']);
 
     const record = (await details.json()) as Record<string, string>;
     const fragment = page.locator('#marked-fragment');
@@ -193,7 +193,7 @@ test.describe('the session over time', () => {
     const [check] = await Promise.all([page.waitForResponse((r) => r.url().includes('/user/login/check')), page.reload()]);
     expect(((await check.json()) as { msg: string }).msg).toBe('Yes');
     await shell.expectHomeShown();
-    expect(await accountEntries(page)).toEqual(['Change Password', 'Logout']);
+    expect(await accountEntries(page)).toEqual(['My Profile', 'Change Password', 'Live Orders', 'My Orders', 'Logout']);
     expect(await shell.persisted('loginStatus')).toBe('1');
     // The review form follows the details record the check brought back.
     await expect(page.locator('#myReviewForm [data-role="First_Name"]')).toHaveValue('Elin');
@@ -256,7 +256,7 @@ test.describe('the session over time', () => {
     await expect(new SideMenu(page).root).toBeHidden();
     await page.waitForTimeout(300);
     await expect(shell.messageBar).toBeHidden();
-    expect(await accountEntries(page)).toEqual(['Change Password', 'Logout']);
+    expect(await accountEntries(page)).toEqual(['My Profile', 'Change Password', 'Live Orders', 'My Orders', 'Logout']);
     expect(await shell.persisted('loginStatus')).toBe('1');
   });
 });

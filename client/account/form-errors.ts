@@ -30,8 +30,21 @@ export function showServerError(form: HTMLFormElement, name: string, text: strin
   list.append(entry);
   place.replaceChildren(list);
   place.closest('.form-group')?.classList.add('has-error');
-  fieldNamed(form, name)?.setAttribute('aria-invalid', 'true');
+  const field = fieldNamed(form, name);
+  field?.setAttribute('aria-invalid', 'true');
+  // A changed field lifts the server's mark itself, also in forms the validator does not watch, so a stale mark never refuses a later check.
+  if (field && !liftOnChange.has(field)) {
+    liftOnChange.add(field);
+    const lift = (): void => {
+      if (!place.querySelector('.server-errors')) return;
+      clearServerError(form, name);
+    };
+    field.addEventListener('change', lift);
+    field.addEventListener('input', lift);
+  }
 }
+
+const liftOnChange = new WeakSet<Field>();
 
 /** Empties a field's error place and lifts its group's mark. */
 export function clearServerError(form: HTMLFormElement, name: string): void {

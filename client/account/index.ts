@@ -1,5 +1,6 @@
-/** Customer account: sign-in, the session check at start, logout, the details fill, the form resets, registration and passwords. */
+/** Customer account: sign-in, the session check at start, logout, the details fill, the form resets, registration, passwords, profile and orders. */
 import '../styles/account.css';
+import '../styles/profile.css';
 import { onSessionCheck } from '../app/startup';
 import { registerMenuAction } from '../app/menu-actions';
 import { bindFormResets, resetFormExceptHidden } from './form-reset';
@@ -10,6 +11,8 @@ import { bindRegistration, openRegistration } from './registration';
 import { bindTelephoneVerification, doVerify } from './telephone-verify';
 import { bindPasswordRecovery } from './password-recovery';
 import { bindPasswordChange, openPasswordChange } from './password-change';
+import { bindProfile, openProfile } from './profile';
+import { bindOrders, openLiveOrders, openMyOrders } from './orders';
 
 export { doLogin, onTelephoneVerification } from './sign-in';
 export { fillUserDetails, placeAddressChoices } from './details-fill';
@@ -33,4 +36,9 @@ export function bindAccount(): void {
   onTelephoneVerification(doVerify);
   registerMenuAction('register', openRegistration);
   registerMenuAction('changePassword', openPasswordChange);
+  bindProfile();
+  bindOrders();
+  registerMenuAction('myProfile', openProfile);
+  registerMenuAction('liveOrders', openLiveOrders);
+  registerMenuAction('myOrders', openMyOrders);
 }

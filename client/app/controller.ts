@@ -53,7 +53,7 @@ export class AppController {
   readonly myOrders = signal<string>('');
   readonly liveOrders = signal<string>('');
   readonly temp_username = signal<string>('');
-  readonly temp_address = signal<unknown[]>([]);
+  readonly temp_address = signal<Record<string, unknown> | unknown[]>([]);
 
   /** The screens' emptiness rule. */
   checkEmpty(value: unknown): boolean {

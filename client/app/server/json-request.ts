@@ -9,14 +9,16 @@ export interface JsonRequest {
   method: 'GET' | 'POST';
   path: string;
   body?: Record<string, unknown>;
+  /** Extra request headers (order lists present the session in one). */
+  headers?: Record<string, string>;
   onAnswer: (answer: Answer) => void;
   onFailure?: (reason: unknown) => void;
 }
 
 export function jsonRequest(request: JsonRequest): void {
-  const init: RequestInit = { method: request.method };
+  const init: RequestInit = { method: request.method, headers: { ...request.headers } };
   if (request.method === 'POST') {
-    init.headers = { 'Content-Type': 'application/json; charset=UTF-8' };
+    init.headers = { ...request.headers, 'Content-Type': 'application/json; charset=UTF-8' };
     init.body = JSON.stringify(request.body ?? {});
   }
   const address = addressOf(request.path);

@@ -1,4 +1,4 @@
-/** Routes of the customer account: sign-in, the details record, the session check, logout, registration, telephone verification and passwords. */
+/** Routes of the customer account: sign-in, the details record, the session check, logout, registration, telephone verification, passwords, profile, orders and reorder. */
 import type { FastifyInstance } from 'fastify';
 import { sessionRoutes } from './session.js';
 import { signInRoutes, type SignInLimit } from './sign-in.js';
@@ -6,6 +6,9 @@ import { registerRoutes } from './register.js';
 import { telephoneVerifyRoutes } from './telephone-verify.js';
 import { passwordRecoveryRoutes } from './password-recovery.js';
 import { passwordChangeRoutes } from './password-change.js';
+import { profileRoutes } from './profile.js';
+import { orderRoutes } from './orders.js';
+import { reorderRoutes } from './reorder.js';
 
 export type { SignInLimit } from './sign-in.js';
 
@@ -21,4 +24,7 @@ export async function accountRoutes(app: FastifyInstance, options: { signInLimit
   await app.register(telephoneVerifyRoutes, { limit });
   await app.register(passwordRecoveryRoutes, { limit });
   await app.register(passwordChangeRoutes, { limit });
+  await app.register(profileRoutes);
+  await app.register(orderRoutes);
+  await app.register(reorderRoutes);
 }

@@ -8,6 +8,7 @@ import { checkoutTestRoutes } from './checkout-controls.js';
 import { customerTestRoutes } from './customers.js';
 import { inspectionRoutes } from './inspection.js';
 import { longTextRoutes } from './long-texts.js';
+import { placedOrderRoutes } from './placed-orders.js';
 import { storeControlRoutes } from './store-controls.js';
 
 export async function testRoutes(app: FastifyInstance, options: { state: TestModeState }): Promise<void> {
@@ -19,4 +20,5 @@ export async function testRoutes(app: FastifyInstance, options: { state: TestMod
   await app.register(checkoutTestRoutes);
   await app.register(longTextRoutes);
   await app.register(bookingTestRoutes);
+  await app.register(placedOrderRoutes);
 }

@@ -1,0 +1,343 @@
+/**
+ * The profile (name, addresses, telephones, e-mails: edits, adds, deletes, field errors from the server, the "Verify" link)
+ * and the order lists with an expanded order and a reorder, against the reference server.
+ */
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect } from './fixtures/app-test.ts';
+import { expectAccessible } from './fixtures/axe.ts';
+import { DEMO_CUSTOMER, DEMO_PASSWORD, storedCustomer } from './fixtures/accounts.ts';
+import { lastSent } from './fixtures/codes.ts';
+import { menuProducts } from './fixtures/store-data.ts';
+import { AccountDialog } from './pages/account-dialog.ts';
+import { LoginDialog } from './pages/login-dialog.ts';
+import { ProfileDialog } from './pages/profile-dialog.ts';
+import { SideMenu } from './pages/side-menu.ts';
+import type { AppShell } from './pages/app-shell.ts';
+
+const DOCS = process.env['PROFILE_SCREENSHOTS'] === '1' ? resolve('docs/screenshots') : undefined;
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = DOCS ? resolve(DOCS, `${name}.png`) : testInfo.outputPath(`${name}.png`);
+  if (DOCS) mkdirSync(DOCS, { recursive: true });
+  await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+async function fromMenu(page: Page, shell: AppShell, entry: string): Promise<void> {
+  await shell.menuToggle.click();
+  await new SideMenu(page).entry(entry).click();
+}
+
+async function signIn(page: Page, shell: AppShell): Promise<void> {
+  await fromMenu(page, shell, 'Login');
+  // The details record names the customer in the order lists' paths.
+  const details = page.waitForResponse((r) => r.url().includes('/user/details'));
+  await new LoginDialog(page).signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
+  await expect(shell.messageBar).toContainText('Login Successful');
+  await details;
+}
+
+async function openProfile(page: Page, shell: AppShell): Promise<ProfileDialog> {
+  await fromMenu(page, shell, 'My Profile');
+  const profile = new ProfileDialog(page);
+  await expect(profile.section('Your Name')).toBeVisible();
+  return profile;
+}
+
+type Stored = Awaited<ReturnType<typeof storedCustomer>> & {
+  addresses: { id: number; line_1: string; postcode: string; country: string }[];
+  telephones: { id: number; number: string; verified: number; is_default: number; country_code: string }[];
+  emails: { id: number; address: string }[];
+};
+
+const stored = async (origin: string): Promise<Stored> => (await storedCustomer(origin, DEMO_CUSTOMER.email)) as Stored;
+
+test.describe('profile', () => {
+  test.beforeEach(async ({ openApp, shell, page }) => {
+    await openApp();
+    await shell.expectHomeShown();
+    await signIn(page, shell);
+  });
+
+  test('the lists with their limits: no delete for the sign-in telephone and e-mail, "Verify" beside the unverified telephone', async ({ page, shell, server }, testInfo) => {
+    const profile = await openProfile(page, shell);
+    const saved = await stored(server.origin);
+    await expect(profile.dialog.getByRole('heading', { name: 'Profile' })).toBeVisible();
+    await expect(profile.section('Your Name')).toContainText('Elin Marsh');
+    await expect(profile.rows('Your Address')).toHaveText([
+      '14 Larkspur Court, Harbour Lane, Bristol, Avon, BS1 4RN',
+      'Flat 3, 9 Quarry Steps, Kingsdown Parade, Bristol, Avon, BS6 5UE',
+    ]);
+    const [main, other] = saved.telephones;
+    await expect(profile.row('telephone', main?.id ?? 0)).toHaveText(`+44 ${DEMO_CUSTOMER.telephone}`);
+    await expect(profile.row('telephone', main?.id ?? 0).getByRole('button')).toHaveCount(0);
+    await expect(profile.row('telephone', other?.id ?? 0).getByRole('link', { name: /Verify/ })).toHaveText('Verify');
+    await expect(profile.row('telephone', other?.id ?? 0).getByRole('button', { name: /Delete/ })).toBeVisible();
+    const [primary, second] = saved.emails;
+    await expect(profile.row('email', primary?.id ?? 0).getByRole('button')).toHaveCount(0);
+    await expect(profile.row('email', second?.id ?? 0).getByRole('button', { name: `Delete email ${DEMO_CUSTOMER.secondEmail}` })).toBeVisible();
+    for (const title of ['Your Address', 'Your Telephone', 'Your Email'] as const) await expect(profile.add(title)).toHaveText('+');
+    await expectAccessible(page, '#myProfile');
+    await shoot(page, testInfo, 'profile');
+  });
+
+  test('the name edit: a server refusal under the field, then the new name in the profile and on the server', async ({ page, shell, server }) => {
+    const profile = await openProfile(page, shell);
+    await profile.section('Your Name').getByRole('button', { name: 'Edit your name' }).click();
+    const edit = new AccountDialog(page, 'editName');
+    await expect(edit.dialog.getByRole('heading', { name: 'Edit Your Name' })).toBeVisible();
+    await expect(edit.field('common_customer_name')).toHaveValue('Elin Marsh');
+    await expectAccessible(page, '#editName');
+
+    await edit.field('common_customer_name').fill('E'.repeat(101));
+    await edit.button('Submit').click();
+    await expect(edit.errorText('common_customer_name')).toHaveText('Your name is at most 100 characters');
+    await expect(edit.group('common_customer_name')).toHaveClass(/has-error/);
+
+    await edit.field('common_customer_name').fill('Elin Marsh-Hale');
+    await edit.button('Submit').click();
+    await expect(edit.dialog).toBeHidden();
+    await expect(shell.messageBar).toContainText('Your name is updated');
+    await expect(profile.dialog, 'the profile stays open beneath').toBeVisible();
+    await expect(profile.section('Your Name')).toContainText('Elin Marsh-Hale');
+    expect((await stored(server.origin)).customer).toMatchObject({ firstName: 'Elin Marsh-Hale', lastName: '' });
+  });
+
+  test('the address edit: both postcode messages from the server, then the changed row after the reload', async ({ page, shell, server }, testInfo) => {
+    const profile = await openProfile(page, shell);
+    const first = (await stored(server.origin)).addresses[0];
+    await profile.row('address', first?.id ?? 0).getByRole('button', { name: 'Edit address 1' }).click();
+    const edit = new AccountDialog(page, 'editAddress');
+    await expect(edit.field('edit_common_customer_address_line_1')).toHaveValue('14 Larkspur Court');
+    await expect(edit.field('edit_common_customer_address_postcode')).toHaveValue('BS1 4RN');
+    await expect(edit.field('edit_common_customer_address_country')).toHaveValue('United Kingdom');
+    await expect(edit.field('hidden_address_Id')).toHaveValue(String(first?.id));
+
+    await edit.field('edit_common_customer_address_postcode').fill('BS1 4RN#4RN#');
+    await edit.button('Submit').click();
+    await expect(edit.errorText('edit_common_customer_address_postcode')).toHaveText('Postcode is at most 10 characters, Postcode holds letters, digits and spaces only');
+    await expectAccessible(page, '#editAddress');
+    await shoot(page, testInfo, 'profile-edit-error');
+
+    await edit.field('edit_common_customer_address_postcode').fill('BS1 4RP');
+    await edit.field('edit_common_customer_address_line_1').fill('16 Larkspur Court');
+    await edit.button('Submit').click();
+    await expect(edit.dialog).toBeHidden();
+    await expect(shell.messageBar).toContainText('Your address is updated');
+    await expect(profile.row('address', first?.id ?? 0)).toHaveText('16 Larkspur Court, Harbour Lane, Bristol, Avon, BS1 4RP');
+    expect((await stored(server.origin)).addresses[0]).toMatchObject({ line_1: '16 Larkspur Court', postcode: 'BS1 4RP' });
+  });
+
+  test('a server mark on the country list goes when the choice changes, so the next "Submit" is sent', async ({ page, shell, server, api }) => {
+    const profile = await openProfile(page, shell);
+    const first = (await stored(server.origin)).addresses[0];
+    await profile.row('address', first?.id ?? 0).getByRole('button', { name: 'Edit address 1' }).click();
+    const edit = new AccountDialog(page, 'editAddress');
+    const country = edit.field('edit_common_customer_address_country');
+    // A list from an older build may offer a country the server no longer takes.
+    await country.evaluate((select) => select.append(new Option('Atlantis', 'Atlantis')));
+    await country.selectOption('Atlantis');
+    await edit.button('Submit').click();
+    await expect(edit.errorText('edit_common_customer_address_country')).toHaveText('Choose a country from the list');
+    await expect(edit.group('edit_common_customer_address_country')).toHaveClass(/has-error/);
+
+    await country.selectOption('India');
+    await expect(edit.group('edit_common_customer_address_country')).not.toHaveClass(/has-error/);
+    await api.clearRequests();
+    await edit.button('Submit').click();
+    await expect(edit.dialog).toBeHidden();
+    expect((await stored(server.origin)).addresses[0]?.country).toBe('India');
+  });
+
+  test('adding a telephone: the validator, a refusal kept under the field, then the new row after 500 ms with its "Verify" link', async ({ page, shell, server }) => {
+    const profile = await openProfile(page, shell);
+    await profile.add('Your Telephone').click();
+    const add = new AccountDialog(page, 'addTelephone');
+    await expect(add.dialog.getByRole('heading', { name: 'Add Telephone' })).toBeVisible();
+    await expect(add.field('common_customer_telephone_code')).toHaveValue('UK');
+    await expect(add.field('type')).toHaveValue('telephone');
+    await add.field('common_customer_telephone').fill('0770090');
+    await add.field('common_customer_telephone_code').focus();
+    await expect(add.errorText('common_customer_telephone')).toHaveText('Between 8-15 digits');
+    await expect(add.button('Submit')).toHaveAttribute('aria-disabled', 'true');
+    await expectAccessible(page, '#addTelephone');
+
+    await add.field('common_customer_telephone').fill(DEMO_CUSTOMER.unverifiedTelephone);
+    await add.button('Submit').click();
+    await expect(add.errorText('common_customer_telephone')).toHaveText('This telephone number is already in your profile');
+
+    await add.field('common_customer_telephone_code').selectOption('IN');
+    await add.field('common_customer_telephone').fill('9876543210');
+    await add.button('Submit').click();
+    await expect(shell.messageBar).toContainText('Your telephone number is added');
+    await expect(add.dialog).toBeHidden();
+    const added = (await stored(server.origin)).telephones.find((t) => t.number === '9876543210');
+    expect(added).toMatchObject({ country_code: 'IN', verified: 0, is_default: 0 });
+    await expect(profile.row('telephone', added?.id ?? 0)).toContainText('+91 9876543210');
+    await expect(profile.row('telephone', added?.id ?? 0).getByRole('link', { name: /Verify/ })).toBeVisible();
+
+    // "+" opens the dialog again with the fields emptied and the country code kept.
+    await profile.add('Your Telephone').click();
+    await expect(add.field('common_customer_telephone')).toHaveValue('');
+    await expect(add.field('common_customer_telephone_code')).toHaveValue('IN');
+    await expect(add.field('type')).toHaveValue('telephone');
+  });
+
+  test('adding an e-mail: the server\'s refusal after earlier marks are cleared, then the new row', async ({ page, shell, server }) => {
+    const profile = await openProfile(page, shell);
+    await profile.add('Your Email').click();
+    const add = new AccountDialog(page, 'addEmail');
+    await expectAccessible(page, '#addEmail');
+    await add.field('common_customer_email').fill(DEMO_CUSTOMER.secondEmail);
+    await add.button('Submit').click();
+    await expect(add.errorText('common_customer_email')).toHaveText('This email address is already in your profile');
+    await add.field('common_customer_email').fill('elin.garden@velmora.example');
+    await add.button('Submit').click();
+    await expect(add.dialog).toBeHidden();
+    await expect(shell.messageBar).toContainText('Your email address is added');
+    await expect(profile.rows('Your Email')).toHaveText([DEMO_CUSTOMER.email, DEMO_CUSTOMER.secondEmail, 'elin.garden@velmora.example']);
+    expect((await stored(server.origin)).emails.map((e) => e.address)).toContain('elin.garden@velmora.example');
+  });
+
+  test('adding an address: only the first of a field\'s messages, then the new row', async ({ page, shell, server }) => {
+    const profile = await openProfile(page, shell);
+    await profile.add('Your Address').click();
+    const add = new AccountDialog(page, 'addAddress');
+    await expect(add.field('common_customer_address_country')).toHaveValue('United Kingdom');
+    await expectAccessible(page, '#addAddress');
+    await add.field('common_customer_address_line_1').fill('2');
+    await add.field('common_customer_address_line_2').fill('Cooper Row');
+    await add.field('common_customer_address_city').fill('Bristol');
+    await add.field('common_customer_address_county').fill('Avon');
+    await add.field('common_customer_address_postcode').fill('BS8 1QQ#XYZ#');
+    await add.button('Submit').click();
+    await expect(add.errorText('common_customer_address_postcode')).toHaveText('Postcode is at most 10 characters');
+    await add.field('common_customer_address_postcode').fill('BS8 1QQ');
+    await add.button('Submit').click();
+    await expect(add.dialog).toBeHidden();
+    await expect(shell.messageBar).toContainText('Your address is added');
+    await expect(profile.rows('Your Address')).toHaveCount(3);
+    await expect(profile.rows('Your Address').nth(2)).toHaveText('2, Cooper Row, Bristol, Avon, BS8 1QQ');
+    expect((await stored(server.origin)).addresses).toHaveLength(3);
+  });
+
+  test('deletes: the row slides away at once and the server forgets the entry; an empty list says so', async ({ page, shell, server }) => {
+    const profile = await openProfile(page, shell);
+    const saved = await stored(server.origin);
+    const second = saved.emails[1];
+    await profile.row('email', second?.id ?? 0).getByRole('button', { name: /Delete/ }).click();
+    await expect(shell.messageBar).toContainText('Your email address is deleted');
+    await expect(profile.row('email', second?.id ?? 0)).toBeHidden();
+    const other = saved.telephones[1];
+    await profile.row('telephone', other?.id ?? 0).getByRole('button', { name: /Delete/ }).click();
+    await expect(profile.row('telephone', other?.id ?? 0)).toBeHidden();
+    for (const address of saved.addresses) {
+      await profile.row('address', address.id).getByRole('button', { name: /Delete/ }).click();
+      await expect(profile.row('address', address.id)).toBeHidden();
+    }
+    await expect(profile.section('Your Address')).toContainText('You have no saved address');
+    const after = await stored(server.origin);
+    expect([after.addresses.length, after.telephones.map((t) => t.number), after.emails.map((e) => e.address)]).toEqual([0, [DEMO_CUSTOMER.telephone], [DEMO_CUSTOMER.email]]);
+  });
+
+  test('the "Verify" link sends a code and opens the telephone check over the profile; the right code verifies it', async ({ page, shell, server }) => {
+    const profile = await openProfile(page, shell);
+    const other = (await stored(server.origin)).telephones[1];
+    await profile.row('telephone', other?.id ?? 0).getByRole('link', { name: /Verify/ }).click();
+    const verify = new AccountDialog(page, 'verifytelephoneOtp');
+    await expect(verify.dialog).toBeVisible();
+    const code = (await lastSent(server.origin, DEMO_CUSTOMER.unverifiedTelephone)).code;
+    await verify.field('registrationOtp').fill(code);
+    await verify.button('Submit').click();
+    await expect(verify.dialog).toBeHidden();
+    await expect(profile.dialog).toBeVisible();
+    expect((await stored(server.origin)).telephones[1]?.verified).toBe(1);
+    await profile.dialog.locator('.modal-header .close').click();
+    await openProfile(page, shell);
+    await expect(profile.row('telephone', other?.id ?? 0).getByRole('link', { name: /Verify/ })).toHaveCount(0);
+  });
+});
+
+async function placedOrder(origin: string, basketId: number, placedMinutesAgo: number): Promise<void> {
+  const response = await fetch(`${origin}/__test__/placed-order`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ basketId, login: DEMO_CUSTOMER.email, placedMinutesAgo }),
+  });
+  if (!response.ok) throw new Error(`placed order: ${response.status} ${await response.text()}`);
+}
+
+test.describe('orders', () => {
+  test('live and past orders, an expanded order, and a reorder whose basket holds the old lines', async ({ page, shell, server, api, openApp }, testInfo) => {
+    const products = (await menuProducts(server.origin)).filter((p) => p.inventory_product_Form === 'OnlyMenu');
+    const [first, second, third] = products;
+    if (!first || !second || !third) throw new Error('the menu needs three plain products');
+    const past = await api.createBasket({ lines: [{ productId: first.inventory_product_Id, quantity: 2 }, { productId: second.inventory_product_Id, quantity: 1 }] });
+    const live = await api.createBasket({ lines: [{ productId: third.inventory_product_Id, quantity: 1 }] });
+    await placedOrder(server.origin, past.tavikbasketid, 60 * 24 * 2);
+    await placedOrder(server.origin, live.tavikbasketid, 10);
+    await openApp();
+    await shell.expectHomeShown();
+    await signIn(page, shell);
+
+    await fromMenu(page, shell, 'Live Orders');
+    const liveDialog = page.locator('#myProfileLiveOrders');
+    await expect(liveDialog.getByRole('heading', { name: 'Live Orders' })).toBeVisible();
+    await expect(liveDialog.locator('.categoryOrder')).toHaveCount(1);
+    await expect(liveDialog.locator('.categoryOrder')).toContainText(`Order ${live.tavikbasketid}`);
+    await expect(liveDialog.locator('.reorder_jq')).toHaveCount(0);
+    await expectAccessible(page, '#myProfileLiveOrders');
+    await liveDialog.locator('.modal-header .close').click();
+
+    await fromMenu(page, shell, 'My Orders');
+    const orders = page.locator('#myProfileOrders');
+    await expect(orders.getByRole('heading', { name: 'My Orders' })).toBeVisible();
+    const heading = orders.locator('.categoryOrder');
+    await expect(heading).toHaveCount(1);
+    await expect(orders.getByText('Loading...')).toBeHidden();
+    await heading.click();
+    await expect(heading.locator('.indicator')).toHaveClass(/arrow_carrot-up_alt2/);
+    const details = orders.locator('.order-details');
+    await expect(details).toContainText(first.inventory_product_Name);
+    await expect(details).toContainText(second.inventory_product_Name);
+    await expect(heading).toHaveAttribute('aria-expanded', 'true');
+    await expectAccessible(page, '#myProfileOrders');
+    await shoot(page, testInfo, 'orders-expanded');
+    await heading.click();
+    await expect(heading.locator('.indicator')).toHaveClass(/arrow_carrot-down_alt2/);
+    await expect(details).toBeEmpty();
+
+    await orders.getByRole('button', { name: `Order again: order ${past.tavikbasketid}` }).click();
+    await expect(shell.messageBar).toContainText('Your order is in your basket again');
+    await expect(orders).toBeHidden();
+    await expect(page.locator('section#menu')).toBeVisible();
+    await expect(shell.cartBadge).toHaveText('3');
+    const newId = Number(await page.evaluate(() => localStorage.getItem('VelmoraWebApp>tavikbasketid')));
+    expect(newId).not.toBe(past.tavikbasketid);
+    const basket = await api.basket(newId);
+    expect(basket.lines.map((l) => [l.name, l.quantity])).toEqual([
+      [first.inventory_product_Name, 2],
+      [second.inventory_product_Name, 1],
+    ]);
+  });
+
+  test('each opening of "My Orders" starts from "Loading..." and shows the fresh list', async ({ page, shell, server, api, openApp }) => {
+    await openApp();
+    await shell.expectHomeShown();
+    await signIn(page, shell);
+    await fromMenu(page, shell, 'My Orders');
+    const orders = page.locator('#myProfileOrders');
+    await expect(orders.getByText('You have no past orders')).toBeVisible();
+    await orders.locator('.modal-header .close').click();
+    const [product] = (await menuProducts(server.origin)).filter((p) => p.inventory_product_Form === 'OnlyMenu');
+    const basket = await api.createBasket({ lines: [{ productId: product?.inventory_product_Id ?? 0, quantity: 1 }] });
+    await placedOrder(server.origin, basket.tavikbasketid, 60 * 24);
+    await api.addFault({ path: '/jsonapi/get/old/order/details/*', delayMs: 600, times: 1 });
+    await fromMenu(page, shell, 'My Orders');
+    await expect(orders.getByText('Loading...')).toBeVisible();
+    await expect(orders.locator('.categoryOrder')).toHaveCount(1);
+    await expect(orders.getByText('Loading...')).toBeHidden();
+  });
+});
