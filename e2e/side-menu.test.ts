@@ -23,10 +23,18 @@ test.describe('side menu', () => {
     await expect(menu.address).toHaveText(address);
     await expect(menu.telephone).toHaveText(details['store_Telephone'] ?? '');
 
-    const labels = await menu.entryLabels();
-    const shellEntries = ['Select Store', 'Order Online', 'About us', ...(Number(basic['hasGallery']) > 0 ? ['Gallery'] : []), 'FAQ', 'Privacy Policy'];
-    // Entries of later features (booking, account) may sit between these; the order of these is fixed.
-    expect(labels.filter((label) => shellEntries.includes(label))).toEqual(shellEntries);
+    // Signed out, every entry of the rule shows, each with its action: "Book Table" and "Gallery" as the store says.
+    expect(await menu.entryLabels()).toEqual([
+      'Select Store',
+      'Order Online',
+      ...(basic['hasBookTable'] === 'Yes' ? ['Book Table'] : []),
+      'About us',
+      ...(Number(basic['hasGallery']) > 0 ? ['Gallery'] : []),
+      'Login',
+      'Register',
+      'FAQ',
+      'Privacy Policy',
+    ]);
   });
 
   test('opens by the menu control and closes by its close control', async ({ page, shell }) => {
