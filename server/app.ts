@@ -1,4 +1,4 @@
-/** Builds the reference restaurant server (not listening): plugins, the API under /jsonapi, pictures and the app. */
+/** Builds the reference restaurant server (not listening): plugins, the API under /jsonapi, pictures, the help page and the app. */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
@@ -23,6 +23,7 @@ import { menuRoutes } from './routes/menu/index.js';
 import { productRoutes } from './routes/product/index.js';
 import { gatewayRoutes } from './gateway/gateway-pages.js';
 import { cdnRoutes } from './routes/static/cdn.js';
+import { helpPageRoutes } from './routes/static/help-page.js';
 import { mobileRoutes } from './routes/static/mobile.js';
 
 export interface ServerOptions {
@@ -80,6 +81,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(apiRoutes, { prefix: '/jsonapi', ...(options.signInLimit ? { signInLimit: options.signInLimit } : {}) });
   app.register(cdnRoutes);
   app.register(gatewayRoutes);
+  app.register(helpPageRoutes);
   // A relative folder is taken from the working directory, as the command line would.
   app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR), origin: options.origin });
   return app;
