@@ -60,6 +60,7 @@ test.describe('registration', () => {
     await expect(register.button('Register')).toHaveAttribute('aria-disabled', 'false');
     await register.button('Register').click();
     await expect(shell.messageBar).toContainText('Error! This telephone number is already registered.');
+    await shell.waitForIdleMessageBar();
     await expect(register.errorText('pos_customers_Telephone')).toContainText('already registered');
     await expect(register.errorText('pos_customers_Email')).toHaveText('');
     await expectAccessible(page, '#register');
@@ -86,6 +87,7 @@ test.describe('registration', () => {
     await otp.button('Verify').click();
     await expect(shell.messageBar).toContainText('Error! Invalid Information(s)');
     await expect(otp.errorText('registrationOtp')).toHaveText('That code is not right. 4 tries left.');
+    await shell.waitForIdleMessageBar();
     await otp.field('registrationOtp').fill(code);
     await otp.button('Verify').click();
     await expect(shell.messageBar).toContainText('Success! Please login to continue');
@@ -123,6 +125,7 @@ test.describe('registration', () => {
     await verify.field('registrationOtp').fill(wrongCode(code));
     await verify.button('Submit').click();
     await expect(shell.messageBar).toContainText('Error! That code is not right.');
+    await shell.waitForIdleMessageBar();
     await expect(verify.dialog).toBeVisible();
     await verify.field('registrationOtp').fill(code);
     await verify.button('Submit').click();
@@ -173,6 +176,7 @@ test.describe('password recovery', () => {
     await forgot.button('Get Password').click();
     await expect(shell.messageBar).toContainText('Error! Invalid Information(s)');
     await expect(forgot.errorText('pos_customers_Email')).toHaveText('Please enter your email or telephone');
+    await shell.waitForIdleMessageBar();
 
     await forgot.field('pos_customers_Email').fill(DEMO_CUSTOMER.telephone);
     const [first] = await Promise.all([
@@ -266,6 +270,7 @@ test.describe('password change', () => {
     await change.field('pos_customers_new_pPassword_Confirm').fill(NEW_PASSWORD);
     await change.button('Submit').click();
     await expect(shell.messageBar).toContainText('Error! Check Old Password');
+    await shell.waitForIdleMessageBar();
     await expect(change.errorText('pos_customers_old_pPassword')).toHaveText('The old password is incorrect');
     await expectAccessible(page, '#changePassword');
 

@@ -108,6 +108,7 @@ test.describe('booking a table', () => {
     await booking.otp.fill(code === '0000' ? '1111' : '0000');
     await booking.otpSubmit.click();
     await expect(shell.messageBar).toContainText('Error! That code is not right. 4 tries left.');
+    await shell.waitForIdleMessageBar();
     await expect(booking.otpDialog).toBeVisible();
     await booking.otp.fill(code);
     await booking.otpSubmit.click();
