@@ -64,6 +64,10 @@ test.describe('a whole cash order', () => {
     await expect(confirm).toContainText(allergy);
     await expect(shell.messageBar).toContainText('Success!');
     await expectAccessible(page, '#confirm');
+    await confirm.getByRole('link', { name: 'Leave us a feedback' }).click();
+    await expect(page.locator('#myReview')).toBeVisible();
+    await page.locator('#myReview .close-link').first().click();
+    await expect(page.locator('#myReview')).toBeHidden();
 
     const [order] = await orders.orders(id);
     expect(order).toMatchObject({ status: 'Placed', dispatch_type: 'Delivery', payment_type: 'Cash', first_name: 'Ada Lane', telephone: '07700900123', address_line_1: '12', postcode: 'VK1 2BD', instruction: 'Please ring twice', subscribe_sms: 1, subscribe_email: 0 });

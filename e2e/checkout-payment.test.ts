@@ -75,6 +75,8 @@ test.describe('the gateway in its own window', () => {
     await expect(shell.messageBar).toContainText('Your payment has been declined.');
     await expect.poll(() => popup.isClosed()).toBe(true);
     await expectAccessible(page, '#decline');
+    await decline.getByRole('link', { name: 'Leave us a feedback' }).click();
+    await expect(page.locator('#myReview')).toBeVisible();
     await expect.poll(() => statusReports(api)).toContain('Not Ready');
     expect(await shell.basketIdHolder()).toBe(String(id));
     await expect(shell.cartBadge).toHaveText('2');

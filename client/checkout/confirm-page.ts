@@ -41,7 +41,7 @@ function confirmTemplate(): TemplateResult {
       order, please be sure to include your <em>Order Confirmation Number</em>.
     </p>
     <p class="confirm-number">Your Order Confirmation Number is <strong id="confirm_pos_basket_Id"></strong></p>
-    <button type="button" class="btn btn-outline" data-modal-target="myReview">Leave us a feedback</button>
+    <a href="#" class="btn btn-outline feedback-link" data-modal-target="myReview">Leave us a feedback</a>
     <div class="confirm-summary">
       <h2>Summary</h2>
       <div id="confirm_basketDetails" class="confirm-basket"></div>
@@ -55,7 +55,7 @@ function declineTemplate(): TemplateResult {
     <div class="outcome-icon" aria-hidden="true">✕</div>
     <h1>Payment Declined!</h1>
     <p>Ooops! Your payment has been declined by the bank.</p>
-    <button type="button" class="btn btn-outline" data-modal-target="myReview">Leave us a feedback</button>
+    <a href="#" class="btn btn-outline feedback-link" data-modal-target="myReview">Leave us a feedback</a>
   </div>`;
 }
 
