@@ -1,5 +1,7 @@
-/** What the registration and password dialogs share: building a dialog, finding its form, reading answers, the button guard. */
+/** What the registration and password dialogs share: building a dialog, finding its form, reading answers, the button guard, sending. */
+import { buttonRequest, showNetworkError } from '../app/button-request';
 import { ensureDialog } from '../app/dialog-shell';
+import { showLoader } from '../app/loaders';
 import { field, type Answer } from '../app/server/answer';
 import { empty } from '../app/storage/emptiness';
 import { clearServerError, showServerError } from './form-errors';
@@ -91,4 +93,40 @@ export const HONEYPOT = '<div class="out-of-sight" hidden><input type="text" nam
 /** A signed-in customer's request presents the session too; signed out, it presents none rather than an empty one. */
 export function sessionHeaders(): Record<string, string> {
   return String(getLoginStatus()) === '1' ? { [SESSION_HEADER]: sessionHeaderValue() } : {};
+}
+
+/** The keyboard's "go" sends the form the way its button does. */
+export function onFormSubmit(form: HTMLFormElement | null, send: () => void): void {
+  form?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    send();
+  });
+}
+
+export interface AccountSubmit {
+  formId: string;
+  /** The submit button's selector inside the form. */
+  button: string;
+  /** The button's text, shown again once the loader goes. */
+  text: string;
+  /** Where the form goes when it names no action. */
+  path: string;
+  onAnswer: (answer: Answer) => void;
+  /** Instead of "Network error". */
+  onFailure?: () => void;
+}
+
+/** Sends the whole form under the button's loader; a held-back button sends nothing. */
+export function submitAccountForm(submit: AccountSubmit): void {
+  const form = formById(submit.formId);
+  const button = form?.querySelector<HTMLElement>(submit.button);
+  if (!form || !button || isHeldBack(button)) return;
+  showLoader(button, submit.text);
+  buttonRequest(button, submit.text, {
+    method: 'POST',
+    path: form.getAttribute('action') ?? submit.path,
+    fields: form,
+    onAnswer: submit.onAnswer,
+    onFailure: submit.onFailure ?? showNetworkError,
+  });
 }
