@@ -2,6 +2,7 @@
 import { batch, effect } from '@preact/signals-core';
 import { customerApp } from '../app/controller';
 import { buttonRequest, showTokenError } from '../app/button-request';
+import { CODE_INTRO } from '../app/code-dialog';
 import { hideModalAll, showModal } from '../app/dialogs';
 import { showMessage } from '../app/events';
 import { showLoader } from '../app/loaders';
@@ -9,7 +10,7 @@ import { formRequest } from '../app/server/form-request';
 import { field, type Answer } from '../app/server/answer';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import {
-  answerText, buildAccountDialog, clearPlaces, codeField, errorPlace, errorText, formById, HONEYPOT, inputNamed, isHeldBack, onFormSubmit, showIfAny, submitAccountForm,
+  answerText, buildAccountDialog, buildCodeDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, isHeldBack, onFormSubmit, showIfAny, submitAccountForm,
 } from './account-form';
 import { resetFormExceptHidden } from './form-reset';
 
@@ -44,14 +45,6 @@ const FORGOT_BODY = `<p class="otp-intro">Enter your email address to receive th
       </div>
       ${HONEYPOT}
       <button type="submit" class="btn btn-accent btn-block forgot-submit">${GET_PASSWORD}</button>
-    </form>`;
-
-const FORGOT_OTP_BODY = `<p class="otp-intro">Please check your email or mobile, we have send you a 4 digit code to verify your identity.</p>
-    <form id="${FORGOT_OTP_FORM_ID}" class="account-form" action="/user/forgotpass/otp/submit" method="post" novalidate>
-      ${codeField('forgot_otp', CODE)}
-      <input type="hidden" name="registration_login_id" value="" />
-      <input type="hidden" name="user_skip_pass" value="" />
-      <button type="submit" class="btn btn-accent btn-block forgot-otp-submit">${SUBMIT}</button>
     </form>`;
 
 function passwordField(id: string, name: string, label: string): string {
@@ -199,17 +192,25 @@ export function submitReset(): void {
 
 export function bindPasswordRecovery(): void {
   buildAccountDialog({ id: FORGOT_DIALOG_ID, title: 'Forgot Password?', body: FORGOT_BODY });
-  buildAccountDialog({ id: FORGOT_OTP_DIALOG_ID, title: 'Confirm Your OTP', body: FORGOT_OTP_BODY });
+  buildCodeDialog({
+    id: FORGOT_OTP_DIALOG_ID,
+    formId: FORGOT_OTP_FORM_ID,
+    intro: CODE_INTRO,
+    action: '/user/forgotpass/otp/submit',
+    codeId: 'forgot_otp',
+    code: CODE,
+    hidden: ['registration_login_id', 'user_skip_pass'],
+    button: 'forgot-otp-submit',
+    text: SUBMIT,
+    send: submitRecoveryCode,
+  });
   buildAccountDialog({ id: RESET_DIALOG_ID, title: 'Reset Password', body: RESET_BODY, closesAlone: true });
   const forgot = formById(FORGOT_FORM_ID);
-  const code = formById(FORGOT_OTP_FORM_ID);
   const reset = formById(RESET_FORM_ID);
   // No submit control: "Get Password" is never held back.
   if (forgot) formValidator().attach(forgot, FORGOT_RULES);
-  if (code) formValidator().attach(code, { [CODE]: { required: true } }, { submit: '.forgot-otp-submit' });
   if (reset) formValidator().attach(reset, RESET_RULES, { submit: '.reset-submit' });
   onFormSubmit(forgot, submitRecovery);
-  onFormSubmit(code, submitRecoveryCode);
   onFormSubmit(reset, submitReset);
   effect(() => {
     const customer = inputNamed(formById(FORGOT_OTP_FORM_ID), 'registration_login_id');

@@ -8,7 +8,7 @@ import { settings } from '../app/settings';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { ERROR_PLACE } from './form-errors';
 import {
-  answerText, buildAccountDialog, clearPlaces, codeField, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
+  answerText, buildAccountDialog, buildCodeDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
 } from './account-form';
 
 export const REGISTER_DIALOG_ID = 'register';
@@ -88,14 +88,6 @@ function registerBody(termsAddress: string): string {
       <button type="submit" class="btn btn-accent btn-block register-submit">${REGISTER}</button>
     </form>`;
 }
-
-const REGISTER_OTP_BODY = `<p class="otp-intro">Please check your mobile we have send you a 4 digit code to verify your identity or your email for activation link.</p>
-    <form id="${REGISTER_OTP_FORM_ID}" class="account-form" action="/user/register/otp/submit" method="post" novalidate>
-      ${codeField('reg_otp', CODE)}
-      <input type="hidden" name="registration_login_id" value="" />
-      <input type="hidden" name="telephone_to_be_verified" value="" />
-      <button type="submit" class="btn btn-accent btn-block register-otp-submit">${VERIFY}</button>
-    </form>`;
 
 /**
  * Clears `myRegister` field by field, so the radio buttons keep their values: name, telephone, e-mail and
@@ -227,13 +219,21 @@ export function bindRegistration(): void {
     body: registerBody(`${settings().domainUrl}/frequently/asked/questions#terms`),
     closesAlone: true,
   });
-  buildAccountDialog({ id: REGISTER_OTP_DIALOG_ID, title: 'Confirm Your OTP', body: REGISTER_OTP_BODY });
+  buildCodeDialog({
+    id: REGISTER_OTP_DIALOG_ID,
+    formId: REGISTER_OTP_FORM_ID,
+    intro: 'Please check your mobile we have send you a 4 digit code to verify your identity or your email for activation link.',
+    action: '/user/register/otp/submit',
+    codeId: 'reg_otp',
+    code: CODE,
+    hidden: ['registration_login_id', 'telephone_to_be_verified'],
+    button: 'register-otp-submit',
+    text: VERIFY,
+    send: submitRegistrationCode,
+  });
   const form = formById(REGISTER_FORM_ID);
-  const codeForm = formById(REGISTER_OTP_FORM_ID);
   if (form) formValidator().attach(form, REGISTER_RULES, { submit: '.register-submit' });
-  if (codeForm) formValidator().attach(codeForm, { [CODE]: { required: true } }, { submit: '.register-otp-submit' });
   onFormSubmit(form, submitRegistration);
-  onFormSubmit(codeForm, submitRegistrationCode);
   // "Register Now" in the sign-in dialog (and any control so marked) opens a cleared form.
   onMarker('click', '.resetFormRegister', clearRegistration, { keepDefault: true });
 }

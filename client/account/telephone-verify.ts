@@ -3,10 +3,11 @@ import { batch, effect } from '@preact/signals-core';
 import { customerApp } from '../app/controller';
 import { closeModalUpperLayer, showModal } from '../app/dialogs';
 import { applyCheckAnswer, showNetworkError } from '../app/button-request';
+import { CODE_INTRO } from '../app/code-dialog';
 import { formRequest } from '../app/server/form-request';
 import { type Answer } from '../app/server/answer';
 import { formValidator } from '../platform/form-validator';
-import { buildAccountDialog, codeField, formById, inputNamed, onFormSubmit, sessionHeaders, submitAccountForm } from './account-form';
+import { buildCodeDialog, formById, inputNamed, sessionHeaders, submitAccountForm } from './account-form';
 import { resetFormExceptHidden } from './form-reset';
 import { REGISTER_DIALOG_ID } from './registration';
 
@@ -14,14 +15,6 @@ export const VERIFY_DIALOG_ID = 'verifytelephoneOtp';
 export const VERIFY_FORM_ID = 'form_verifytelephoneOtp';
 const SUBMIT = 'Submit';
 const OPEN_DELAY_MS = 300;
-
-const VERIFY_BODY = `<p class="otp-intro">Please check your email or mobile, we have send you a 4 digit code to verify your identity.</p>
-    <form id="${VERIFY_FORM_ID}" class="account-form" action="/user/telephoneverifysubmit" method="post" novalidate>
-      ${codeField('verify_otp', 'registrationOtp')}
-      <input type="hidden" name="registration_login_id" value="" />
-      <input type="hidden" name="telephone_to_be_verified" value="" />
-      <button type="submit" class="btn btn-accent btn-block verify-telephone-submit">${SUBMIT}</button>
-    </form>`;
 
 /** The hidden fields always show the controller's current customer and telephone, also after a reset emptied them. */
 function showVerificationTarget(): void {
@@ -88,10 +81,19 @@ export function submitVerification(): void {
 }
 
 export function bindTelephoneVerification(): void {
-  buildAccountDialog({ id: VERIFY_DIALOG_ID, title: 'Confirm Your OTP', body: VERIFY_BODY, closesAlone: true });
-  const form = formById(VERIFY_FORM_ID);
+  const form = buildCodeDialog({
+    id: VERIFY_DIALOG_ID,
+    formId: VERIFY_FORM_ID,
+    intro: CODE_INTRO,
+    action: '/user/telephoneverifysubmit',
+    codeId: 'verify_otp',
+    code: 'registrationOtp',
+    hidden: ['registration_login_id', 'telephone_to_be_verified'],
+    button: 'verify-telephone-submit',
+    text: SUBMIT,
+    closesAlone: true,
+    send: submitVerification,
+  });
   if (!form) return;
-  formValidator().attach(form, { registrationOtp: { required: true } }, { submit: '.verify-telephone-submit' });
-  onFormSubmit(form, submitVerification);
   effect(showVerificationTarget);
 }

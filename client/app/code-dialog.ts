@@ -2,6 +2,7 @@
 import { effect } from '@preact/signals-core';
 import { html, render, type TemplateResult } from 'lit-html';
 import { formValidator } from '../platform/form-validator';
+import { customerApp } from './controller';
 import { onMarker } from './delegate';
 import { ensureDialog } from './dialog-shell';
 import { hideLoader, showLoader } from './loaders';
@@ -73,4 +74,21 @@ export function codeFormToSend(button: HTMLElement, formId: string): HTMLFormEle
     return null;
   }
   return form;
+}
+
+/** Whose telephone the code checks, and the login and check state that go back with it. */
+export interface CodeTarget {
+  customerId: string;
+  telephone: string;
+  loginStatus: string;
+  check: string;
+}
+
+/** Sets the signals the dialog's hidden fields show; the caller batches it with its own. */
+export function setCodeTarget(target: CodeTarget): void {
+  const app = customerApp;
+  app.registration_login_id.value = target.customerId;
+  app.telephone_to_be_verified.value = target.telephone;
+  app.cart_login_status.value = target.loginStatus;
+  app.cart_check_status.value = target.check;
 }

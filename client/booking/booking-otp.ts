@@ -2,7 +2,7 @@
 import { batch } from '@preact/signals-core';
 import { html } from 'lit-html';
 import { applyCheckAnswer, buttonRequest } from '../app/button-request';
-import { bindCodeDialog, CODE_SUBMIT_TEXT, codeFormToSend } from '../app/code-dialog';
+import { bindCodeDialog, CODE_SUBMIT_TEXT, setCodeTarget, type CodeTarget, codeFormToSend } from '../app/code-dialog';
 import { customerApp, storeField } from '../app/controller';
 import { hideModalAll, showModal } from '../app/dialogs';
 import { formFields } from '../app/server/form-encoding';
@@ -25,25 +25,17 @@ function hiddenFields() {
       <input type="hidden" name="cart_store_Id" .value=${storeField('store_Id')} />`;
 }
 
-export interface TableBookingCheck {
-  customerId: string;
-  telephone: string;
+export interface TableBookingCheck extends CodeTarget {
   tableId: string;
   storeId: string;
-  loginStatus: string;
-  check: string;
 }
 
 /** 300 ms later, once the other dialogs have closed: the values in one update, the form emptied but for its hidden fields, the dialog open. */
 export function doVerifyTableBookingTelephone(check: TableBookingCheck): void {
   setTimeout(() => {
     batch(() => {
-      const app = customerApp;
-      app.registration_login_id.value = check.customerId;
-      app.telephone_to_be_verified.value = check.telephone;
-      app.cart_login_status.value = check.loginStatus;
-      app.cart_check_status.value = check.check;
-      app.cart_store_Id.value = check.storeId;
+      setCodeTarget(check);
+      customerApp.cart_store_Id.value = check.storeId;
       const table = document.getElementById('table_booking_id');
       if (table instanceof HTMLInputElement) table.value = check.tableId;
       resetFormExceptHidden(BOOKING_OTP_FORM_ID);

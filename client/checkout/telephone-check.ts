@@ -2,7 +2,7 @@
 import { batch } from '@preact/signals-core';
 import { html } from 'lit-html';
 import { applyCheckAnswer, buttonRequest } from '../app/button-request';
-import { bindCodeDialog, CODE_SUBMIT_TEXT, codeForm, codeFormToSend } from '../app/code-dialog';
+import { bindCodeDialog, CODE_SUBMIT_TEXT, setCodeTarget, type CodeTarget, codeForm, codeFormToSend } from '../app/code-dialog';
 import { customerApp, storeField } from '../app/controller';
 import { hideModalAll, showModal } from '../app/dialogs';
 import { formValidator } from '../platform/form-validator';
@@ -22,23 +22,15 @@ function hiddenFields() {
       <input type="hidden" name="cart_store_Id" .value=${storeField('store_Id')} />`;
 }
 
-export interface BasketTelephoneCheck {
-  customerId: string;
-  telephone: string;
+export interface BasketTelephoneCheck extends CodeTarget {
   basketId: string;
-  loginStatus: string;
-  check: string;
 }
 
 /** Opens the dialog 300 ms later, once the others have closed; the store's own id goes with it. */
 export function doVerifyBasketTelephone(check: BasketTelephoneCheck): void {
   setTimeout(() => {
     batch(() => {
-      const app = customerApp;
-      app.registration_login_id.value = check.customerId;
-      app.telephone_to_be_verified.value = check.telephone;
-      app.cart_login_status.value = check.loginStatus;
-      app.cart_check_status.value = check.check;
+      setCodeTarget(check);
     });
     const basket = document.getElementById('otp_cart_basket_id');
     if (basket instanceof HTMLInputElement) basket.value = check.basketId;
