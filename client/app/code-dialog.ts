@@ -2,10 +2,13 @@
 import { effect } from '@preact/signals-core';
 import { html, render, type TemplateResult } from 'lit-html';
 import { formValidator } from '../platform/form-validator';
+import { applyCheckAnswer, buttonRequest } from './button-request';
 import { customerApp } from './controller';
 import { onMarker } from './delegate';
 import { ensureDialog } from './dialog-shell';
+import { hideModalAll } from './dialogs';
 import { hideLoader, showLoader } from './loaders';
+import type { FormFields } from './server/form-encoding';
 
 export const CODE_SUBMIT_TEXT = 'Submit';
 export const CODE_INTRO = 'Please check your email or mobile, we have send you a 4 digit code to verify your identity.';
@@ -65,15 +68,34 @@ function isDisabled(button: HTMLElement): boolean {
   return button.classList.contains('disabled') || button.getAttribute('aria-disabled') === 'true' || button.hasAttribute('disabled');
 }
 
-/** The loader goes on at once; without the form, or with the button held back, it comes off again and nothing is sent. */
-export function codeFormToSend(button: HTMLElement, formId: string): HTMLFormElement | null {
+/** What goes with the code besides the form's own action. */
+export interface CodeSubmit {
+  formId: string;
+  /** Where the form goes when it names no action. */
+  path: string;
+  /** The fields sent; the form's own by default. */
+  fields?: (form: HTMLFormElement) => FormFields;
+  headers?: () => Record<string, string>;
+}
+
+/**
+ * "Submit": the loader goes on at once; without the form, or with the button held back, it comes off again and
+ * nothing is sent. A right code closes every dialog after 200 ms.
+ */
+export function submitCode(button: HTMLElement, submit: CodeSubmit): void {
   showLoader(button, CODE_SUBMIT_TEXT);
-  const form = codeForm(formId);
+  const form = codeForm(submit.formId);
   if (!form || isDisabled(button)) {
     hideLoader(button, CODE_SUBMIT_TEXT);
-    return null;
+    return;
   }
-  return form;
+  buttonRequest(button, CODE_SUBMIT_TEXT, {
+    method: 'POST',
+    path: form.getAttribute('action') ?? submit.path,
+    ...(submit.headers ? { headers: submit.headers() } : {}),
+    fields: submit.fields ? submit.fields(form) : form,
+    onAnswer: (answer) => applyCheckAnswer(answer, () => hideModalAll(200)),
+  });
 }
 
 /** Whose telephone the code checks, and the login and check state that go back with it. */

@@ -1,10 +1,9 @@
 /** The booking's telephone check: the dialog `verifyTableBookingtelephoneOtp` and its one-time code. */
 import { batch } from '@preact/signals-core';
 import { html } from 'lit-html';
-import { applyCheckAnswer, buttonRequest } from '../app/button-request';
-import { bindCodeDialog, CODE_SUBMIT_TEXT, setCodeTarget, type CodeTarget, codeFormToSend } from '../app/code-dialog';
+import { bindCodeDialog, setCodeTarget, submitCode, type CodeTarget } from '../app/code-dialog';
 import { customerApp, storeField } from '../app/controller';
-import { hideModalAll, showModal } from '../app/dialogs';
+import { showModal } from '../app/dialogs';
 import { formFields } from '../app/server/form-encoding';
 import { getLoginStatus, getUserCryptedId } from '../app/storage/getters';
 import { resetFormExceptHidden } from '../account/form-reset';
@@ -45,14 +44,11 @@ export function doVerifyTableBookingTelephone(check: TableBookingCheck): void {
 }
 
 export function submitBookingOtp(button: HTMLElement): void {
-  const form = codeFormToSend(button, BOOKING_OTP_FORM_ID);
-  if (!form) return;
-  buttonRequest(button, CODE_SUBMIT_TEXT, {
-    method: 'POST',
-    path: form.getAttribute('action') ?? '/user/tablereservationtelephoneverifysubmit',
-    headers: sessionHeaders(),
-    fields: [...formFields(form), ['loginStatus', getLoginStatus()], ['userId', getUserCryptedId()]],
-    onAnswer: (answer) => applyCheckAnswer(answer, () => hideModalAll(200)),
+  submitCode(button, {
+    formId: BOOKING_OTP_FORM_ID,
+    path: '/user/tablereservationtelephoneverifysubmit',
+    headers: sessionHeaders,
+    fields: (form) => [...formFields(form), ['loginStatus', getLoginStatus()], ['userId', getUserCryptedId()]],
   });
 }
 

@@ -1,10 +1,9 @@
 /** The basket telephone check: the dialog `verifyBaskettelephoneOtp` and its one-time code. */
 import { batch } from '@preact/signals-core';
 import { html } from 'lit-html';
-import { applyCheckAnswer, buttonRequest } from '../app/button-request';
-import { bindCodeDialog, CODE_SUBMIT_TEXT, setCodeTarget, type CodeTarget, codeForm, codeFormToSend } from '../app/code-dialog';
+import { bindCodeDialog, codeForm, setCodeTarget, submitCode, type CodeTarget } from '../app/code-dialog';
 import { customerApp, storeField } from '../app/controller';
-import { hideModalAll, showModal } from '../app/dialogs';
+import { showModal } from '../app/dialogs';
 import { formValidator } from '../platform/form-validator';
 
 export const OTP_DIALOG_ID = 'verifyBaskettelephoneOtp';
@@ -46,14 +45,7 @@ export function doVerifyBasketTelephone(check: BasketTelephoneCheck): void {
 }
 
 export function submitBasketOtp(button: HTMLElement): void {
-  const form = codeFormToSend(button, OTP_FORM_ID);
-  if (!form) return;
-  buttonRequest(button, CODE_SUBMIT_TEXT, {
-    method: 'POST',
-    path: form.getAttribute('action') ?? '/user/baskettelephoneverifysubmit',
-    fields: form,
-    onAnswer: (answer) => applyCheckAnswer(answer, () => hideModalAll(200)),
-  });
+  submitCode(button, { formId: OTP_FORM_ID, path: '/user/baskettelephoneverifysubmit' });
 }
 
 export function bindTelephoneCheck(): void {
