@@ -2,28 +2,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
-import { plainProduct } from './fixtures/store-data.ts';
-import type { TestApi } from './fixtures/test-api.ts';
-import type { AppShell } from './pages/app-shell.ts';
-import { CheckoutPage } from './pages/checkout-page.ts';
+import { plainBasket, plainProduct } from './fixtures/store-data.ts';
+import { CheckoutPage, openCheckout } from './pages/checkout-page.ts';
 import { addButton, openMenuAt } from './pages/product-dialog.ts';
 
 const INSIDE = 'VK1 2BD';
 const OUTSIDE = 'VK9 3UW';
-
-async function basketOf(api: TestApi, origin: string, dispatch: 'Delivery' | 'Collection' = 'Delivery'): Promise<number> {
-  const plain = await plainProduct(origin);
-  return (await api.createBasket({ dispatch, payment: 'Cash', lines: [{ productId: plain.inventory_product_Id, quantity: 2 }] })).tavikbasketid;
-}
-
-async function openCheckout(page: Page, shell: AppShell): Promise<CheckoutPage> {
-  await shell.expectHomeShown();
-  await expect(shell.footerButton).toHaveText('Checkout');
-  await shell.footerButton.click();
-  const checkout = new CheckoutPage(page);
-  await expect(checkout.section).toBeVisible();
-  return checkout;
-}
 
 /** Native alerts the page raised, accepted as a customer would. */
 function collectAlerts(page: Page): string[] {
@@ -37,7 +21,7 @@ function collectAlerts(page: Page): string[] {
 
 test.describe('the checkout page option groups', () => {
   test('both groups with their headings and minutes; a switch to Collection hides the address and reprices the basket', async ({ page, openApp, shell, api, server }) => {
-    const id = await basketOf(api, server.origin);
+    const id = await plainBasket(api, server.origin);
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
     await expect(checkout.section.getByText('Mode of Delivery')).toBeVisible();
@@ -75,7 +59,7 @@ test.describe('the checkout page option groups', () => {
 
   test('a store that only collects and only takes cash shows just those options', async ({ page, openApp, shell, api, server }) => {
     await api.setStore({ delivery: false, collection: true, cash: true, card: false });
-    const id = await basketOf(api, server.origin, 'Collection');
+    const id = await plainBasket(api, server.origin, 'Collection');
     await openApp({ persisted: { tavikbasketid: String(id) } });
     const checkout = await openCheckout(page, shell);
     await expect(checkout.collection).toBeChecked();
@@ -88,7 +72,7 @@ test.describe('the checkout page option groups', () => {
 
   test('a failed dispatch change leaves no option selected, so the confirm asks for one', async ({ page, openApp, shell, api, server, pageFaults }) => {
     pageFaults.allowConsoleError(/status of 500/);
-    const id = await basketOf(api, server.origin);
+    const id = await plainBasket(api, server.origin);
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
     await api.addFault({ path: '/jsonapi/product/deliveryType/*', status: 500, times: 1 });
@@ -108,7 +92,7 @@ test.describe('the checkout page option groups', () => {
 test.describe('the postcode check while typing', () => {
   test('nothing before the sixth character; inside the area no alert, outside the alert', async ({ page, openApp, shell, api, server }) => {
     const alerts = collectAlerts(page);
-    const id = await basketOf(api, server.origin);
+    const id = await plainBasket(api, server.origin);
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery' } });
     const checkout = await openCheckout(page, shell);
     await api.clearRequests();

@@ -1,36 +1,18 @@
 /** Login from checkout at the confirm: the store answers "do_login", the sign-in opens, and its details fill the form already shown. */
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
-import { plainProduct } from './fixtures/store-data.ts';
+import { plainBasket } from './fixtures/store-data.ts';
 import { DEMO_CUSTOMER, DEMO_PASSWORD, signInAnswer, storedCustomer } from './fixtures/accounts.ts';
-import type { TestApi } from './fixtures/test-api.ts';
 import { CheckoutApi } from './fixtures/checkout-api.ts';
-import type { AppShell } from './pages/app-shell.ts';
-import { CheckoutPage } from './pages/checkout-page.ts';
+import { openCheckout } from './pages/checkout-page.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
 import { OutcomePages } from './pages/outcome-pages.ts';
-
-async function basketOf(api: TestApi, origin: string): Promise<number> {
-  const plain = await plainProduct(origin);
-  return (await api.createBasket({ dispatch: 'Delivery', payment: 'Cash', lines: [{ productId: plain.inventory_product_Id, quantity: 1 }] })).tavikbasketid;
-}
-
-
-async function openCheckout(page: Page, shell: AppShell): Promise<CheckoutPage> {
-  await shell.expectHomeShown();
-  await expect(shell.footerButton).toHaveText('Checkout');
-  await shell.footerButton.click();
-  const checkout = new CheckoutPage(page);
-  await expect(checkout.section).toBeVisible();
-  return checkout;
-}
 
 const ELIN = { name: 'Elin', telephone: DEMO_CUSTOMER.telephone, house: '14 Larkspur Court', street: 'Harbour Lane', city: 'Bristol', postcode: 'BS1 4RN', email: DEMO_CUSTOMER.email };
 
 test('a confirm answered "do_login" opens the sign-in; the details fill the form and the order is the customer\'s', async ({ page, openApp, shell, api, server }) => {
   const orders = new CheckoutApi(server.origin);
   await orders.settings({ loginRequired: false, timings: 'always' });
-  const basketId = await basketOf(api, server.origin);
+  const basketId = await plainBasket(api, server.origin, 'Delivery', 'Cash', 1);
   await openApp({ persisted: { tavikbasketid: String(basketId), deliveryType: 'Delivery', paymentType: 'Cash' } });
   const checkout = await openCheckout(page, shell);
   await checkout.fill({ name: 'Guest', telephone: '07700900999', house: '1', street: 'Dock Road', city: 'Bristol', postcode: 'BS1 4QA', email: 'guest@example.test' });

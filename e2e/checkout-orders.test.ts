@@ -1,30 +1,14 @@
 /** Whole cash orders from the checkout page to the confirmation page, the form's errors, one order per basket, login from checkout and the telephone code. */
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
-import { plainProduct } from './fixtures/store-data.ts';
+import { plainBasket } from './fixtures/store-data.ts';
 import { CheckoutApi } from './fixtures/checkout-api.ts';
 import { DEMO_CUSTOMER, DEMO_PASSWORD } from './fixtures/accounts.ts';
 import type { TestApi } from './fixtures/test-api.ts';
-import type { AppShell } from './pages/app-shell.ts';
-import { CheckoutPage, type CustomerDetails } from './pages/checkout-page.ts';
+import { openCheckout, type CustomerDetails, signInFromCheckout } from './pages/checkout-page.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
 
 const ADA: CustomerDetails = { name: 'Ada Lane', telephone: '07700900123', house: '12', street: 'Cooper Hill', city: 'Velmora', postcode: 'VK1 2BD' };
-
-async function basketOf(api: TestApi, origin: string, dispatch: 'Delivery' | 'Collection'): Promise<number> {
-  const plain = await plainProduct(origin);
-  return (await api.createBasket({ dispatch, payment: 'Cash', lines: [{ productId: plain.inventory_product_Id, quantity: 2 }] })).tavikbasketid;
-}
-
-async function openCheckout(page: Page, shell: AppShell): Promise<CheckoutPage> {
-  await shell.expectHomeShown();
-  await expect(shell.footerButton).toHaveText('Checkout');
-  await shell.footerButton.click();
-  const checkout = new CheckoutPage(page);
-  await expect(checkout.section).toBeVisible();
-  return checkout;
-}
 
 function confirmRequests(api: TestApi) {
   return api.requests({ path: '/jsonapi/store/cart/confirm/*', method: 'POST' });
@@ -33,7 +17,7 @@ function confirmRequests(api: TestApi) {
 test.describe('a whole cash order', () => {
   test('for Delivery: details, a time, an allergy and a note end on the confirmation page with the stored order', async ({ page, openApp, shell, api, server }) => {
     const orders = new CheckoutApi(server.origin);
-    const id = await basketOf(api, server.origin, 'Delivery');
+    const id = await plainBasket(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
     await expect(checkout.preOrderTime).toBeVisible();
@@ -81,7 +65,7 @@ test.describe('a whole cash order', () => {
 
   test('for Collection: no address asked or stored, no delivery charge', async ({ page, openApp, shell, api, server }) => {
     const orders = new CheckoutApi(server.origin);
-    const id = await basketOf(api, server.origin, 'Collection');
+    const id = await plainBasket(api, server.origin, 'Collection');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
     await expect(checkout.collection).toBeChecked();
@@ -97,7 +81,7 @@ test.describe('a whole cash order', () => {
 
 test.describe('errors beside the fields', () => {
   test("the form's own rules, then the server's refusal of a postcode outside the area", async ({ page, openApp, shell, api, server }) => {
-    const id = await basketOf(api, server.origin, 'Delivery');
+    const id = await plainBasket(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
     // The keyboard's "next" goes on to the following field and sends nothing.
@@ -134,7 +118,7 @@ test.describe('errors beside the fields', () => {
 test.describe('one order per basket', () => {
   test('a double tap on confirm sends one request; the same confirm sent again answers "Ordered"', async ({ page, openApp, shell, api, server }) => {
     const orders = new CheckoutApi(server.origin);
-    const id = await basketOf(api, server.origin, 'Delivery');
+    const id = await plainBasket(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
     await checkout.fill(ADA);
@@ -161,7 +145,7 @@ test.describe('one order per basket', () => {
   test('a confirm that fails on the network leaves the basket and the form; the next one places the order', async ({ page, openApp, shell, api, server, pageFaults }) => {
     pageFaults.allowConsoleError(/status of 503/);
     const orders = new CheckoutApi(server.origin);
-    const id = await basketOf(api, server.origin, 'Delivery');
+    const id = await plainBasket(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
     await checkout.fill(ADA);
@@ -184,14 +168,9 @@ test.describe('login from checkout', () => {
   test('a store that asks for a login opens the sign-in dialog; after it the details fill the form and the saved ones can be chosen', async ({ page, openApp, shell, api, server }) => {
     const orders = new CheckoutApi(server.origin);
     await orders.settings({ loginRequired: true });
-    const id = await basketOf(api, server.origin, 'Delivery');
+    const id = await plainBasket(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
-    await shell.expectHomeShown();
-    await shell.footerButton.click();
-    const login = new LoginDialog(page);
-    await expect(login.dialog).toBeVisible();
-    await login.signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
-    await expect(login.dialog).toBeHidden();
+    await signInFromCheckout(page, shell);
     await expect(shell.messageBar).toContainText('Login Successful');
 
     const checkout = await openCheckout(page, shell);
@@ -227,7 +206,7 @@ test.describe('login from checkout', () => {
 
 test.describe("a fragment's saved-address chooser", () => {
   test('gets the sign-in\'s choices; choosing one looks the address up and fills every marked field', async ({ page, openApp, shell, api, server }) => {
-    const id = await basketOf(api, server.origin, 'Delivery');
+    const id = await plainBasket(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
     // A server fragment in the page carries the chooser, as the one-page checkout does.
@@ -258,7 +237,7 @@ test.describe('the telephone code', () => {
   test('a wrong code is refused and the dialog stays; the right one verifies, and the next confirm places the order', async ({ page, openApp, shell, api, server }) => {
     const orders = new CheckoutApi(server.origin);
     await orders.settings({ telephoneVerify: true });
-    const id = await basketOf(api, server.origin, 'Delivery');
+    const id = await plainBasket(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
     await checkout.fill(ADA);

@@ -7,12 +7,9 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
-import { plainProduct } from './fixtures/store-data.ts';
+import { plainBasket } from './fixtures/store-data.ts';
 import { CheckoutApi } from './fixtures/checkout-api.ts';
-import { DEMO_CUSTOMER, DEMO_PASSWORD } from './fixtures/accounts.ts';
-import type { TestApi } from './fixtures/test-api.ts';
-import { CheckoutPage } from './pages/checkout-page.ts';
-import { LoginDialog } from './pages/login-dialog.ts';
+import { CheckoutPage, signInFromCheckout } from './pages/checkout-page.ts';
 
 const DOCS = process.env['CHECKOUT_SCREENSHOTS'] === '1' ? resolve('docs/screenshots') : undefined;
 
@@ -25,25 +22,15 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
   await testInfo.attach(`checkout-${name}`, { path, contentType: 'image/png' });
 }
 
-async function basket(api: TestApi, origin: string, dispatch: 'Delivery' | 'Collection', payment: 'Cash' | 'Card'): Promise<number> {
-  const plain = await plainProduct(origin);
-  return (await api.createBasket({ dispatch, payment, lines: [{ productId: plain.inventory_product_Id, quantity: 2 }] })).tavikbasketid;
-}
-
 test.describe('checkout pictures', () => {
   test.setTimeout(90_000);
 
   test('the checkout page for Delivery and Collection, saved details, the confirmation', async ({ page, openApp, shell, api, server }, testInfo) => {
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     await new CheckoutApi(server.origin).settings({ loginRequired: true });
-    const id = await basket(api, server.origin, 'Delivery', 'Cash');
+    const id = await plainBasket(api, server.origin, 'Delivery', 'Cash');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
-    await shell.expectHomeShown();
-    await shell.footerButton.click();
-    const login = new LoginDialog(page);
-    await expect(login.dialog).toBeVisible();
-    await login.signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
-    await expect(login.dialog).toBeHidden();
+    await signInFromCheckout(page, shell);
     await shell.footerButton.click();
     const checkout = new CheckoutPage(page);
     await expect(checkout.section).toBeVisible();
@@ -71,7 +58,7 @@ test.describe('checkout pictures', () => {
   test('the dispatch dialog and the telephone code', async ({ page, openApp, shell, api, server }, testInfo) => {
     await api.setStore({ forcePostcode: true });
     await new CheckoutApi(server.origin).settings({ telephoneVerify: true });
-    const id = await basket(api, server.origin, 'Delivery', 'Cash');
+    const id = await plainBasket(api, server.origin, 'Delivery', 'Cash');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     await shell.expectHomeShown();
     const checkout = new CheckoutPage(page);
@@ -91,7 +78,7 @@ test.describe('checkout pictures', () => {
   });
 
   test('the demo gateway in its window, the payment dialog and the decline page', async ({ page, openApp, shell, api, server }, testInfo) => {
-    const id = await basket(api, server.origin, 'Collection', 'Card');
+    const id = await plainBasket(api, server.origin, 'Collection', 'Card');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
     await shell.expectHomeShown();
     await shell.footerButton.click();

@@ -1,5 +1,8 @@
-/** What the registration and password dialogs share: building a dialog, finding its form, reading answers, the button guard. */
+/** What the registration and password dialogs share: building a dialog, finding its form, reading answers, the button guard, sending. */
+import { buttonRequest, showNetworkError } from '../app/button-request';
 import { ensureDialog } from '../app/dialog-shell';
+import { showLoader } from '../app/loaders';
+import { formValidator } from '../platform/form-validator';
 import { field, type Answer } from '../app/server/answer';
 import { empty } from '../app/storage/emptiness';
 import { clearServerError, showServerError } from './form-errors';
@@ -85,10 +88,79 @@ export function codeField(id: string, name: string): string {
     </div>`;
 }
 
+export interface AccountCodeDialog {
+  id: string;
+  formId: string;
+  intro: string;
+  action: string;
+  /** The code field's id and name. */
+  codeId: string;
+  code: string;
+  /** Sent empty until the dialog's opener fills them. */
+  hidden: readonly string[];
+  /** The submit button's own class. */
+  button: string;
+  text: string;
+  closesAlone?: boolean;
+  send: () => void;
+}
+
+/** A code dialog "Confirm Your OTP": its button is held back until a code is typed, and sends the form. */
+export function buildCodeDialog(dialog: AccountCodeDialog): HTMLFormElement | null {
+  const hidden = dialog.hidden.map((name) => `<input type="hidden" name="${name}" value="" />`).join('\n      ');
+  const body = `<p class="otp-intro">${dialog.intro}</p>
+    <form id="${dialog.formId}" class="account-form" action="${dialog.action}" method="post" novalidate>
+      ${codeField(dialog.codeId, dialog.code)}
+      ${hidden}
+      <button type="submit" class="btn btn-accent btn-block ${dialog.button}">${dialog.text}</button>
+    </form>`;
+  buildAccountDialog({ id: dialog.id, title: 'Confirm Your OTP', body, ...(dialog.closesAlone ? { closesAlone: true } : {}) });
+  const form = formById(dialog.formId);
+  if (form) formValidator().attach(form, { [dialog.code]: { required: true } }, { submit: `.${dialog.button}` });
+  onFormSubmit(form, dialog.send);
+  return form;
+}
+
 /** The field never shown and always sent empty: robots that fill every field give themselves away. */
 export const HONEYPOT = '<div class="out-of-sight" hidden><input type="text" name="email" value="" tabindex="-1" autocomplete="off" aria-hidden="true" /></div>';
 
 /** A signed-in customer's request presents the session too; signed out, it presents none rather than an empty one. */
 export function sessionHeaders(): Record<string, string> {
   return String(getLoginStatus()) === '1' ? { [SESSION_HEADER]: sessionHeaderValue() } : {};
+}
+
+/** The keyboard's "go" sends the form the way its button does. */
+export function onFormSubmit(form: HTMLFormElement | null, send: () => void): void {
+  form?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    send();
+  });
+}
+
+export interface AccountSubmit {
+  formId: string;
+  /** The submit button's selector inside the form. */
+  button: string;
+  /** The button's text, shown again once the loader goes. */
+  text: string;
+  /** Where the form goes when it names no action. */
+  path: string;
+  onAnswer: (answer: Answer) => void;
+  /** Instead of "Network error". */
+  onFailure?: () => void;
+}
+
+/** Sends the whole form under the button's loader; a held-back button sends nothing. */
+export function submitAccountForm(submit: AccountSubmit): void {
+  const form = formById(submit.formId);
+  const button = form?.querySelector<HTMLElement>(submit.button);
+  if (!form || !button || isHeldBack(button)) return;
+  showLoader(button, submit.text);
+  buttonRequest(button, submit.text, {
+    method: 'POST',
+    path: form.getAttribute('action') ?? submit.path,
+    fields: form,
+    onAnswer: submit.onAnswer,
+    onFailure: submit.onFailure ?? showNetworkError,
+  });
 }

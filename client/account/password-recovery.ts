@@ -1,14 +1,16 @@
 /** Password recovery: `ForgotPass`, then by telephone the code dialog `forgotpassOtp` and the reset dialog `resetPassword`. */
 import { batch, effect } from '@preact/signals-core';
 import { customerApp } from '../app/controller';
+import { buttonRequest, showTokenError } from '../app/button-request';
+import { CODE_INTRO } from '../app/code-dialog';
 import { hideModalAll, showModal } from '../app/dialogs';
 import { showMessage } from '../app/events';
-import { hideLoader, showLoader } from '../app/loaders';
+import { showLoader } from '../app/loaders';
 import { formRequest } from '../app/server/form-request';
 import { field, type Answer } from '../app/server/answer';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import {
-  answerText, buildAccountDialog, clearPlaces, codeField, errorPlace, errorText, formById, HONEYPOT, inputNamed, isHeldBack, showIfAny,
+  answerText, buildAccountDialog, buildCodeDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, isHeldBack, onFormSubmit, showIfAny, submitAccountForm,
 } from './account-form';
 import { resetFormExceptHidden } from './form-reset';
 
@@ -43,14 +45,6 @@ const FORGOT_BODY = `<p class="otp-intro">Enter your email address to receive th
       </div>
       ${HONEYPOT}
       <button type="submit" class="btn btn-accent btn-block forgot-submit">${GET_PASSWORD}</button>
-    </form>`;
-
-const FORGOT_OTP_BODY = `<p class="otp-intro">Please check your email or mobile, we have send you a 4 digit code to verify your identity.</p>
-    <form id="${FORGOT_OTP_FORM_ID}" class="account-form" action="/user/forgotpass/otp/submit" method="post" novalidate>
-      ${codeField('forgot_otp', CODE)}
-      <input type="hidden" name="registration_login_id" value="" />
-      <input type="hidden" name="user_skip_pass" value="" />
-      <button type="submit" class="btn btn-accent btn-block forgot-otp-submit">${SUBMIT}</button>
     </form>`;
 
 function passwordField(id: string, name: string, label: string): string {
@@ -112,15 +106,12 @@ export function submitRecovery(): void {
   if (!form || !button || button.getAttribute('aria-busy') === 'true') return;
   formValidator().validateForm(form);
   showLoader(button, GET_PASSWORD);
-  formRequest({
+  buttonRequest(button, GET_PASSWORD, {
     method: 'POST',
     path: form.getAttribute('action') ?? '/forgot/password/email/submit',
     fields: form,
-    onAnswer: (answer) => {
-      hideLoader(button, GET_PASSWORD);
-      applyRecoveryAnswer(answer);
-    },
-    onFailure: () => hideLoader(button, GET_PASSWORD),
+    onAnswer: applyRecoveryAnswer,
+    onFailure: () => undefined,
   });
 }
 
@@ -145,7 +136,7 @@ export function applyRecoveryCodeAnswer(answer: Answer): void {
       showMessage('<strong>Error!</strong> Invalid Otp', 'error');
       return;
     case 'dataError':
-      showMessage('<strong>Error!</strong> Token error', 'error');
+      showTokenError();
       return;
     default:
       return;
@@ -153,22 +144,12 @@ export function applyRecoveryCodeAnswer(answer: Answer): void {
 }
 
 export function submitRecoveryCode(): void {
-  const form = formById(FORGOT_OTP_FORM_ID);
-  const button = form?.querySelector<HTMLElement>('.forgot-otp-submit');
-  if (!form || !button || isHeldBack(button)) return;
-  showLoader(button, SUBMIT);
-  formRequest({
-    method: 'POST',
-    path: form.getAttribute('action') ?? '/user/forgotpass/otp/submit',
-    fields: form,
-    onAnswer: (answer) => {
-      hideLoader(button, SUBMIT);
-      applyRecoveryCodeAnswer(answer);
-    },
-    onFailure: () => {
-      hideLoader(button, SUBMIT);
-      showMessage('<strong>Error!</strong> Network error', 'error');
-    },
+  submitAccountForm({
+    formId: FORGOT_OTP_FORM_ID,
+    button: '.forgot-otp-submit',
+    text: SUBMIT,
+    path: '/user/forgotpass/otp/submit',
+    onAnswer: applyRecoveryCodeAnswer,
   });
 }
 
@@ -209,27 +190,28 @@ export function submitReset(): void {
   });
 }
 
-function onSubmit(form: HTMLFormElement | null, send: () => void): void {
-  form?.addEventListener('submit', (event) => {
-    event.preventDefault();
-    send();
-  });
-}
-
 export function bindPasswordRecovery(): void {
   buildAccountDialog({ id: FORGOT_DIALOG_ID, title: 'Forgot Password?', body: FORGOT_BODY });
-  buildAccountDialog({ id: FORGOT_OTP_DIALOG_ID, title: 'Confirm Your OTP', body: FORGOT_OTP_BODY });
+  buildCodeDialog({
+    id: FORGOT_OTP_DIALOG_ID,
+    formId: FORGOT_OTP_FORM_ID,
+    intro: CODE_INTRO,
+    action: '/user/forgotpass/otp/submit',
+    codeId: 'forgot_otp',
+    code: CODE,
+    hidden: ['registration_login_id', 'user_skip_pass'],
+    button: 'forgot-otp-submit',
+    text: SUBMIT,
+    send: submitRecoveryCode,
+  });
   buildAccountDialog({ id: RESET_DIALOG_ID, title: 'Reset Password', body: RESET_BODY, closesAlone: true });
   const forgot = formById(FORGOT_FORM_ID);
-  const code = formById(FORGOT_OTP_FORM_ID);
   const reset = formById(RESET_FORM_ID);
   // No submit control: "Get Password" is never held back.
   if (forgot) formValidator().attach(forgot, FORGOT_RULES);
-  if (code) formValidator().attach(code, { [CODE]: { required: true } }, { submit: '.forgot-otp-submit' });
   if (reset) formValidator().attach(reset, RESET_RULES, { submit: '.reset-submit' });
-  onSubmit(forgot, submitRecovery);
-  onSubmit(code, submitRecoveryCode);
-  onSubmit(reset, submitReset);
+  onFormSubmit(forgot, submitRecovery);
+  onFormSubmit(reset, submitReset);
   effect(() => {
     const customer = inputNamed(formById(FORGOT_OTP_FORM_ID), 'registration_login_id');
     if (customer) customer.value = String(customerApp.registration_login_id.value);

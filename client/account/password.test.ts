@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { FormRequest } from '../app/server/form-request';
-import INDEX_HTML from '../index.html?raw';
+import { freshPage } from './account-page.fixture';
 
 const sent: FormRequest[] = [];
 vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormRequest) => sent.push(request) }));
@@ -11,16 +11,13 @@ const { applyChangeAnswer, bindPasswordChange, openPasswordChange, submitPasswor
 const { customerApp } = await import('../app/controller');
 const { hideModalAll, isModalOpen, showModal } = await import('../app/dialogs');
 const { on } = await import('../app/events');
-const { openLocalStore, setPersist } = await import('../app/storage/local-store');
+const { setPersist } = await import('../app/storage/local-store');
 
-const PAGE = INDEX_HTML.replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '');
 const messages: string[] = [];
 beforeAll(() => on('showMessage', (detail) => messages.push(detail.text)));
 
 beforeEach(() => {
-  document.body.innerHTML = PAGE;
-  localStorage.clear();
-  openLocalStore(localStorage);
+  freshPage();
   sent.length = 0;
   messages.length = 0;
   hideModalAll();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { FormRequest } from '../app/server/form-request';
-import INDEX_HTML from '../index.html?raw';
+import { PAGE } from './account-page.fixture';
 
 const sent: FormRequest[] = [];
 vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormRequest) => sent.push(request) }));
@@ -15,7 +15,6 @@ const { hideModalAll, isModalOpen, showModal } = await import('../app/dialogs');
 const { on } = await import('../app/events');
 const { resetForm } = await import('./form-reset');
 
-const PAGE = INDEX_HTML.replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '');
 const messages: string[] = [];
 beforeAll(() => on('showMessage', (detail) => messages.push(detail.text)));
 

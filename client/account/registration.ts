@@ -1,15 +1,14 @@
 /** Registration: the dialog `register` with its form `myRegister` and own clearing, then the code dialog `registerOtp`. */
+import { showTokenError } from '../app/button-request';
 import { onMarker } from '../app/delegate';
 import { hideModalAll, showModal } from '../app/dialogs';
 import { showMessage } from '../app/events';
-import { hideLoader, showLoader } from '../app/loaders';
-import { formRequest } from '../app/server/form-request';
 import { field, type Answer } from '../app/server/answer';
 import { settings } from '../app/settings';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { ERROR_PLACE } from './form-errors';
 import {
-  answerText, buildAccountDialog, clearPlaces, codeField, errorPlace, errorText, formById, HONEYPOT, inputNamed, isHeldBack, showIfAny,
+  answerText, buildAccountDialog, buildCodeDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
 } from './account-form';
 
 export const REGISTER_DIALOG_ID = 'register';
@@ -90,14 +89,6 @@ function registerBody(termsAddress: string): string {
     </form>`;
 }
 
-const REGISTER_OTP_BODY = `<p class="otp-intro">Please check your mobile we have send you a 4 digit code to verify your identity or your email for activation link.</p>
-    <form id="${REGISTER_OTP_FORM_ID}" class="account-form" action="/user/register/otp/submit" method="post" novalidate>
-      ${codeField('reg_otp', CODE)}
-      <input type="hidden" name="registration_login_id" value="" />
-      <input type="hidden" name="telephone_to_be_verified" value="" />
-      <button type="submit" class="btn btn-accent btn-block register-otp-submit">${VERIFY}</button>
-    </form>`;
-
 /**
  * Clears `myRegister` field by field, so the radio buttons keep their values: name, telephone, e-mail and
  * password emptied, the terms unticked, every mark and error text gone. The validator then decides again,
@@ -172,7 +163,7 @@ export function applyRegistrationAnswer(answer: Answer): void {
       showIfAny(form, TERMS, field(answer, 'Terms'));
       return;
     case 'dataError':
-      showMessage('<strong>Error!</strong> Token error', 'error');
+      showTokenError();
       return;
     default:
       return;
@@ -180,19 +171,13 @@ export function applyRegistrationAnswer(answer: Answer): void {
 }
 
 export function submitRegistration(): void {
-  const form = formById(REGISTER_FORM_ID);
-  const button = form?.querySelector<HTMLElement>('.register-submit');
-  if (!form || !button || isHeldBack(button)) return;
-  showLoader(button, REGISTER);
-  formRequest({
-    method: 'POST',
-    path: form.getAttribute('action') ?? '/user/register/submit',
-    fields: form,
-    onAnswer: (answer) => {
-      hideLoader(button, REGISTER);
-      applyRegistrationAnswer(answer);
-    },
-    onFailure: () => hideLoader(button, REGISTER),
+  submitAccountForm({
+    formId: REGISTER_FORM_ID,
+    button: '.register-submit',
+    text: REGISTER,
+    path: '/user/register/submit',
+    onAnswer: applyRegistrationAnswer,
+    onFailure: () => undefined,
   });
 }
 
@@ -210,7 +195,7 @@ export function applyRegistrationCodeAnswer(answer: Answer): void {
       showMessage('<strong>Error!</strong> Invalid Information(s)', 'error');
       return;
     case 'dataError':
-      showMessage('<strong>Error!</strong> Token error', 'error');
+      showTokenError();
       return;
     default:
       return;
@@ -218,29 +203,12 @@ export function applyRegistrationCodeAnswer(answer: Answer): void {
 }
 
 export function submitRegistrationCode(): void {
-  const form = formById(REGISTER_OTP_FORM_ID);
-  const button = form?.querySelector<HTMLElement>('.register-otp-submit');
-  if (!form || !button || isHeldBack(button)) return;
-  showLoader(button, VERIFY);
-  formRequest({
-    method: 'POST',
-    path: form.getAttribute('action') ?? '/user/register/otp/submit',
-    fields: form,
-    onAnswer: (answer) => {
-      hideLoader(button, VERIFY);
-      applyRegistrationCodeAnswer(answer);
-    },
-    onFailure: () => {
-      hideLoader(button, VERIFY);
-      showMessage('<strong>Error!</strong> Network error', 'error');
-    },
-  });
-}
-
-function onSubmit(form: HTMLFormElement | null, send: () => void): void {
-  form?.addEventListener('submit', (event) => {
-    event.preventDefault();
-    send();
+  submitAccountForm({
+    formId: REGISTER_OTP_FORM_ID,
+    button: '.register-otp-submit',
+    text: VERIFY,
+    path: '/user/register/otp/submit',
+    onAnswer: applyRegistrationCodeAnswer,
   });
 }
 
@@ -251,13 +219,21 @@ export function bindRegistration(): void {
     body: registerBody(`${settings().domainUrl}/frequently/asked/questions#terms`),
     closesAlone: true,
   });
-  buildAccountDialog({ id: REGISTER_OTP_DIALOG_ID, title: 'Confirm Your OTP', body: REGISTER_OTP_BODY });
+  buildCodeDialog({
+    id: REGISTER_OTP_DIALOG_ID,
+    formId: REGISTER_OTP_FORM_ID,
+    intro: 'Please check your mobile we have send you a 4 digit code to verify your identity or your email for activation link.',
+    action: '/user/register/otp/submit',
+    codeId: 'reg_otp',
+    code: CODE,
+    hidden: ['registration_login_id', 'telephone_to_be_verified'],
+    button: 'register-otp-submit',
+    text: VERIFY,
+    send: submitRegistrationCode,
+  });
   const form = formById(REGISTER_FORM_ID);
-  const codeForm = formById(REGISTER_OTP_FORM_ID);
   if (form) formValidator().attach(form, REGISTER_RULES, { submit: '.register-submit' });
-  if (codeForm) formValidator().attach(codeForm, { [CODE]: { required: true } }, { submit: '.register-otp-submit' });
-  onSubmit(form, submitRegistration);
-  onSubmit(codeForm, submitRegistrationCode);
+  onFormSubmit(form, submitRegistration);
   // "Register Now" in the sign-in dialog (and any control so marked) opens a cleared form.
   onMarker('click', '.resetFormRegister', clearRegistration, { keepDefault: true });
 }

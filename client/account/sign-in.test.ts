@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { FormRequest } from '../app/server/form-request';
-import INDEX_HTML from '../index.html?raw';
+import { freshPage } from './account-page.fixture';
 
 const sent: FormRequest[] = [];
 vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormRequest) => sent.push(request) }));
@@ -10,19 +10,16 @@ vi.mock('../app/device-registration', () => ({ updateUserDevice: () => deviceUpd
 
 const { applySignInAnswer, bindSignIn, doLogin, onTelephoneVerification, openLoginDialog, signIn } = await import('./sign-in');
 const { customerApp } = await import('../app/controller');
-const { getPersist, openLocalStore, setPersist } = await import('../app/storage/local-store');
+const { getPersist, setPersist } = await import('../app/storage/local-store');
 const { isModalOpen, showModal } = await import('../app/dialogs');
 const { on } = await import('../app/events');
 
-const PAGE = INDEX_HTML.replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '');
 const messages: { text: string; kind: string }[] = [];
 
 beforeAll(() => on('showMessage', (detail) => messages.push(detail)));
 
 beforeEach(() => {
-  document.body.innerHTML = PAGE;
-  localStorage.clear();
-  openLocalStore(localStorage);
+  freshPage();
   sent.length = 0;
   messages.length = 0;
   deviceUpdates.mockClear();

@@ -2,12 +2,12 @@
 import { batch, effect } from '@preact/signals-core';
 import { customerApp } from '../app/controller';
 import { closeModalUpperLayer, showModal } from '../app/dialogs';
-import { showMessage } from '../app/events';
-import { hideLoader, showLoader } from '../app/loaders';
+import { applyCheckAnswer, showNetworkError } from '../app/button-request';
+import { CODE_INTRO } from '../app/code-dialog';
 import { formRequest } from '../app/server/form-request';
-import { field, type Answer } from '../app/server/answer';
+import { type Answer } from '../app/server/answer';
 import { formValidator } from '../platform/form-validator';
-import { answerText, buildAccountDialog, codeField, formById, inputNamed, isHeldBack, sessionHeaders } from './account-form';
+import { buildCodeDialog, formById, inputNamed, sessionHeaders, submitAccountForm } from './account-form';
 import { resetFormExceptHidden } from './form-reset';
 import { REGISTER_DIALOG_ID } from './registration';
 
@@ -15,14 +15,6 @@ export const VERIFY_DIALOG_ID = 'verifytelephoneOtp';
 export const VERIFY_FORM_ID = 'form_verifytelephoneOtp';
 const SUBMIT = 'Submit';
 const OPEN_DELAY_MS = 300;
-
-const VERIFY_BODY = `<p class="otp-intro">Please check your email or mobile, we have send you a 4 digit code to verify your identity.</p>
-    <form id="${VERIFY_FORM_ID}" class="account-form" action="/user/telephoneverifysubmit" method="post" novalidate>
-      ${codeField('verify_otp', 'registrationOtp')}
-      <input type="hidden" name="registration_login_id" value="" />
-      <input type="hidden" name="telephone_to_be_verified" value="" />
-      <button type="submit" class="btn btn-accent btn-block verify-telephone-submit">${SUBMIT}</button>
-    </form>`;
 
 /** The hidden fields always show the controller's current customer and telephone, also after a reset emptied them. */
 function showVerificationTarget(): void {
@@ -58,79 +50,50 @@ export function requestTelephoneVerification(posCustomersId: string, telephoneTo
     path: '/user/telephoneverify',
     fields: { pos_customers_Id: posCustomersId, telephone_to_be_verified: telephoneToBeVerified },
     headers: sessionHeaders(),
-    onAnswer: (answer) => {
-      const msg = answerText(answer, 'msg');
-      switch (field(answer, 'Success')) {
-        case 'Yes':
-          showMessage(`<strong>Success!</strong> ${msg}`, 'success');
-          setTimeout(() => {
-            setTarget(posCustomersId, telephoneToBeVerified);
-            resetFormExceptHidden(VERIFY_FORM_ID);
-            showModal(VERIFY_DIALOG_ID);
-          }, OPEN_DELAY_MS);
-          return;
-        case 'No':
-          showMessage(`<strong>Error!</strong> ${msg}`, 'error');
-          return;
-        case 'dataError':
-          showMessage('<strong>Error!</strong> Token error', 'error');
-          return;
-        default:
-          return;
-      }
-    },
-    onFailure: () => showMessage('<strong>Error!</strong> Network error', 'error'),
+    onAnswer: (answer) =>
+      applyCheckAnswer(answer, () =>
+        setTimeout(() => {
+          setTarget(posCustomersId, telephoneToBeVerified);
+          resetFormExceptHidden(VERIFY_FORM_ID);
+          showModal(VERIFY_DIALOG_ID);
+        }, OPEN_DELAY_MS),
+      ),
+    onFailure: showNetworkError,
   });
 }
 
 export function applyVerificationAnswer(answer: Answer): void {
-  const msg = answerText(answer, 'msg');
-  switch (field(answer, 'Success')) {
-    case 'Yes':
-      // A profile beneath stays open.
-      closeModalUpperLayer(VERIFY_DIALOG_ID);
-      closeModalUpperLayer(REGISTER_DIALOG_ID);
-      showMessage(`<strong>Success!</strong> ${msg}`, 'success');
-      return;
-    case 'No':
-      showMessage(`<strong>Error!</strong> ${msg}`, 'error');
-      return;
-    case 'dataError':
-      showMessage('<strong>Error!</strong> Token error', 'error');
-      return;
-    default:
-      return;
-  }
+  applyCheckAnswer(answer, () => {
+    // A profile beneath stays open.
+    closeModalUpperLayer(VERIFY_DIALOG_ID);
+    closeModalUpperLayer(REGISTER_DIALOG_ID);
+  });
 }
 
 export function submitVerification(): void {
-  const form = formById(VERIFY_FORM_ID);
-  const button = form?.querySelector<HTMLElement>('.verify-telephone-submit');
-  if (!form || !button || isHeldBack(button)) return;
-  showLoader(button, SUBMIT);
-  formRequest({
-    method: 'POST',
-    path: form.getAttribute('action') ?? '/user/telephoneverifysubmit',
-    fields: form,
-    onAnswer: (answer) => {
-      hideLoader(button, SUBMIT);
-      applyVerificationAnswer(answer);
-    },
-    onFailure: () => {
-      hideLoader(button, SUBMIT);
-      showMessage('<strong>Error!</strong> Network error', 'error');
-    },
+  submitAccountForm({
+    formId: VERIFY_FORM_ID,
+    button: '.verify-telephone-submit',
+    text: SUBMIT,
+    path: '/user/telephoneverifysubmit',
+    onAnswer: applyVerificationAnswer,
   });
 }
 
 export function bindTelephoneVerification(): void {
-  buildAccountDialog({ id: VERIFY_DIALOG_ID, title: 'Confirm Your OTP', body: VERIFY_BODY, closesAlone: true });
-  const form = formById(VERIFY_FORM_ID);
-  if (!form) return;
-  formValidator().attach(form, { registrationOtp: { required: true } }, { submit: '.verify-telephone-submit' });
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    submitVerification();
+  const form = buildCodeDialog({
+    id: VERIFY_DIALOG_ID,
+    formId: VERIFY_FORM_ID,
+    intro: CODE_INTRO,
+    action: '/user/telephoneverifysubmit',
+    codeId: 'verify_otp',
+    code: 'registrationOtp',
+    hidden: ['registration_login_id', 'telephone_to_be_verified'],
+    button: 'verify-telephone-submit',
+    text: SUBMIT,
+    closesAlone: true,
+    send: submitVerification,
   });
+  if (!form) return;
   effect(showVerificationTarget);
 }

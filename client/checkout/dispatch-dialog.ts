@@ -1,10 +1,10 @@
 /** The dialog `verifyDispatch`: dispatch choice with the delivery postcode, checked against the store's delivery area. */
+import { buttonRequest, showTokenError } from '../app/button-request';
 import { ensureDialog } from '../app/dialog-shell';
 import { onMarker } from '../app/delegate';
 import { hideModalAll } from '../app/dialogs';
 import { showMessage } from '../app/events';
 import { hideLoader, showLoader } from '../app/loaders';
-import { formRequest } from '../app/server/form-request';
 import { field } from '../app/server/answer';
 import { setPersist } from '../app/storage/local-store';
 
@@ -75,12 +75,11 @@ export function submitDispatch(button: HTMLElement): void {
     return;
   }
   postcodeError('');
-  formRequest({
+  buttonRequest(button, SUBMIT_TEXT, {
     method: 'POST',
     path: '/store/checkpostcode',
     fields: { postcode },
     onAnswer: (answer) => {
-      hideLoader(button, SUBMIT_TEXT);
       switch (field(answer, 'Success')) {
         case 'Yes':
           setPersist('defaultDispatchType', type);
@@ -93,15 +92,11 @@ export function submitDispatch(button: HTMLElement): void {
           showMessage(String(field(answer, 'msg') ?? ''), 'error');
           return;
         case 'dataError':
-          showMessage('<strong>Error!</strong> Token error', 'error');
+          showTokenError();
           return;
         default:
           return;
       }
-    },
-    onFailure: () => {
-      hideLoader(button, SUBMIT_TEXT);
-      showMessage('<strong>Error!</strong> Network error', 'error');
     },
   });
 }

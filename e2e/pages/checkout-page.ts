@@ -1,5 +1,8 @@
 /** The checkout page with its form `submitcart`, the dispatch dialog `verifyDispatch`, `selectaddress`, the code dialog and `paymentModal`. */
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO_CUSTOMER, DEMO_PASSWORD } from '../fixtures/accounts.ts';
+import type { AppShell } from './app-shell.ts';
+import { LoginDialog } from './login-dialog.ts';
 
 export interface CustomerDetails {
   name: string;
@@ -82,4 +85,24 @@ export class CheckoutPage {
     if (details.postcode !== undefined) await this.postcode.fill(details.postcode);
     if (details.email !== undefined) await this.email.fill(details.email);
   }
+}
+
+/** From the home screen through the footer's "Checkout" to the checkout page. */
+export async function openCheckout(page: Page, shell: AppShell): Promise<CheckoutPage> {
+  await shell.expectHomeShown();
+  await expect(shell.footerButton).toHaveText('Checkout');
+  await shell.footerButton.click();
+  const checkout = new CheckoutPage(page);
+  await expect(checkout.section).toBeVisible();
+  return checkout;
+}
+
+/** With a store that insists on a login: "Checkout" from the home screen opens the sign-in, and the demo customer signs in. */
+export async function signInFromCheckout(page: Page, shell: AppShell): Promise<void> {
+  await shell.expectHomeShown();
+  await shell.footerButton.click();
+  const login = new LoginDialog(page);
+  await expect(login.dialog).toBeVisible();
+  await login.signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
+  await expect(login.dialog).toBeHidden();
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DEMO_CUSTOMER, demoCustomerPassword } from '../../db/seed/customer-seed.js';
 import { MAX_TRIES } from '../../one-time-code.js';
-import { FIXED_NOW, form, testServer } from '../../testing/test-server.js';
+import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
 import { CHANGE_TEXTS } from './password-change.js';
 import { RECOVERY_CODES_PER_HOUR, RECOVERY_TEXTS } from './password-recovery.js';
 import { SESSION_HEADER } from './session-customer.js';
@@ -11,13 +11,7 @@ const OLD = demoCustomerPassword();
 const NEW_PASSWORD = 'lantern-hill-42';
 
 let app: FastifyInstance;
-let now = FIXED_NOW;
-beforeEach(async () => {
-  await app?.close();
-  now = FIXED_NOW;
-  app = await testServer({ now: () => now });
-});
-afterAll(() => app?.close());
+const clock = serverEachTest((fresh) => (app = fresh));
 
 const post = (url: string, fields: Record<string, unknown>, headers: Record<string, string> = {}) => {
   const body = form(fields);
@@ -67,7 +61,7 @@ describe('recovery by telephone code', () => {
   test('the reset token lasts minutes, not longer', async () => {
     const first = await recover(DEMO_CUSTOMER.telephone);
     const { skip_pass: token } = await sendCode(first.pos_customers_Id, lastCode(DEMO_CUSTOMER.telephone));
-    now = new Date(FIXED_NOW.getTime() + 10 * 60_000);
+    clock.now = new Date(FIXED_NOW.getTime() + 10 * 60_000);
     expect(await reset(token)).toEqual({ Success: 'linkError' });
     expect((await signIn(DEMO_CUSTOMER.email, OLD)).Success).toBe('Yes');
   });
@@ -78,7 +72,7 @@ describe('recovery by telephone code', () => {
     for (let i = 0; i < MAX_TRIES; i++) await sendCode(first.pos_customers_Id, wrongCode(code));
     expect(await sendCode(first.pos_customers_Id, code)).toEqual({ Success: 'No', errors: { registrationOtp: RECOVERY_TEXTS.codeSpent } });
     const again = await recover(DEMO_CUSTOMER.telephone);
-    now = new Date(FIXED_NOW.getTime() + 11 * 60_000);
+    clock.now = new Date(FIXED_NOW.getTime() + 11 * 60_000);
     expect(await sendCode(again.pos_customers_Id, lastCode(DEMO_CUSTOMER.telephone))).toEqual({ Success: 'No', errors: { registrationOtp: RECOVERY_TEXTS.codeSpent } });
   });
 
@@ -148,9 +142,9 @@ describe('recovery by e-mail link', () => {
   test('the link expires after 30 minutes; a later password change spends it too', async () => {
     await recover(DEMO_CUSTOMER.email);
     const path = linkPath();
-    now = new Date(FIXED_NOW.getTime() + 30 * 60_000);
+    clock.now = new Date(FIXED_NOW.getTime() + 30 * 60_000);
     expect((await page(path)).statusCode).toBe(410);
-    now = FIXED_NOW;
+    clock.now = FIXED_NOW;
     expect((await page(path)).statusCode).toBe(200);
     const session = await signIn(DEMO_CUSTOMER.email, OLD);
     await change({ userCryptedId: session.userCryptedId });

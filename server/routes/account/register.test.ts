@@ -1,21 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER, demoCustomerPassword } from '../../db/seed/customer-seed.js';
 import { MAX_TRIES } from '../../one-time-code.js';
-import { FIXED_NOW, form, testServer } from '../../testing/test-server.js';
+import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
 import { REGISTER_TEXTS } from './register.js';
 import { TELEPHONE_CODES_PER_HOUR } from './telephone-codes.js';
 import { telephoneVerificationTokens } from './telephone-codes.js';
 import { VERIFY_TEXTS } from './telephone-verify.js';
 
 let app: FastifyInstance;
-let now = FIXED_NOW;
-beforeEach(async () => {
-  await app?.close();
-  now = FIXED_NOW;
-  app = await testServer({ now: () => now });
-});
-afterAll(() => app?.close());
+const clock = serverEachTest((fresh) => (app = fresh));
 
 const NEW = { name: 'Ines Calder', telephone: '07700900444', email: 'ines.calder@velmora.example', password: 'garden-gate-7' };
 
@@ -165,7 +159,7 @@ describe('the registration code', () => {
   test('a code older than 10 minutes has expired', async () => {
     const answer = await register();
     const code = lastCode(NEW.telephone);
-    now = new Date(FIXED_NOW.getTime() + 10 * 60_000);
+    clock.now = new Date(FIXED_NOW.getTime() + 10 * 60_000);
     expect((await submit(answer, code)).errors.registrationOtp).toMatch(/^That code has expired\./);
   });
 });
@@ -187,8 +181,7 @@ describe('telephone verification', () => {
 
   test(`no more than ${TELEPHONE_CODES_PER_HOUR} text messages an hour, however often the sign-in is held`, async () => {
     const sent: string[] = [];
-    await app.close();
-    app = await testServer({ now: () => now, sendCode: (m) => sent.push(m.to) });
+    app = await clock.restart({ sendCode: (m) => sent.push(m.to) });
     for (let i = 0; i < TELEPHONE_CODES_PER_HOUR + 3; i++) expect((await held()).Success).toBe('to_confirm_tel');
     expect(sent.filter((to) => to === UNVERIFIED_CUSTOMER.telephone)).toHaveLength(TELEPHONE_CODES_PER_HOUR);
     // The last code sent stays good for the tickets issued meanwhile.
@@ -236,8 +229,7 @@ describe('attempts per client address', () => {
     '/user/passwordresetsubmit',
     '/user/password/submit',
   ])('%s answers 429 past the limit', async (path) => {
-    await app.close();
-    app = await testServer({ now: () => now, signInLimit: { max: 2, timeWindowMs: 60_000 } });
+    app = await clock.restart({ signInLimit: { max: 2, timeWindowMs: 60_000 } });
     const statuses: number[] = [];
     for (let i = 0; i < 3; i++) statuses.push((await post(path, {})).statusCode);
     expect(statuses).toEqual([200, 200, 429]);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { telephoneDigits, TELEPHONE_COUNTRIES, type TelephoneCountry } from '../../db/repositories/customer-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
 import { hashPassword } from '../../secrets.js';
-import { checkTelephoneCode, codeRefusalText, dialledNumber, startTelephoneVerification } from './telephone-codes.js';
+import { checkCodeBody, codeBodySchema, codeRefusalText, dialledNumber, startTelephoneVerification, type CodeBody } from './telephone-codes.js';
 import type { SignInLimit } from './sign-in.js';
 
 export const REGISTER_TEXTS = {
@@ -38,8 +38,6 @@ type RegisterBody = Partial<
     string
   >
 >;
-
-type CodeBody = Partial<Record<'registrationOtp' | 'registration_login_id' | 'telephone_to_be_verified', string>>;
 
 const text = (max: number) => ({ type: 'string', maxLength: max });
 
@@ -155,20 +153,10 @@ export async function registerRoutes(app: FastifyInstance, options: { limit: Sig
 
   app.post<{ Body: CodeBody | null }>(
     '/user/register/otp/submit',
-    {
-      config: { rateLimit },
-      schema: {
-        body: {
-          type: ['object', 'null'],
-          properties: { registrationOtp: text(20), registration_login_id: text(64), telephone_to_be_verified: text(64) },
-        },
-      },
-    },
+    { config: { rateLimit }, schema: codeBodySchema(text) },
     async (request) => {
-      const body = request.body ?? {};
-      const typed = (body.registrationOtp ?? '').trim();
-      if (typed === '') return { Success: 'No', errors: { registrationOtp: REGISTER_TEXTS.codeRequired } };
-      const check = checkTelephoneCode(app, body.registration_login_id, body.telephone_to_be_verified, typed);
+      const check = checkCodeBody(app, request.body);
+      if (check.outcome === 'empty') return { Success: 'No', errors: { registrationOtp: REGISTER_TEXTS.codeRequired } };
       if (check.outcome === 'ticket') return { Success: 'dataError' };
       if (check.outcome === 'ok') return { Success: 'Yes', msg: REGISTER_TEXTS.verified };
       return { Success: 'No', errors: { registrationOtp: codeRefusalText(check) } };

@@ -67,6 +67,27 @@ export function checkTelephoneCode(app: FastifyInstance, customerToken: unknown,
   return { outcome: 'ok', customerId: ticket.customerId, telephone };
 }
 
+/** What a code dialog sends: the typed code and the two tokens that name the customer and the telephone. */
+export type CodeBody = Partial<Record<'registrationOtp' | 'registration_login_id' | 'telephone_to_be_verified', string>>;
+
+/** The code dialog's body schema, each field in the route's own text type. */
+export function codeBodySchema(text: (max: number) => object): { body: object } {
+  return {
+    body: {
+      type: ['object', 'null'],
+      properties: { registrationOtp: text(20), registration_login_id: text(64), telephone_to_be_verified: text(64) },
+    },
+  };
+}
+
+/** Checks a code dialog's typed code; `empty` when nothing but blanks was typed. */
+export function checkCodeBody(app: FastifyInstance, body: CodeBody | null): TelephoneCheck | { outcome: 'empty' } {
+  const fields = body ?? {};
+  const typed = String(fields.registrationOtp ?? '').trim();
+  if (typed === '') return { outcome: 'empty' };
+  return checkTelephoneCode(app, fields.registration_login_id, fields.telephone_to_be_verified, typed);
+}
+
 /** The customer's text for a code that did not verify. */
 export function codeRefusalText(check: { outcome: string; triesLeft: number }): string {
   switch (check.outcome) {

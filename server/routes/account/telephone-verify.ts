@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../../fragments/html.js';
 import { customerOfRequest } from './session-customer.js';
-import { checkTelephoneCode, codeRefusalText, dialledNumber, sendTelephoneCode } from './telephone-codes.js';
+import { checkCodeBody, codeBodySchema, codeRefusalText, dialledNumber, sendTelephoneCode, type CodeBody } from './telephone-codes.js';
 import type { SignInLimit } from './sign-in.js';
 
 export const VERIFY_TEXTS = {
@@ -13,7 +13,6 @@ export const VERIFY_TEXTS = {
 } as const;
 
 type RequestBody = Partial<Record<'pos_customers_Id' | 'telephone_to_be_verified', string>>;
-type CodeBody = Partial<Record<'registrationOtp' | 'registration_login_id' | 'telephone_to_be_verified', string>>;
 
 const text = (max: number) => ({ type: ['string', 'number'], maxLength: max });
 
@@ -43,20 +42,10 @@ export async function telephoneVerifyRoutes(app: FastifyInstance, options: { lim
 
   app.post<{ Body: CodeBody | null }>(
     '/user/telephoneverifysubmit',
-    {
-      config: { rateLimit },
-      schema: {
-        body: {
-          type: ['object', 'null'],
-          properties: { registrationOtp: text(20), registration_login_id: text(64), telephone_to_be_verified: text(64) },
-        },
-      },
-    },
+    { config: { rateLimit }, schema: codeBodySchema(text) },
     async (request) => {
-      const body = request.body ?? {};
-      const typed = String(body.registrationOtp ?? '').trim();
-      if (typed === '') return { Success: 'No', msg: VERIFY_TEXTS.codeRequired };
-      const check = checkTelephoneCode(app, body.registration_login_id, body.telephone_to_be_verified, typed);
+      const check = checkCodeBody(app, request.body);
+      if (check.outcome === 'empty') return { Success: 'No', msg: VERIFY_TEXTS.codeRequired };
       if (check.outcome === 'ticket') return { Success: 'dataError', msg: '' };
       if (check.outcome === 'ok') return { Success: 'Yes', msg: VERIFY_TEXTS.verified };
       return { Success: 'No', msg: codeRefusalText(check) };

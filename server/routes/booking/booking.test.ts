@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeEach, describe, expect, test } from 'vitest';
-import { FIXED_NOW, form, testServer } from '../../testing/test-server.js';
+import { describe, expect, test } from 'vitest';
+import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
 import { sessionHeader } from '../../testing/checkout-kit.js';
 import { checkBooking, readMoment, storeNow } from './booking-rules.js';
 
@@ -11,14 +11,8 @@ const TOMAS = 'tomas.reed@velmora.example';
 const ELIN_PHONE = '07700900111';
 const GUEST_PHONE = '07700900999';
 
-let now = FIXED_NOW;
 let app: FastifyInstance;
-beforeEach(async () => {
-  await app?.close();
-  now = FIXED_NOW;
-  app = await testServer({ now: () => now });
-});
-afterAll(() => app?.close());
+const clock = serverEachTest((fresh) => (app = fresh));
 
 const booking = (overrides: Record<string, unknown> = {}) => ({
   book_table_name: 'Ada Lane',
@@ -172,7 +166,7 @@ describe('the booking telephone code', () => {
   test('a code is valid for 10 minutes', async () => {
     const answer = (await book(booking())).json();
     const code = app.codeOutbox.last(GUEST_PHONE)?.code ?? '';
-    now = new Date(FIXED_NOW.getTime() + 10 * 60_000);
+    clock.now = new Date(FIXED_NOW.getTime() + 10 * 60_000);
     expect((await verify(dialogFields(answer, code))).json()).toEqual({ Success: 'No', msg: 'That code has expired. Please book again for a new code.' });
   });
 

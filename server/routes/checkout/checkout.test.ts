@@ -1,17 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DEMO_CUSTOMER } from '../../db/seed/customer-seed.js';
-import { FIXED_NOW, testServer } from '../../testing/test-server.js';
+import { serverEachTest } from '../../testing/test-server.js';
 import { checkout, chipsBasket, confirm, HOST, makeBasket, sessionHeader, settings } from '../../testing/checkout-kit.js';
 
 let app: FastifyInstance;
-let clock = FIXED_NOW;
-beforeEach(async () => {
-  await app?.close();
-  clock = FIXED_NOW;
-  app = await testServer({ now: () => clock });
-});
-afterAll(() => app?.close());
+const clock = serverEachTest((fresh) => (app = fresh));
 
 describe('checkout of an orderable basket', () => {
   test('answers the basket and everything the checkout page needs', async () => {
@@ -67,7 +61,7 @@ describe('checkout of an orderable basket', () => {
   });
 
   test('while closed with pre-orders, only later times are offered', async () => {
-    clock = new Date('2026-12-21T12:00:00Z');
+    clock.now = new Date('2026-12-21T12:00:00Z');
     const id = await chipsBasket(app);
     const { json } = await checkout(app, id);
     expect(json.result).toBe('Yes');
@@ -83,7 +77,7 @@ describe('checkout refusals, as text', () => {
       return chipsBasket(app);
     }, 'Velmora Kitchen — Central is closed at the moment and is not taking orders.'],
     ['outside the opening times without pre-orders', async () => {
-      clock = new Date('2026-12-21T12:00:00Z');
+      clock.now = new Date('2026-12-21T12:00:00Z');
       await settings(app, { preorder: false });
       return chipsBasket(app);
     }, 'Velmora Kitchen — Central is closed now. Please order during our opening times.'],

@@ -2,20 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { buildServer } from '../../app.js';
 import { DEMO_CUSTOMER } from '../../db/seed/customer-seed.js';
-import { FIXED_NOW, testServer } from '../../testing/test-server.js';
+import { FIXED_NOW, serverEachTest } from '../../testing/test-server.js';
 import { checkout, chipsBasket, confirm, confirmFields, HOST, makeBasket, productId, sessionHeader, settings, storedOrders, verifyCode } from '../../testing/checkout-kit.js';
 
 let app: FastifyInstance;
-let clock = FIXED_NOW;
-beforeEach(async () => {
-  await app?.close();
-  clock = FIXED_NOW;
-  app = await testServer({ now: () => clock });
-});
-afterAll(() => app?.close());
+const clock = serverEachTest((fresh) => (app = fresh));
 
 const basketStatus = (id: number) => (app.db.prepare('SELECT status FROM baskets WHERE id = ?').get(id) as { status: string }).status;
 const lastCode = async (to: string) => (await app.inject({ url: `/__test__/last-code?to=${to}` })).json() as { code: string; to: string };
@@ -256,7 +250,7 @@ describe('telephone verification by a one-time code', () => {
     const id = await chipsBasket(app);
     const asked = await askForCode(id);
     const { code } = await lastCode(TEL);
-    clock = new Date(FIXED_NOW.getTime() + 10 * 60_000);
+    clock.now = new Date(FIXED_NOW.getTime() + 10 * 60_000);
     expect((await verifyCode(app, codeFields(asked, code))).json).toEqual({ Success: 'No', msg: 'That code has expired. Please confirm your order again for a new code.' });
   });
 
@@ -285,7 +279,7 @@ describe('telephone verification by a one-time code', () => {
     const id = await chipsBasket(app);
     for (let i = 0; i < 5; i++) expect((await askForCode(id)).result).toBe('do_verify_number');
     expect(await askForCode(id)).toEqual({ result: 'No', msg: 'Too many codes were sent to this number. Please try again in an hour.' });
-    clock = new Date(FIXED_NOW.getTime() + 61 * 60_000);
+    clock.now = new Date(FIXED_NOW.getTime() + 61 * 60_000);
     expect((await askForCode(id)).result).toBe('do_verify_number');
   });
 });

@@ -1,18 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeEach, describe, expect, test } from 'vitest';
-import { FIXED_NOW, form, testServer } from '../../testing/test-server.js';
+import { describe, expect, test } from 'vitest';
+import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
 import { sessionHeader } from '../../testing/checkout-kit.js';
 import { TOKEN_LIFETIME_MS } from './store-forms.js';
 
 const HOST = 'localhost:8080';
-let now = FIXED_NOW;
 let app: FastifyInstance;
-beforeEach(async () => {
-  await app?.close();
-  now = FIXED_NOW;
-  app = await testServer({ now: () => now });
-});
-afterAll(() => app?.close());
+const clock = serverEachTest((fresh) => (app = fresh));
 
 const get = (url: string) => app.inject({ url: `/jsonapi${url}`, headers: { host: HOST } });
 const post = (url: string, fields: Record<string, unknown>, headers: Record<string, string> = {}) => {
@@ -128,7 +122,7 @@ describe('the form token', () => {
     for (const bad of ['', `${token.split('.')[0]}.forged`, otherForm]) {
       expect((await post(url, fields(bad))).json()).toEqual({ Success: 'dataError' });
     }
-    now = new Date(FIXED_NOW.getTime() + TOKEN_LIFETIME_MS + 1000);
+    clock.now = new Date(FIXED_NOW.getTime() + TOKEN_LIFETIME_MS + 1000);
     expect((await post(url, fields(token))).json()).toEqual({ Success: 'dataError' });
     expect(await submissions()).toEqual([]);
   });
