@@ -323,6 +323,25 @@ test.describe('orders', () => {
     ]);
   });
 
+  test('the document event getOrders: server content that raises it gets both lists in its orderList, the default suppressed', async ({ page, shell, server, api, openApp }) => {
+    const [product] = (await menuProducts(server.origin)).filter((p) => p.inventory_product_Form === 'OnlyMenu');
+    const basket = await api.createBasket({ lines: [{ productId: product?.inventory_product_Id ?? 0, quantity: 1 }] });
+    await placedOrder(server.origin, basket.tavikbasketid, 60 * 24);
+    await openApp();
+    await shell.expectHomeShown();
+    await signIn(page, shell);
+    const prevented = await page.evaluate(() => {
+      const holder = document.createElement('div');
+      holder.id = 'orderList';
+      document.body.append(holder);
+      const event = new Event('getOrders', { cancelable: true });
+      document.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    expect(prevented).toBe(true);
+    await expect(page.locator('#orderList .categoryOrder')).toContainText(`Order ${basket.tavikbasketid}`);
+  });
+
   test('each opening of "My Orders" starts from "Loading..." and shows the fresh list', async ({ page, shell, server, api, openApp }) => {
     await openApp();
     await shell.expectHomeShown();

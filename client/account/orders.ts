@@ -156,6 +156,7 @@ function bindFragmentMarks(): void {
     const target = document.getElementById('telephone_div');
     if (copy && target) target.insertAdjacentHTML('beforeend', copy.innerHTML);
   });
+  document.addEventListener('getOrders', (event) => event.preventDefault());
   on('getOrders', () => {
     formRequest({
       method: 'GET',
