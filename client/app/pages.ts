@@ -42,7 +42,11 @@ export function showSection(name: PageName): void {
   // While every section was hidden the page could not scroll, so the first show needs no scroll (nor the forced layout of reading it).
   // Read before the sections change: afterwards the read would lay out the newly shown page at once.
   const from = anyShown ? window.scrollY : 0;
-  for (const section of document.querySelectorAll<HTMLElement>('#pages > .page')) section.hidden = section.id !== name;
+  // Only the two sections that change are written: each write restyles its section.
+  for (const section of document.querySelectorAll<HTMLElement>('#pages > .page')) {
+    const hidden = section.id !== name;
+    if (section.hidden !== hidden) section.hidden = hidden;
+  }
   if (anyShown) bodyScrollTop(from);
   anyShown = true;
 }
