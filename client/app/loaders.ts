@@ -22,8 +22,9 @@ export function hideLoader(control: Element, content: string): void {
 export function fullPageLoader(action: string): void {
   const element = document.getElementById('mobile_fullpage_loader');
   if (!element) return;
-  if (action === 'show') element.hidden = false;
-  else if (action === 'hide') element.hidden = true;
+  if (action !== 'show' && action !== 'hide') return;
+  const hidden = action === 'hide';
+  if (element.hidden !== hidden) element.hidden = hidden;
 }
 
 /** Fades the preloader out in 600 ms; it never comes back until the page reloads. */

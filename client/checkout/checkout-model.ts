@@ -36,21 +36,33 @@ export interface TimeOption {
   text: string;
 }
 
-/** The pre-order times in the server's order: a record from value to text, or a list of pairs or records. */
-export function preorderOptions(dropdown: unknown): TimeOption[] {
+function timeOption(value: unknown, text: unknown): TimeOption {
+  return { value: String(value), text: String(text) };
+}
+
+/**
+ * The pre-order times in the server's order: a record from value to text, or a list of pairs or records.
+ * A day holds a hundred and more; `limit` stops at the first few when only those are shown.
+ */
+export function preorderOptions(dropdown: unknown, limit = Number.POSITIVE_INFINITY): TimeOption[] {
+  const options: TimeOption[] = [];
   if (Array.isArray(dropdown)) {
-    return dropdown.flatMap((entry): TimeOption[] => {
-      if (Array.isArray(entry) && entry.length >= 2) return [{ value: String(entry[0]), text: String(entry[1]) }];
-      if (isRecord(entry) && entry['value'] !== undefined) return [{ value: String(entry['value']), text: String(entry['text'] ?? entry['value']) }];
-      return [];
-    });
+    for (const entry of dropdown) {
+      if (options.length >= limit) break;
+      if (Array.isArray(entry) && entry.length >= 2) options.push(timeOption(entry[0], entry[1]));
+      else if (isRecord(entry) && entry['value'] !== undefined) options.push(timeOption(entry['value'], entry['text'] ?? entry['value']));
+    }
+  } else if (isRecord(dropdown)) {
+    for (const value in dropdown) {
+      if (options.length >= limit) break;
+      if (Object.hasOwn(dropdown, value)) options.push(timeOption(value, dropdown[value]));
+    }
   }
-  if (isRecord(dropdown)) return Object.entries(dropdown).map(([value, text]) => ({ value, text: String(text) }));
-  return [];
+  return options;
 }
 
 export function showsPreorder(dropdown: unknown, cartStore: unknown): boolean {
-  return preorderOptions(dropdown).length > 0 && isRecord(cartStore) && cartStore['store_Preorder'] === 'Yes';
+  return isRecord(cartStore) && cartStore['store_Preorder'] === 'Yes' && preorderOptions(dropdown, 1).length > 0;
 }
 
 export interface Allergy {

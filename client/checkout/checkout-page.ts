@@ -134,8 +134,7 @@ function optionBlocks(): TemplateResult {
 
 /** A day's times run to a hundred and more: one escaped string, not a template per option. */
 export function preorderMarkup(dropdown: unknown, first = false): string {
-  const options = preorderOptions(dropdown);
-  return (first ? options.slice(0, 1) : options)
+  return preorderOptions(dropdown, first ? 1 : undefined)
     .map((time, index) => `<option value="${escapeHtml(time.value)}"${index === 0 ? ' selected' : ''}>${escapeHtml(time.text)}</option>`)
     .join('');
 }

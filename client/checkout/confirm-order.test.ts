@@ -166,9 +166,12 @@ describe('the answers', () => {
     expect(document.getElementById('tavik-basket-id')?.textContent).toBe('');
     expect(getPersist('tavikbasketid')).toBe('0');
     expect((document.querySelector('#basket-div-cart .confirmcart-button') as HTMLElement | null)?.hidden ?? true).toBe(true);
-    expect(basket.checkBasket).toHaveBeenCalledTimes(1);
     expect(view.showEmptyBasketView).toHaveBeenCalled();
     expect(messages.at(-1)).toEqual({ text: '<strong>Success!</strong> Your order has been placed.', kind: 'success' });
+    // The fresh basket is asked for once the confirmation is on screen, not in the task that shows it.
+    expect(basket.checkBasket).not.toHaveBeenCalled();
+    vi.runOnlyPendingTimers();
+    expect(basket.checkBasket).toHaveBeenCalledTimes(1);
   });
 
   test('card "Yes" hands over to the gateway and leaves the basket id in place', () => {

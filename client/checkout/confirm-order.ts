@@ -5,7 +5,8 @@ import { raise, showMessage } from '../app/events';
 import { onMarker } from '../app/delegate';
 import { hideModalAll } from '../app/dialogs';
 import { fullPageLoader } from '../app/loaders';
-import { bodyScrollTop, switchPage } from '../app/pages';
+import { switchPage } from '../app/pages';
+import { whenIdle } from '../app/idle';
 import { formRequest } from '../app/server/form-request';
 import { isRecord, type Answer } from '../app/server/answer';
 import { formFields, pathSegment } from '../app/server/form-encoding';
@@ -30,6 +31,8 @@ export function isConfirmBusy(): boolean {
 export function setConfirmBusy(busy: boolean): void {
   confirmBusy = busy ? 1 : 0;
 }
+
+const emptyValue = (value: unknown): boolean => (Array.isArray(value) ? value.length === 0 : isRecord(value) && Object.keys(value).length === 0);
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -86,22 +89,24 @@ export function showFieldErrors(errors: unknown): void {
 }
 
 function placedCashOrder(answer: Record<string, unknown>): void {
-  bodyScrollTop();
-  forgetBasketAfterOrder();
-  setSummary(text(answer['view']));
   batch(() => {
+    // Shown first, while the page is still laid out: the page switch reads the scroll position (and scrolls
+    // to the top from there) before anything changes. Nothing is drawn before this task ends.
+    switchPage('confirm');
+    forgetBasketAfterOrder();
+    setSummary(text(answer['view']));
     const app = customerApp;
     app.confirm_basketdetails.value = (answer['confirm_basketDetails'] ?? []) as Record<string, unknown>;
     app.confirm_dispatch.value = (answer['confirm_dispatch'] ?? []) as Record<string, unknown>;
     app.confirm_allegies.value = (answer['confirm_allegies'] ?? []) as Record<string, unknown>;
     app.confirm_pos_basket_Id.value = text(answer['confirm_pos_basket_Id']);
-    switchPage('confirm');
-    checkBasket();
   });
   showEmptyBasketView();
+  // The page switch has brought the footer button in line already.
   raise('updateHeaderCart');
-  raise('updateMobileNavigation');
   showMessage(`<strong>Success!</strong> ${text(answer['msg'])}`, 'success');
+  // The next, empty basket is fetched once the confirmation is on screen: the basket shows empty meanwhile.
+  whenIdle(() => checkBasket());
 }
 
 function alreadyOrdered(answer: Record<string, unknown>): void {
@@ -160,10 +165,10 @@ export function confirmOrder(): void {
   const form = checkoutForm();
   if (!form) return;
   if (!passesChecks()) return;
+  // Only a summary left from an earlier order is cleared: writing empty values again re-renders the hidden page.
   batch(() => {
-    customerApp.confirm_basketdetails.value = [];
-    customerApp.confirm_dispatch.value = [];
-    customerApp.confirm_allegies.value = [];
+    const app = customerApp;
+    for (const value of [app.confirm_basketdetails, app.confirm_dispatch, app.confirm_allegies]) if (!emptyValue(value.peek())) value.value = [];
   });
   if (confirmBusy === 1) return;
   confirmBusy = 1;

@@ -20,7 +20,7 @@ function select(id: string, selected: boolean): void {
 export function clearFieldError(field: HTMLElement): void {
   const group = field.closest('.form-group');
   group?.classList.remove('has-error');
-  for (const box of group?.querySelectorAll('.help-block') ?? []) box.textContent = '';
+  for (const box of group?.querySelectorAll('.help-block') ?? []) if (box.firstChild) box.textContent = '';
   field.removeAttribute('aria-invalid');
 }
 
@@ -35,9 +35,10 @@ export function validateDispatch(type: string | undefined): void {
   for (const id of ADDRESS_FIELDS) {
     const field = document.getElementById(id);
     if (!(field instanceof HTMLInputElement)) continue;
-    field.required = delivery;
+    // Each answer brings the same choice again: unchanged states are not written, as each write restyles.
+    if (field.required !== delivery) field.required = delivery;
     const row = field.closest<HTMLElement>('.address-row');
-    if (row) row.hidden = !delivery;
+    if (row && row.hidden !== !delivery) row.hidden = !delivery;
     if (!delivery) clearFieldError(field);
   }
 }

@@ -144,6 +144,9 @@ function namesOf(form: HTMLFormElement): string[] {
   return names;
 }
 
+/** The custom validity each field was given last; a new field starts with none. */
+const customTexts = new WeakMap<Field, string>();
+
 /** Our rules set the custom validity; the platform's own constraints (type, pattern, maxlength) still count. */
 function errorOf(form: HTMLFormElement, name: string): string | undefined {
   const fields = fieldsNamed(form, name).filter(takesPart);
@@ -156,7 +159,12 @@ function errorOf(form: HTMLFormElement, name: string): string | undefined {
     const rule = brokenRule(valueOf(fields), rules, other);
     if (rule) text = ruleText(rule, rules);
   }
-  for (const field of fields) field.setCustomValidity(text ?? '');
+  for (const field of fields) {
+    // A write, even of the same text, has the field's validity and its :invalid style worked out again.
+    if ((customTexts.get(field) ?? '') === (text ?? '')) continue;
+    customTexts.set(field, text ?? '');
+    field.setCustomValidity(text ?? '');
+  }
   if (text) return text;
   const invalid = fields.find((f) => !f.checkValidity());
   if (!invalid) return undefined;
