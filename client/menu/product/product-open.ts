@@ -13,7 +13,7 @@ export type OpenSource = 'menu' | 'offer';
 /**
  * The row's price for the current dispatch type: the one price element that shows. Inside the menu its style sheet
  * picks it by the root's `data-dispatch`, so the attribute answers without the restyle that reading computed style
- * would force in the answer's task; elsewhere every price shows and the first one counts.
+ * would force in the answer's task; elsewhere the first price whose style shows it counts.
  */
 export function visiblePrice(row: Element | null): string | undefined {
   if (!row) return undefined;
@@ -25,7 +25,9 @@ export function visiblePrice(row: Element | null): string | undefined {
     return price && !price.hidden ? (price.textContent ?? '') : undefined;
   }
   for (const price of row.querySelectorAll<HTMLElement>('.productprice')) {
-    if (!price.hidden) return price.textContent ?? '';
+    if (price.hidden) continue;
+    const style = getComputedStyle(price);
+    if (style.display !== 'none' && style.visibility !== 'hidden' && style.visibility !== 'collapse') return price.textContent ?? '';
   }
   return undefined;
 }
