@@ -1,4 +1,6 @@
 /** Builds the app into dist/, stamps the restaurant's settings into the page and adds the early-start script. */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig } from 'vite';
 import { readSettingsForBuild, settingsBlock } from './scripts/build-settings.ts';
 import { earlyStartPlugin } from './scripts/early-start-build.ts';
@@ -23,6 +25,20 @@ export default defineConfig(() => {
         },
       },
       earlyStartPlugin(),
+      {
+        // V8 then compiles the main bundle's functions as it loads the script, so the first tap of a session does
+        // not compile the ordering and dialog code on the spot. Lazily loaded chunks stay lazily compiled. The
+        // comment goes first in the file once it is written, ahead of what the bundler itself puts at the top.
+        name: 'compile-hint',
+        apply: 'build',
+        writeBundle(options, bundle) {
+          for (const file of Object.values(bundle)) {
+            if (file.type !== 'chunk' || !file.isEntry || !options.dir) continue;
+            const path = join(options.dir, file.fileName);
+            writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
+          }
+        },
+      },
     ],
     server: {
       proxy: { '/jsonapi': settings.domainUrl },

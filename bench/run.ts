@@ -34,8 +34,8 @@ import type { CDPSession, Page } from '@playwright/test';
 
 const MENU_SIZE = 2000;
 const MENU_HOLD_MS = 3000;
-// BENCH_RUNS=7 takes medians over more loads on a noisy machine.
-const RUNS = Math.max(1, Number(process.env['BENCH_RUNS']) || 3);
+/** BENCH_RUNS=n takes each median over n loads (3 by default); the machine is shared, more runs steady the figures. */
+const RUNS = Math.max(1, Number.parseInt(process.env['BENCH_RUNS'] ?? '', 10) || 3);
 
 async function gzippedBytes(cdp: CDPSession, request: LoadedRequest): Promise<number> {
   const { body, base64Encoded } = await cdp.send('Network.getResponseBody', { requestId: request.id });

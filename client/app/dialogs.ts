@@ -33,13 +33,16 @@ export function openDialog(element: HTMLElement): void {
   const returnFocus = document.activeElement;
   stack.push({ element, backdrop, returnFocus });
   updateInert();
-  // Focusing at once would force a style pass over the page that just turned inert; the next frame does it anyway.
-  requestAnimationFrame(() => {
-    if (!stack.some((open) => open.element === element)) return;
-    const focusTarget = element.querySelector<HTMLElement>('[autofocus], .modal-title, .modal-content') ?? element;
-    if (!focusTarget.hasAttribute('tabindex')) focusTarget.setAttribute('tabindex', '-1');
-    focusTarget.focus({ preventScroll: true });
-  });
+  // Focus moves in once the frame that shows the dialog has been styled and laid out: focusing at once, or in that
+  // frame's callback, would force the style pass over the page that just turned inert from inside script.
+  requestAnimationFrame(() => setTimeout(() => focusInto(element), 0));
+}
+
+function focusInto(element: HTMLElement): void {
+  if (!stack.some((open) => open.element === element)) return;
+  const focusTarget = element.querySelector<HTMLElement>('[autofocus], .modal-title, .modal-content') ?? element;
+  if (!focusTarget.hasAttribute('tabindex')) focusTarget.setAttribute('tabindex', '-1');
+  focusTarget.focus({ preventScroll: true });
 }
 
 export function hideModal(id: string, fadeMs = 0): void {

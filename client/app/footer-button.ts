@@ -83,7 +83,8 @@ function button(): HTMLElement | null {
 
 function setLabel(label: string): void {
   const element = button();
-  if (element) element.textContent = label;
+  // Every basket answer sets the label; rewriting the same text would still replace its node and lay the bar out again.
+  if (element && element.textContent !== label) element.textContent = label;
 }
 
 export function updateMobileNavigation(): void {

@@ -1,5 +1,6 @@
 /** Opening a single or composite product, from a menu row or from an offer card, up to its first step. */
 import { raise } from '../../app/events';
+import { isDispatchType } from '../product-row';
 import { startComplexProduct, startSingleProduct } from './configuration-state';
 import { emptySummary, setProductHeader, showStep } from './product-dialog';
 import { requestStep } from './step-request';
@@ -9,9 +10,20 @@ import { firstGroupWrapper, firstSingleOption, marked, setShown } from './step-m
 export type OpenKind = 'singleproduct' | 'complexproduct';
 export type OpenSource = 'menu' | 'offer';
 
-/** The row's price for the current dispatch type: the one price element that shows (the menu hides the others by visibility). */
+/**
+ * The row's price for the current dispatch type: the one price element that shows. Inside the menu its style sheet
+ * picks it by the root's `data-dispatch`, so the attribute answers without the restyle that reading computed style
+ * would force in the answer's task; elsewhere the first price whose style shows it counts.
+ */
 export function visiblePrice(row: Element | null): string | undefined {
   if (!row) return undefined;
+  const root = row.closest('.menu-root');
+  if (root) {
+    const dispatch = root.getAttribute('data-dispatch') ?? '';
+    if (!isDispatchType(dispatch)) return undefined;
+    const price = row.querySelector<HTMLElement>(`.productprice.price-${dispatch.toLowerCase()}`);
+    return price && !price.hidden ? (price.textContent ?? '') : undefined;
+  }
   for (const price of row.querySelectorAll<HTMLElement>('.productprice')) {
     if (price.hidden) continue;
     const style = getComputedStyle(price);

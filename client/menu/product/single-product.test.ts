@@ -88,6 +88,17 @@ describe('opening a single product', () => {
     expect(byId('menu_added_box').textContent).toBe('earlier');
   });
 
+  test.each([
+    ['Delivery', '£ 8.50'],
+    ['Collection', '£ 1.00'],
+    ['Takeaway', '£ 7.25'],
+  ])('in the menu the dispatch mark %s decides the price taken over (else the step keeps its own)', (dispatch, amount) => {
+    setUpPage(`<div class="menu-root" data-dispatch="${dispatch}">${menuRow(12, 'singleproduct')}</div>`);
+    openDish(12);
+    requests.answerLast(componentStep([SIZE], { amount: '£ 7.25' }));
+    expect(one('#menu_box .menuBoxAmount_jq').textContent).toBe(amount);
+  });
+
   test('the row shows no price: the amount keeps what the step holds', () => {
     document.querySelector('#menuParent_12 .price-delivery')?.remove();
     openDish(12);

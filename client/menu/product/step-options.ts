@@ -22,6 +22,8 @@ function untickDroppedLabels(option: HTMLElement, chosen: boolean, root: ParentN
   }
   const groupId = option.getAttribute('group_Id') ?? '';
   if (!option.classList.contains('singleSelection') || groupId === '') return;
+  // A step just placed (the default choice) has no ticked label box: nothing to look for option by option.
+  if (root.querySelector('.labelbutton:checked') === null) return;
   // The same test the list uses to drop the group's earlier choice.
   const mark = `/${groupId}/`;
   for (const other of root.querySelectorAll('.labelDetails[rel]')) {
