@@ -35,18 +35,13 @@ export function switchPage(name: string): void {
 export const showPage = switchPage;
 
 let anyShown = false;
-/**
- * The scroll position as the last scroll event found it, read while the page was laid out anyway; a page
- * switch then needs no read of its own, which would lay out the page that the same task has just changed.
- */
-let scrolledTo: number | undefined;
 
 /** Shows one section without recording the page name. */
 export function showSection(name: PageName): void {
   beforeShow.get(name)?.();
   // While every section was hidden the page could not scroll, so the first show needs no scroll (nor the forced layout of reading it).
   // Read before the sections change: afterwards the read would lay out the newly shown page at once.
-  const from = anyShown ? (scrolledTo ?? window.scrollY) : 0;
+  const from = anyShown ? window.scrollY : 0;
   // Only the two sections that change are written: each write restyles its section.
   for (const section of document.querySelectorAll<HTMLElement>('#pages > .page')) {
     const hidden = section.id !== name;
@@ -86,8 +81,7 @@ export function bodyScrollTop(from: number = window.scrollY): void {
 
 /** Header: solid with a shadow once scrolled down by more than 1 pixel. */
 export function updateHeaderScrolled(): void {
-  scrolledTo = window.scrollY;
-  document.getElementById('header')?.classList.toggle('scrolled', scrolledTo > 1);
+  document.getElementById('header')?.classList.toggle('scrolled', window.scrollY > 1);
 }
 
 export function bindPages(): void {
