@@ -16,7 +16,7 @@ export interface ProfileForm {
 
 export const ADDRESS_COUNTRIES = ['United Kingdom', 'India', 'Pakistan'] as const;
 
-interface InputSpec {
+interface InputField {
   name: string;
   label: string;
   type?: 'text' | 'tel' | 'email';
@@ -25,11 +25,11 @@ interface InputSpec {
 }
 
 /** A text input with its label and error place, in a field group; the id is the field's name, as the server's errors name it. */
-function input(spec: InputSpec): string {
-  const { name, label } = spec;
+function input(field: InputField): string {
+  const { name, label } = field;
   return `<div class="form-group">
       <label for="${name}">${label}</label>
-      <input id="${name}" class="form-control" type="${spec.type ?? 'text'}" name="${name}" placeholder="${label}"${spec.autocomplete ? ` autocomplete="${spec.autocomplete}"` : ''}${spec.inputmode ? ` inputmode="${spec.inputmode}"` : ''} aria-describedby="${name}_error" />
+      <input id="${name}" class="form-control" type="${field.type ?? 'text'}" name="${name}" placeholder="${label}"${field.autocomplete ? ` autocomplete="${field.autocomplete}"` : ''}${field.inputmode ? ` inputmode="${field.inputmode}"` : ''} aria-describedby="${name}_error" />
       ${errorPlace(name, name)}
     </div>`;
 }

@@ -135,32 +135,32 @@ export function openAddDialog(dialogId: string, reset: string): void {
   showModal(dialogId);
 }
 
-function submitChange(spec: ProfileForm): void {
-  const form = formById(spec.formId);
+function submitChange(profileForm: ProfileForm): void {
+  const form = formById(profileForm.formId);
   const button = form?.querySelector<HTMLElement>('.profile-submit');
   if (!form || !button || isHeldBack(button)) return;
-  if (!form_validate(spec.formId)) return;
+  if (!form_validate(profileForm.formId)) return;
   formRequest({
     method: 'POST',
-    path: spec.path,
+    path: profileForm.path,
     fields: [...formFields(form), ['userId', getUserCryptedId()]],
-    onAnswer: (answer) => (spec.path === '/edituserdataprofile' ? editAnswer(spec, form, answer) : addAnswer(spec, form, answer)),
+    onAnswer: (answer) => (profileForm.path === '/edituserdataprofile' ? editAnswer(profileForm, form, answer) : addAnswer(profileForm, form, answer)),
   });
 }
 
-function editAnswer(spec: ProfileForm, form: HTMLFormElement, answer: Answer): void {
+function editAnswer(profileForm: ProfileForm, form: HTMLFormElement, answer: Answer): void {
   if (field(answer, 'msg') !== 'Yes') {
     showFieldErrors(form, field(answer, 'error'), { clearing: false, firstOnly: false });
     return;
   }
-  if (spec.kind === 'name') {
+  if (profileForm.kind === 'name') {
     batch(() => {
       const app = customerApp;
       const user = isRecord(app.userData.value) ? app.userData.value : {};
       app.userData.value = { ...user, First_Name: text(answer, 'value'), Last_Name: '' };
       // The lists follow the server after every change, the name too.
       myProfileInformationsRefresh();
-      closeModalUpperLayer(spec.dialogId);
+      closeModalUpperLayer(profileForm.dialogId);
       showMessage(text(answer, 'text'), 'success');
     });
     return;
@@ -168,23 +168,23 @@ function editAnswer(spec: ProfileForm, form: HTMLFormElement, answer: Answer): v
   batch(() => {
     myProfileInformationsRefresh();
     customerApp.userAddresses.value = toList(field(answer, 'user_address'));
-    closeModalUpperLayer(spec.dialogId);
+    closeModalUpperLayer(profileForm.dialogId);
     showMessage(text(answer, 'text'), 'success');
   });
 }
 
-function addAnswer(spec: ProfileForm, form: HTMLFormElement, answer: Answer): void {
+function addAnswer(profileForm: ProfileForm, form: HTMLFormElement, answer: Answer): void {
   if (field(answer, 'msg') !== 'Yes') {
-    const telephone = spec.kind === 'telephone';
-    showFieldErrors(form, field(answer, 'error'), { clearing: !telephone, firstOnly: spec.kind === 'address' });
+    const telephone = profileForm.kind === 'telephone';
+    showFieldErrors(form, field(answer, 'error'), { clearing: !telephone, firstOnly: profileForm.kind === 'address' });
     return;
   }
   myProfileInformationsRefresh();
   const done = (): void => {
-    closeModalUpperLayer(spec.dialogId);
+    closeModalUpperLayer(profileForm.dialogId);
     showMessage(text(answer, 'text'), 'success');
   };
-  if (spec.kind === 'telephone') setTimeout(done, TELEPHONE_ADDED_DELAY_MS);
+  if (profileForm.kind === 'telephone') setTimeout(done, TELEPHONE_ADDED_DELAY_MS);
   else done();
 }
 
@@ -214,14 +214,14 @@ export function bindProfile(): void {
     verify: verifyProfileTelephone,
     add: (dialogId) => openAddDialog(dialogId, 'true_except'),
   });
-  for (const spec of PROFILE_FORMS) {
-    buildAccountDialog({ id: spec.dialogId, title: spec.title, body: spec.body, closesAlone: true });
-    const form = formById(spec.formId);
+  for (const profileForm of PROFILE_FORMS) {
+    buildAccountDialog({ id: profileForm.dialogId, title: profileForm.title, body: profileForm.body, closesAlone: true });
+    const form = formById(profileForm.formId);
     if (!form) continue;
-    formValidator().attach(form, spec.rules, { submit: '.profile-submit' });
+    formValidator().attach(form, profileForm.rules, { submit: '.profile-submit' });
     form.addEventListener('submit', (event) => {
       event.preventDefault();
-      submitChange(spec);
+      submitChange(profileForm);
     });
   }
 }
