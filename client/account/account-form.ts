@@ -6,8 +6,6 @@ import { formValidator } from '../platform/form-validator';
 import { field, type Answer } from '../app/server/answer';
 import { empty } from '../app/storage/emptiness';
 import { clearServerError, showServerError } from './form-errors';
-import { SESSION_HEADER, sessionHeaderValue } from './logout';
-import { getLoginStatus } from '../app/storage/getters';
 
 export interface AccountDialog {
   id: string;
@@ -123,11 +121,6 @@ export function buildCodeDialog(dialog: AccountCodeDialog): HTMLFormElement | nu
 
 /** The field never shown and always sent empty: robots that fill every field give themselves away. */
 export const HONEYPOT = '<div class="out-of-sight" hidden><input type="text" name="email" value="" tabindex="-1" autocomplete="off" aria-hidden="true" /></div>';
-
-/** A signed-in customer's request presents the session too; signed out, it presents none rather than an empty one. */
-export function sessionHeaders(): Record<string, string> {
-  return String(getLoginStatus()) === '1' ? { [SESSION_HEADER]: sessionHeaderValue() } : {};
-}
 
 /** The keyboard's "go" sends the form the way its button does. */
 export function onFormSubmit(form: HTMLFormElement | null, send: () => void): void {

@@ -9,9 +9,10 @@ import { formFields } from '../app/server/form-encoding';
 import { getUserCryptedId } from '../app/storage/getters';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import {
-  buildAccountDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, isHeldBack, sessionHeaders, showIfAny,
+  buildAccountDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, isHeldBack, showIfAny,
 } from './account-form';
 import { resetFormExceptHidden } from './form-reset';
+import { sessionHeaders } from './session';
 
 export const CHANGE_DIALOG_ID = 'changePassword';
 export const CHANGE_FORM_ID = 'changePasswordForm';

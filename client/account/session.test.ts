@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { customerApp } from '../app/controller';
 import { getPersist, openLocalStore, setPersist } from '../app/storage/local-store';
 import { applySessionCheckAnswer } from './session-check';
-import { sessionHeaderValue } from './logout';
+import { sessionHeaderValue } from './session';
 import { storedCredentials } from './session';
 
 const SESSION = { loginStatus: '1', loginType: 'Email', userId: '41', userCryptedId: 'coded', userData: 'x', xyz: 'a', lmn: 'b', pqr: 'c', lType: 'd', ijk: 'e' };

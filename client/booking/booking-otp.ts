@@ -7,7 +7,7 @@ import { showModal } from '../app/dialogs';
 import { formFields } from '../app/server/form-encoding';
 import { getLoginStatus, getUserCryptedId } from '../app/storage/getters';
 import { resetFormExceptHidden } from '../account/form-reset';
-import { sessionHeaders } from '../checkout/login-link';
+import { sessionHeaders } from '../account/session';
 
 export const BOOKING_OTP_DIALOG_ID = 'verifyTableBookingtelephoneOtp';
 export const BOOKING_OTP_FORM_ID = 'form_verifyTableBookingOtp';

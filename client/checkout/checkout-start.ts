@@ -12,7 +12,8 @@ import { pathSegment } from '../app/server/form-encoding';
 import { getPersist, setPersist } from '../app/storage/local-store';
 import { getLoginStatus, getUserId } from '../app/storage/getters';
 import { applyBasketAnswer } from '../basket/basket-sync';
-import { askForLogin, sessionHeaders } from './login-link';
+import { sessionHeaders } from '../account/session';
+import { askForLogin } from './login-link';
 import { holderBasketId } from './dispatch-choice';
 import { validateDispatch, validatePayment } from './dispatch-controls';
 

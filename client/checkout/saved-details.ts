@@ -9,7 +9,7 @@ import { fullPageLoader } from '../app/loaders';
 import { isRecord } from '../app/server/answer';
 import { empty } from '../app/storage/emptiness';
 import { filledRecord, recordList, telephoneText } from './checkout-model';
-import { sessionHeaders } from './login-link';
+import { sessionHeaders } from '../account/session';
 
 type Kind = 'address' | 'telephone' | 'email';
 

@@ -5,7 +5,7 @@ import { hideModalAll } from '../app/dialogs';
 import { showMessage } from '../app/events';
 import { empty } from '../app/storage/emptiness';
 import { device } from '../platform/device';
-import { sessionHeaders } from '../checkout/login-link';
+import { sessionHeaders } from '../account/session';
 
 export const SIGNUP_BOXES = [
   'error_reg_resname', 'error_reg_fname', 'error_reg_lname', 'error_reg_email', 'error_reg_address_line1', 'error_reg_address_line2', 'error_reg_mobile',
