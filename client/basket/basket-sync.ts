@@ -11,29 +11,9 @@ import { empty } from '../app/storage/emptiness';
 import { basketField } from '../app/footer-button';
 import { validateDispatch, validatePayment } from '../checkout/dispatch-controls';
 import { basketView, setBasketView, showEmptyBasketView } from './basket-view';
+import { forgetBasket, keepAnswerId } from './basket-id';
 
 const READ_BACK_MS = 800;
-
-function setHolder(id: string | number): void {
-  const holder = document.getElementById('tavik-basket-id');
-  if (holder) holder.textContent = String(id);
-}
-
-/** An answer's basket id the app can keep: a whole number or its text; anything else gives nothing. */
-export function usableBasketId(id: unknown): string | number | undefined {
-  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? id : undefined;
-  if (typeof id !== 'string') return undefined;
-  const text = id.trim();
-  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? text : undefined;
-}
-
-/** Takes the answer's id into the holder and the persisted key; an answer without a usable one keeps the current id. */
-function keepAnswerId(answer: Record<string, unknown>): void {
-  const id = usableBasketId(answer['tavikbasketid']);
-  if (id === undefined) return;
-  setHolder(id);
-  setPersist('tavikbasketid', id);
-}
 
 function scheduleReadBack(): void {
   setTimeout(() => batch(resetOrderBasicDetails), READ_BACK_MS);
@@ -102,11 +82,6 @@ export function resetOrderBasicDetails(): void {
 }
 
 /** Hides the view's confirm control and forgets the basket id, in the holder and the persisted key. */
-function forgetBasket(): void {
-  for (const control of document.querySelectorAll<HTMLElement>('#basket-div-cart .confirmcart-button')) control.hidden = true;
-  setHolder('');
-  setPersist('tavikbasketid', 0);
-}
 
 /** The local copy only: used by the store choice, which leaves the refresh to the new store's basket fetch. */
 export function clearLocalBasket(): void {

@@ -16,7 +16,7 @@ import { getUserCryptedId } from '../app/storage/getters';
 import { inAppBrowser, openableAddress, type InAppWindow } from '../platform/in-app-browser';
 import { showEmptyBasketView } from '../basket/basket-view';
 import { checkBasket, emptybasket, onPaidBasket, updateBasketStatus } from '../basket/basket-sync';
-import { forgetBasketAfterOrder } from './ordered-basket';
+import { forgetBasket } from '../basket/basket-id';
 import { setSummary } from './confirm-page';
 
 export const GATEWAYS = ['WorldpayUk', 'PaydooUk', 'SagepayUk'] as const;
@@ -132,7 +132,7 @@ export function showConfirm(basketId: string | number): void {
       // Named, not read back from the store: the server answers an ordered basket with a fresh one.
       checkBasket(basketId);
       switchPage('confirm');
-      forgetBasketAfterOrder();
+      forgetBasket();
       showEmptyBasketView();
       raise('updateHeaderCart');
       setTimeout(closePaymentWindow, CLOSE_AFTER_CONFIRM_MS);

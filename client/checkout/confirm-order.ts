@@ -20,7 +20,7 @@ import { askForLogin } from './login-link';
 import { doVerifyBasketTelephone } from './telephone-check';
 import { startCardPayment } from './card-payment';
 import { setSummary } from './confirm-page';
-import { forgetBasketAfterOrder } from './ordered-basket';
+import { forgetBasket } from '../basket/basket-id';
 
 let confirmBusy = 0;
 
@@ -93,7 +93,7 @@ function placedCashOrder(answer: Record<string, unknown>): void {
     // Shown first, while the page is still laid out: the page switch reads the scroll position (and scrolls
     // to the top from there) before anything changes. Nothing is drawn before this task ends.
     switchPage('confirm');
-    forgetBasketAfterOrder();
+    forgetBasket();
     setSummary(text(answer['view']));
     const app = customerApp;
     app.confirm_basketdetails.value = (answer['confirm_basketDetails'] ?? []) as Record<string, unknown>;
@@ -110,7 +110,7 @@ function placedCashOrder(answer: Record<string, unknown>): void {
 }
 
 function alreadyOrdered(answer: Record<string, unknown>): void {
-  forgetBasketAfterOrder();
+  forgetBasket();
   setSummary(text(answer['view']));
   batch(() => {
     customerApp.confirm_pos_basket_Id.value = text(answer['confirm_pos_basket_Id']);

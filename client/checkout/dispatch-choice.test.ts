@@ -71,6 +71,19 @@ describe('choosing the dispatch type', () => {
     expect(input('deliveryButton').classList.contains('active')).toBe(false);
   });
 
+  test.each([
+    ['no id', {}],
+    ['a null id', { tavikbasketid: null }],
+    ['a text that is no number', { tavikbasketid: 'undefined' }],
+  ])('an answer with %s keeps the current basket id and still shows its view', (_name, spoilt) => {
+    setPersist('tavikbasketid', '41');
+    choose('collectionButton');
+    answer({ ...spoilt, view: '<p class="kept-view">view</p>' });
+    expect(document.getElementById('tavik-basket-id')?.textContent).toBe('41');
+    expect(getPersist('tavikbasketid')).toBe('41');
+    expect(document.querySelector('#basket-div-cart .kept-view')).not.toBeNull();
+  });
+
   test('Collection hides the address rows and clears their marks; Delivery makes them required and marks the empty ones', () => {
     const postcode = input('inputPostcode');
     postcode.closest('.form-group')?.classList.add('has-error');

@@ -16,6 +16,7 @@ import { checkBasket, resetOrderBasicDetails } from '../basket/basket-sync';
 import { silenceNextCartMessage } from '../basket/header-cart';
 import { CHECKOUT_FORM_ID } from './checkout-page';
 import { DISPATCH_OPTIONS, setActiveLook, validateDispatch, validatePayment } from './dispatch-controls';
+import { keepAnswerId } from '../basket/basket-id';
 
 const PAYMENT_OPTIONS = ['cashButton', 'cardButton'];
 const READ_BACK_MS = 800;
@@ -30,13 +31,10 @@ function lookOnly(chosen: string, all: string[]): void {
   for (const id of all) setActiveLook(id, id === chosen);
 }
 
-/** A basket answer without the read-back: the id into holder and store, the view into the basket dialog. */
+/** A basket answer without the read-back: a usable id into holder and store, the view into the basket dialog. */
 function takeBasketAnswer(answer: Answer): void {
   if (!isRecord(answer)) return;
-  const id = field(answer, 'tavikbasketid');
-  const holder = document.getElementById('tavik-basket-id');
-  if (holder) holder.textContent = id === undefined || id === null ? '' : String(id);
-  setPersist('tavikbasketid', id);
+  keepAnswerId(answer);
   const view = field(answer, 'view');
   if (typeof view === 'string') setBasketView(view);
 }

@@ -10,6 +10,7 @@ import { getLoginStatus } from '../app/storage/getters';
 import { askForLogin } from './login-link';
 import { setConfirmBusy } from './confirm-order';
 import { holderBasketId } from './dispatch-choice';
+import { setHolder } from '../basket/basket-id';
 
 const FIRST_POLL_MS = 5000;
 const UNPAID_POLL_MS = 3000;
@@ -18,11 +19,6 @@ const FAILED_POLL_MS = 5000;
 function onePageCheckout(markup: string): void {
   const area = document.getElementById('onepagecheckout');
   if (area) area.innerHTML = markup;
-}
-
-function emptyHolder(): void {
-  const holder = document.getElementById('tavik-basket-id');
-  if (holder) holder.textContent = '';
 }
 
 function holderText(): string {
@@ -85,7 +81,7 @@ export function confirmBasket(): void {
           bodyScrollTop();
           for (const confirm of document.querySelectorAll<HTMLElement>('#basket-div-cart .confirmcart-button')) confirm.hidden = true;
           // The persisted id stays: the server answers an ordered basket with a fresh one.
-          emptyHolder();
+          setHolder('');
           raise('updateMobileNavigation');
           showMessage(`<strong>Success!</strong> ${msg}`, 'success');
           return;
