@@ -1,5 +1,5 @@
 /** What the registration and password dialogs share: building a dialog, finding its form, reading answers, the button guard, sending. */
-import { buttonRequest, showNetworkError } from '../app/button-request';
+import { buttonRequest, isHeldBack, showNetworkError } from '../app/button-request';
 import { ensureDialog } from '../app/dialog-shell';
 import { showLoader } from '../app/loaders';
 import { formValidator } from '../platform/form-validator';
@@ -40,15 +40,6 @@ export function inputNamed(form: HTMLFormElement | null, name: string): HTMLInpu
   return input instanceof HTMLInputElement ? input : null;
 }
 
-/** A control the validator holds back (or a button under way) sends nothing. */
-export function isHeldBack(control: HTMLElement): boolean {
-  return (
-    control.hasAttribute('disabled') ||
-    control.classList.contains('disabled') ||
-    control.getAttribute('aria-disabled') === 'true' ||
-    control.getAttribute('aria-busy') === 'true'
-  );
-}
 
 /** An answer field as text; absent and null give the empty text. */
 export function answerText(answer: Answer, name: string): string {

@@ -9,8 +9,9 @@ import { formFields } from '../app/server/form-encoding';
 import { getUserCryptedId } from '../app/storage/getters';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import {
-  buildAccountDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, isHeldBack, showIfAny,
+  buildAccountDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, showIfAny,
 } from './account-form';
+import { isHeldBack } from '../app/button-request';
 import { resetFormExceptHidden } from './form-reset';
 import { sessionHeaders } from './session';
 

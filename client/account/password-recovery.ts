@@ -10,8 +10,9 @@ import { formRequest } from '../app/server/form-request';
 import { field, type Answer } from '../app/server/answer';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import {
-  answerText, buildAccountDialog, buildCodeDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, isHeldBack, onFormSubmit, showIfAny, submitAccountForm,
+  answerText, buildAccountDialog, buildCodeDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
 } from './account-form';
+import { isHeldBack } from '../app/button-request';
 import { resetFormExceptHidden } from './form-reset';
 
 export const FORGOT_DIALOG_ID = 'ForgotPass';

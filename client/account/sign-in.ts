@@ -15,6 +15,7 @@ import { clearFormErrors, clearServerError, showServerError } from './form-error
 import { fillUserDetails, placeAddressChoices } from './details-fill';
 import { resetForm } from './form-reset';
 import { persistSignIn } from './session';
+import { isHeldBack } from '../app/button-request';
 
 export const LOGIN_DIALOG_ID = 'login_2';
 export const LOGIN_FORM_ID = 'loginForm';
@@ -42,10 +43,6 @@ function loginForm(): HTMLFormElement | null {
 
 function signInButton(): HTMLElement | null {
   return loginForm()?.querySelector<HTMLElement>('.login-submit') ?? null;
-}
-
-function isDisabled(control: HTMLElement): boolean {
-  return control.hasAttribute('disabled') || control.classList.contains('disabled') || control.getAttribute('aria-disabled') === 'true';
 }
 
 function text(answer: Answer, name: string): string {
@@ -167,7 +164,7 @@ export function applySignInAnswer(answer: Answer): void {
 export function signIn(): void {
   const form = loginForm();
   const button = signInButton();
-  if (!form || !button || isDisabled(button) || button.getAttribute('aria-busy') === 'true') return;
+  if (!form || !button || isHeldBack(button)) return;
   showLoader(button, SIGN_IN);
   formRequest({
     method: 'POST',

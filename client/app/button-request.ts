@@ -4,6 +4,16 @@ import { hideLoader } from './loaders';
 import { field, type Answer } from './server/answer';
 import { formRequest, type FormRequest } from './server/form-request';
 
+/** A control the validator holds back (or a button under way) sends nothing. */
+export function isHeldBack(control: HTMLElement): boolean {
+  return (
+    control.hasAttribute('disabled') ||
+    control.classList.contains('disabled') ||
+    control.getAttribute('aria-disabled') === 'true' ||
+    control.getAttribute('aria-busy') === 'true'
+  );
+}
+
 export function showNetworkError(): void {
   showMessage('<strong>Error!</strong> Network error', 'error');
 }

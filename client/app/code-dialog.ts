@@ -2,12 +2,12 @@
 import { effect } from '@preact/signals-core';
 import { html, render, type TemplateResult } from 'lit-html';
 import { formValidator } from '../platform/form-validator';
-import { applyCheckAnswer, buttonRequest } from './button-request';
+import { applyCheckAnswer, buttonRequest, isHeldBack } from './button-request';
 import { customerApp } from './controller';
 import { onMarker } from './delegate';
 import { ensureDialog } from './dialog-shell';
 import { hideModalAll } from './dialogs';
-import { hideLoader, showLoader } from './loaders';
+import { showLoader } from './loaders';
 import type { FormFields } from './server/form-encoding';
 
 export const CODE_SUBMIT_TEXT = 'Submit';
@@ -64,10 +64,6 @@ export function bindCodeDialog(dialog: CodeDialog): void {
   onMarker('click', `#${dialog.submitId}`, dialog.submit);
 }
 
-function isDisabled(button: HTMLElement): boolean {
-  return button.classList.contains('disabled') || button.getAttribute('aria-disabled') === 'true' || button.hasAttribute('disabled');
-}
-
 /** What goes with the code besides the form's own action. */
 export interface CodeSubmit {
   formId: string;
@@ -79,16 +75,13 @@ export interface CodeSubmit {
 }
 
 /**
- * "Submit": the loader goes on at once; without the form, or with the button held back, it comes off again and
- * nothing is sent. A right code closes every dialog after 200 ms.
+ * "Submit": without the form, or with the button held back (disabled, or busy with a code already sent), nothing
+ * is sent. A right code closes every dialog after 200 ms.
  */
 export function submitCode(button: HTMLElement, submit: CodeSubmit): void {
-  showLoader(button, CODE_SUBMIT_TEXT);
   const form = codeForm(submit.formId);
-  if (!form || isDisabled(button)) {
-    hideLoader(button, CODE_SUBMIT_TEXT);
-    return;
-  }
+  if (!form || isHeldBack(button)) return;
+  showLoader(button, CODE_SUBMIT_TEXT);
   buttonRequest(button, CODE_SUBMIT_TEXT, {
     method: 'POST',
     path: form.getAttribute('action') ?? submit.path,

@@ -257,6 +257,17 @@ describe('the basket telephone check', () => {
     expect(messages.at(-1)).toEqual({ text: '<strong>Success!</strong> Telephone verified', kind: 'success' });
     expect(confirms()).toHaveLength(1);
   });
+
+  test('a second "Submit" while the code is on its way sends it only once', () => {
+    press();
+    reply({ result: 'do_verify_number', msg: 'We have sent a code.', pos_customers_Id: 'c-9', telephone_to_be_verified: '07700900123', cart_basket_id: 41, store_Id: 99, login_status: 0, check: 1 });
+    vi.advanceTimersByTime(300);
+    code().value = '4821';
+    code().dispatchEvent(new Event('input', { bubbles: true }));
+    submit().click();
+    submit().click();
+    expect(sent.filter((r) => r.path === '/user/baskettelephoneverifysubmit')).toHaveLength(1);
+  });
 });
 
 test('a server error for a dispatch option marks its block, and choosing an option clears it', () => {
