@@ -14,11 +14,7 @@ import { bindPasswordChange, openPasswordChange } from './password-change';
 import { bindProfile, openProfile } from './profile';
 import { bindOrders, openLiveOrders, openMyOrders } from './orders';
 
-export { doLogin, onTelephoneVerification } from './sign-in';
-export { fillUserDetails, placeAddressChoices } from './details-fill';
-export { resetForm, resetFormExceptHidden } from './form-reset';
-export { checkLogin } from './session-check';
-export { doVerify, requestTelephoneVerification } from './telephone-verify';
+export { doLogin } from './sign-in';
 
 export function bindAccount(): void {
   bindFormResets();

@@ -16,7 +16,7 @@ import { isHeldBack } from '../app/button-request';
 import { resetForm, resetFormExceptHidden } from './form-reset';
 import { ADDRESS_COUNTRIES, PROFILE_FORMS, type ProfileForm } from './profile-forms';
 import { showFieldErrors } from './profile-errors';
-import { verifyProfileTelephone } from './profile-verify';
+import { requestTelephoneVerification } from './telephone-verify';
 import { createProfileDialog, PROFILE_DIALOG_ID } from './profile-view';
 
 /** The telephone's dialog closes and its message shows this long after the answer. */
@@ -212,7 +212,7 @@ export function bindProfile(): void {
     editName: () => editUserData('name', '', ''),
     editAddress: (key, dataId) => editUserData('address', key, dataId),
     remove: deleteUserData,
-    verify: verifyProfileTelephone,
+    verify: requestTelephoneVerification,
     add: (dialogId) => openAddDialog(dialogId, 'true_except'),
   });
   for (const profileForm of PROFILE_FORMS) {

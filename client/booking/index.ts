@@ -6,9 +6,6 @@ import { chooseGuests, createBookTableDialog, openBookTable, toggleGuestList } f
 import { reserveTable } from './book-table';
 import { createBookingOtpDialog } from './booking-otp';
 
-export { GetFormattedDate } from './formatted-date';
-export { doVerifyTableBookingTelephone } from './booking-otp';
-
 export function bindBooking(): void {
   createBookTableDialog(reserveTable);
   createBookingOtpDialog();

@@ -28,10 +28,6 @@ const CLOSE_AFTER_CONFIRM_MS = 300;
 let inAppBrowserWindow: InAppWindow | undefined;
 let inAppBrowserIsOpen = false;
 
-export function isPaymentWindowOpen(): boolean {
-  return inAppBrowserIsOpen;
-}
-
 /** Names count only in their exact letter case. */
 export function isGateway(name: string): name is Gateway {
   return (GATEWAYS as readonly string[]).includes(name);
