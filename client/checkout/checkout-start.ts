@@ -16,6 +16,7 @@ import { sessionHeaders } from '../account/session';
 import { askForLogin } from './login-link';
 import { holderBasketId } from './dispatch-choice';
 import { validateDispatch, validatePayment } from './dispatch-controls';
+import { showNetworkError } from '../app/button-request';
 
 /** The checkout answer's fields in the controller, in one update with the page shown. */
 export function applyCheckoutAnswer(answer: Record<string, unknown>): void {
@@ -77,7 +78,7 @@ export function startCheckout(): void {
     },
     onFailure: () => {
       fullPageLoader('hide');
-      showMessage('<strong>Error!</strong> Network error', 'error');
+      showNetworkError();
     },
   });
 }

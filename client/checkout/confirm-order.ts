@@ -21,6 +21,7 @@ import { doVerifyBasketTelephone } from './telephone-check';
 import { startCardPayment } from './card-payment';
 import { setSummary } from './confirm-page';
 import { forgetBasket } from '../basket/basket-id';
+import { showNetworkError } from '../app/button-request';
 
 let confirmBusy = 0;
 
@@ -185,7 +186,7 @@ export function confirmOrder(): void {
     onFailure: () => {
       fullPageLoader('hide');
       confirmBusy = 0;
-      showMessage('<strong>Error!</strong> Network error', 'error');
+      showNetworkError();
     },
   });
 }

@@ -11,6 +11,7 @@ import { askForLogin } from './login-link';
 import { setConfirmBusy } from './confirm-order';
 import { holderBasketId } from './dispatch-choice';
 import { setHolder } from '../basket/basket-id';
+import { showNetworkError } from '../app/button-request';
 
 const FIRST_POLL_MS = 5000;
 const UNPAID_POLL_MS = 3000;
@@ -102,7 +103,7 @@ export function confirmBasket(): void {
     onFailure: () => {
       fullPageLoader('hide');
       setConfirmBusy(false);
-      showMessage('<strong>Error!</strong> Network error', 'error');
+      showNetworkError();
     },
   });
 }

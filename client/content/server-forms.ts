@@ -6,6 +6,7 @@ import { showMessage } from '../app/events';
 import { empty } from '../app/storage/emptiness';
 import { device } from '../platform/device';
 import { sessionHeaders } from '../account/session';
+import { showTokenError } from '../app/button-request';
 
 export const SIGNUP_BOXES = [
   'error_reg_resname', 'error_reg_fname', 'error_reg_lname', 'error_reg_email', 'error_reg_address_line1', 'error_reg_address_line2', 'error_reg_mobile',
@@ -92,7 +93,7 @@ export function applySignupAnswer(form: HTMLElement, answer: Answer): void {
       return;
     case 'dataError':
       device().alert('dataError', 'Alert', 'OK');
-      showMessage('<strong>Error!</strong> Token error', 'error');
+      showTokenError();
       return;
     default:
       return;
@@ -117,7 +118,7 @@ export function applySuggestionAnswer(form: HTMLElement, answer: Answer): void {
       showMessage('<strong>Error!</strong> Please accept Terms & Condition', 'error');
       return;
     case 'dataError':
-      showMessage('<strong>Error!</strong> Token error', 'error');
+      showTokenError();
       return;
     default:
       return;
