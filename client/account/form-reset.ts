@@ -1,15 +1,11 @@
 /** The form resets `resetForm` and `resetFormExceptHidden`, and the click marks `resetForm` and `resetFormNoHidden` that run them. */
 import { onMarker } from '../app/delegate';
 import { formValidator } from '../platform/form-validator';
+import { formById } from './account-form';
 import { clearFormErrors } from './form-errors';
 
 /** Inputs that are controls, not values: emptying them would blank their labels. */
 const CONTROL_TYPES = new Set(['submit', 'button', 'reset', 'image']);
-
-function formById(formId: string): HTMLFormElement | null {
-  const form = document.getElementById(formId);
-  return form instanceof HTMLFormElement ? form : null;
-}
 
 function clear(form: HTMLFormElement, keepHidden: boolean): void {
   for (const input of form.querySelectorAll('input')) {

@@ -5,17 +5,16 @@ import { formRequest } from '../app/server/form-request';
 import { field, isRecord, type Answer } from '../app/server/answer';
 import { showMessage } from '../app/events';
 import { hideModalAll, showModal } from '../app/dialogs';
-import { hideLoader, showLoader } from '../app/loaders';
 import { updateUserDevice } from '../app/device-registration';
 import { empty } from '../app/storage/emptiness';
 import { getLoginStatus } from '../app/storage/getters';
 import { setPersist } from '../app/storage/local-store';
 import { formValidator, type FieldRules } from '../platform/form-validator';
-import { clearFormErrors, clearServerError, showServerError } from './form-errors';
+import { clearFormErrors } from './form-errors';
 import { fillUserDetails, placeAddressChoices } from './details-fill';
 import { resetForm } from './form-reset';
 import { persistSignIn } from './session';
-import { isHeldBack } from '../app/button-request';
+import { answerText, clearPlaces, formById, onFormSubmit, showIfAny, submitAccountForm } from './account-form';
 
 export const LOGIN_DIALOG_ID = 'login_2';
 export const LOGIN_FORM_ID = 'loginForm';
@@ -37,17 +36,7 @@ export function onTelephoneVerification(handler: TelephoneVerification): void {
 }
 
 function loginForm(): HTMLFormElement | null {
-  const form = document.getElementById(LOGIN_FORM_ID);
-  return form instanceof HTMLFormElement ? form : null;
-}
-
-function signInButton(): HTMLElement | null {
-  return loginForm()?.querySelector<HTMLElement>('.login-submit') ?? null;
-}
-
-function text(answer: Answer, name: string): string {
-  const value = field(answer, name);
-  return value === undefined || value === null ? '' : String(value);
+  return formById(LOGIN_FORM_ID);
 }
 
 /** Opens the dialog; its links show only once the dialogs they lead to exist. */
@@ -98,7 +87,7 @@ function signedIn(answer: Record<string, unknown>): void {
     control.removeAttribute('aria-disabled');
   }
   batch(() => {
-    customerApp.loginType.value = text(answer, 'loginType');
+    customerApp.loginType.value = answerText(answer, 'loginType');
     customerApp.loginStatus.value = 1;
   });
   persistSignIn(answer);
@@ -111,17 +100,9 @@ function signedIn(answer: Record<string, unknown>): void {
   requestDetails(answer['userCryptedId']);
 }
 
-function showIfAny(form: HTMLFormElement, name: string, message: unknown): void {
-  if (!empty(message)) showServerError(form, name, String(message));
-}
-
 export function applySignInAnswer(answer: Answer): void {
   const form = loginForm();
-  const emptyPlaces = (): void => {
-    if (!form) return;
-    clearServerError(form, EMAIL);
-    clearServerError(form, PASSWORD);
-  };
+  const emptyPlaces = (): void => clearPlaces(form, [EMAIL, PASSWORD]);
   switch (field(answer, 'Success')) {
     case 'Yes':
       if (isRecord(answer)) signedIn(answer);
@@ -138,22 +119,22 @@ export function applySignInAnswer(answer: Answer): void {
     }
     case 'passError':
       emptyPlaces();
-      if (form) showIfAny(form, PASSWORD, field(answer, 'Password'));
-      showMessage(`<strong>Error!</strong> ${text(answer, 'Email')}`, 'error');
+      showIfAny(form, PASSWORD, field(answer, 'Password'));
+      showMessage(`<strong>Error!</strong> ${answerText(answer, 'Email')}`, 'error');
       return;
     case 'mailError':
       emptyPlaces();
-      showMessage(`<strong>Error!</strong> ${text(answer, 'Email')}`, 'error');
+      showMessage(`<strong>Error!</strong> ${answerText(answer, 'Email')}`, 'error');
       return;
     case 'to_confirm_tel':
-      showMessage(text(answer, 'Email'), 'error');
+      showMessage(answerText(answer, 'Email'), 'error');
       hideModalAll();
       resetForm('form_verifytelephoneOtp');
-      verifyTelephone?.(text(answer, 'pos_customers_Id'), text(answer, 'telephone_to_be_verified'));
+      verifyTelephone?.(answerText(answer, 'pos_customers_Id'), answerText(answer, 'telephone_to_be_verified'));
       return;
     case 'to_confirm_email':
       hideModalAll();
-      showMessage(text(answer, 'Email'), 'error');
+      showMessage(answerText(answer, 'Email'), 'error');
       return;
     default:
       return;
@@ -162,30 +143,15 @@ export function applySignInAnswer(answer: Answer): void {
 
 /** "Sign in" (a click or the keyboard's go key): nothing while the validator holds it disabled or a sign-in is under way. */
 export function signIn(): void {
-  const form = loginForm();
-  const button = signInButton();
-  if (!form || !button || isHeldBack(button)) return;
-  showLoader(button, SIGN_IN);
-  formRequest({
-    method: 'POST',
-    path: form.getAttribute('action') ?? '/user/signin/submit',
-    fields: form,
-    onAnswer: (answer) => {
-      hideLoader(button, SIGN_IN);
-      applySignInAnswer(answer);
-    },
-    onFailure: () => hideLoader(button, SIGN_IN),
-  });
+  // A failed sign-in only clears the loader: the dialog and its values stay, and nothing is said.
+  submitAccountForm({ formId: LOGIN_FORM_ID, button: '.login-submit', text: SIGN_IN, path: '/user/signin/submit', onAnswer: applySignInAnswer, onFailure: () => undefined });
 }
 
 export function bindSignIn(): void {
   const form = loginForm();
   if (!form) return;
   formValidator().attach(form, LOGIN_RULES, { submit: '.login-submit' });
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    signIn();
-  });
+  onFormSubmit(form, signIn);
   // The keyboard's "next" on the e-mail field goes on to the password instead of sending the form.
   form.addEventListener('keydown', (event) => {
     const target = event.target;
