@@ -1,12 +1,11 @@
 /** Card payment: the gateway's page in an in-app window, the status poll while it is open, the approval and the decline. */
 import { batch } from '@preact/signals-core';
-import { customerApp } from '../app/controller';
-import { raise, showMessage } from '../app/events';
+import { showMessage } from '../app/events';
 import { onMarker } from '../app/delegate';
 import { hideModalAll, showModal } from '../app/dialogs';
 import { ensureDialog } from '../app/dialog-shell';
 import { fullPageLoader } from '../app/loaders';
-import { bodyScrollTop, switchPage } from '../app/pages';
+import { switchPage } from '../app/pages';
 import { jsonRequest } from '../app/server/json-request';
 import { formRequest } from '../app/server/form-request';
 import { field, isRecord } from '../app/server/answer';
@@ -14,10 +13,8 @@ import { pathSegment } from '../app/server/form-encoding';
 import { empty } from '../app/storage/emptiness';
 import { getUserCryptedId } from '../app/storage/getters';
 import { inAppBrowser, openableAddress, type InAppWindow } from '../platform/in-app-browser';
-import { showEmptyBasketView } from '../basket/basket-view';
 import { checkBasket, emptybasket, onPaidBasket, updateBasketStatus } from '../basket/basket-sync';
-import { forgetBasket } from '../basket/basket-id';
-import { setSummary } from './confirm-page';
+import { showOrderConfirmation } from './confirm-page';
 
 export const GATEWAYS = ['WorldpayUk', 'PaydooUk', 'SagepayUk'] as const;
 export type Gateway = (typeof GATEWAYS)[number];
@@ -118,19 +115,9 @@ export function showConfirm(basketId: string | number): void {
     path: `/store/approve/${pathSegment(getUserCryptedId())}/${pathSegment(basketId)}`,
     onAnswer: (answer) => {
       if (!isRecord(answer) || answer['msg'] !== 'Yes') return;
-      const app = customerApp;
-      bodyScrollTop();
-      app.confirm_pos_basket_Id.value = String(answer['pos_basket_Id'] ?? '');
-      setSummary(String(answer['basketData'] ?? ''));
-      app.confirm_basketdetails.value = (answer['confirm_basketDetails'] ?? []) as Record<string, unknown>;
-      app.confirm_dispatch.value = (answer['confirm_dispatch'] ?? []) as Record<string, unknown>;
-      app.confirm_allegies.value = (answer['confirm_allegies'] ?? []) as Record<string, unknown>;
+      showOrderConfirmation(String(answer['pos_basket_Id'] ?? ''), String(answer['basketData'] ?? ''), answer);
       // Named, not read back from the store: the server answers an ordered basket with a fresh one.
       checkBasket(basketId);
-      switchPage('confirm');
-      forgetBasket();
-      showEmptyBasketView();
-      raise('updateHeaderCart');
       setTimeout(closePaymentWindow, CLOSE_AFTER_CONFIRM_MS);
     },
   });

@@ -19,7 +19,7 @@ import { holderBasketId } from './dispatch-choice';
 import { askForLogin } from './login-link';
 import { doVerifyBasketTelephone } from './telephone-check';
 import { startCardPayment } from './card-payment';
-import { setSummary } from './confirm-page';
+import { setSummary, showOrderConfirmation } from './confirm-page';
 import { forgetBasket } from '../basket/basket-id';
 import { showNetworkError } from '../app/button-request';
 
@@ -90,21 +90,7 @@ export function showFieldErrors(errors: unknown): void {
 }
 
 function placedCashOrder(answer: Record<string, unknown>): void {
-  batch(() => {
-    // Shown first, while the page is still laid out: the page switch reads the scroll position (and scrolls
-    // to the top from there) before anything changes. Nothing is drawn before this task ends.
-    switchPage('confirm');
-    forgetBasket();
-    setSummary(text(answer['view']));
-    const app = customerApp;
-    app.confirm_basketdetails.value = (answer['confirm_basketDetails'] ?? []) as Record<string, unknown>;
-    app.confirm_dispatch.value = (answer['confirm_dispatch'] ?? []) as Record<string, unknown>;
-    app.confirm_allegies.value = (answer['confirm_allegies'] ?? []) as Record<string, unknown>;
-    app.confirm_pos_basket_Id.value = text(answer['confirm_pos_basket_Id']);
-  });
-  showEmptyBasketView();
-  // The page switch has brought the footer button in line already.
-  raise('updateHeaderCart');
+  showOrderConfirmation(text(answer['confirm_pos_basket_Id']), text(answer['view']), answer);
   showMessage(`<strong>Success!</strong> ${text(answer['msg'])}`, 'success');
   // The next, empty basket is fetched once the confirmation is on screen: the basket shows empty meanwhile.
   whenIdle(() => checkBasket());

@@ -1,7 +1,11 @@
 /** The pages an order ends on: the confirmation page with its summary, and the decline page. */
-import { effect } from '@preact/signals-core';
+import { batch, effect } from '@preact/signals-core';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { customerApp } from '../app/controller';
+import { raise } from '../app/events';
+import { switchPage } from '../app/pages';
+import { forgetBasket } from '../basket/basket-id';
+import { showEmptyBasketView } from '../basket/basket-view';
 import { isRecord } from '../app/server/answer';
 import { checkEmpty } from '../app/storage/emptiness';
 import { filledRecord, recordList } from './checkout-model';
@@ -10,6 +14,28 @@ import { filledRecord, recordList } from './checkout-model';
 export function setSummary(markup: string): void {
   const area = document.getElementById('confirm_basketDetails');
   if (area) area.innerHTML = markup;
+}
+
+/**
+ * A placed order ends here, cash or card: the confirmation page with the order's number, summary and details,
+ * and the basket let go (the next one is the caller's to fetch).
+ */
+export function showOrderConfirmation(orderNumber: string, summary: string, answer: Record<string, unknown>): void {
+  batch(() => {
+    // Shown first, while the page is still laid out: the page switch reads the scroll position (and scrolls
+    // to the top from there) before anything changes. Nothing is drawn before this task ends.
+    switchPage('confirm');
+    forgetBasket();
+    setSummary(summary);
+    const app = customerApp;
+    app.confirm_basketdetails.value = (answer['confirm_basketDetails'] ?? []) as Record<string, unknown>;
+    app.confirm_dispatch.value = (answer['confirm_dispatch'] ?? []) as Record<string, unknown>;
+    app.confirm_allegies.value = (answer['confirm_allegies'] ?? []) as Record<string, unknown>;
+    app.confirm_pos_basket_Id.value = orderNumber;
+  });
+  showEmptyBasketView();
+  // The page switch has brought the footer button in line already.
+  raise('updateHeaderCart');
 }
 
 function detailRows(): TemplateResult | typeof nothing {
