@@ -6,7 +6,7 @@ import { showMessage } from '../app/events';
 import { field, type Answer } from '../app/server/answer';
 import { settings } from '../app/settings';
 import { formValidator, type FieldRules } from '../platform/form-validator';
-import { ERROR_PLACE } from './form-errors';
+import { resetFormExceptHidden } from './form-reset';
 import {
   answerText, buildAccountDialog, buildCodeDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
 } from './account-form';
@@ -90,25 +90,12 @@ function registerBody(termsAddress: string): string {
 }
 
 /**
- * Clears `myRegister` field by field, so the radio buttons keep their values: name, telephone, e-mail and
- * password emptied, the terms unticked, every mark and error text gone. The validator then decides again,
- * so "Register" never stays enabled over empty fields.
+ * Clears `myRegister`: name, telephone, e-mail and password emptied, the terms unticked, every mark and error
+ * text gone, the radio buttons and the country code kept. The validator then decides again, so "Register"
+ * never stays enabled over empty fields.
  */
 export function clearRegistration(): void {
-  const form = formById(REGISTER_FORM_ID);
-  if (!form) return;
-  for (const name of [NAME, TELEPHONE, EMAIL, PASSWORD]) {
-    const input = inputNamed(form, name);
-    if (input) input.value = '';
-  }
-  for (const group of form.querySelectorAll('.form-group')) group.classList.remove('has-error');
-  const terms = inputNamed(form, TERMS);
-  if (terms) {
-    terms.checked = false;
-    terms.value = '1';
-  }
-  for (const place of form.querySelectorAll<HTMLElement>(ERROR_PLACE)) place.replaceChildren();
-  formValidator().reset(form);
+  resetFormExceptHidden(REGISTER_FORM_ID);
 }
 
 /** The side menu's "Register": a cleared form in its dialog. */
