@@ -56,15 +56,3 @@ export function bookingRepository(db: Database) {
 }
 
 export type BookingRepository = ReturnType<typeof bookingRepository>;
-
-const repositories = new WeakMap<Database, BookingRepository>();
-
-/** One repository per connection, kept beside the connection rather than in the shared set. */
-export function bookingsOf(db: Database): BookingRepository {
-  let repo = repositories.get(db);
-  if (!repo) {
-    repo = bookingRepository(db);
-    repositories.set(db, repo);
-  }
-  return repo;
-}

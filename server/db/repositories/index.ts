@@ -1,6 +1,7 @@
 /** All repositories over one database connection. */
 import type { Database } from 'better-sqlite3';
 import { basketRepository } from './basket-repository.js';
+import { bookingRepository } from './booking-repository.js';
 import { checkoutRepository } from './checkout-repository.js';
 import { contentRepository } from './content-repository.js';
 import { customerRepository } from './customer-repository.js';
@@ -27,6 +28,7 @@ export function createRepositories(db: Database) {
     codes: oneTimeCodeRepository(db),
     customers: customerRepository(db),
     passwordResets: passwordResetRepository(db),
+    bookings: bookingRepository(db),
   };
 }
 

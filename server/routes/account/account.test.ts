@@ -336,7 +336,7 @@ describe('the customer of a request', () => {
   beforeEach(async () => {
     await probe?.close();
     probe = buildServer({ dbPath: ':memory:', now: () => FIXED_NOW });
-    probe.all('/probe/:userId?', async (request) => ({ customer: customerOfRequest(request, probe.db)?.id ?? null }));
+    probe.all('/probe/:userId?', async (request) => ({ customer: customerOfRequest(request)?.id ?? null }));
     await probe.ready();
   });
   afterAll(() => probe?.close());

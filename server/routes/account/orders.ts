@@ -68,7 +68,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   }
 
   function listFor(request: FastifyRequest, kind: OrderKind, pathCustomerId?: string): string {
-    const customer = customerOfRequest(request, app.db);
+    const customer = customerOfRequest(request);
     const store = request.store;
     // The path names a customer, but only the session decides whose orders these are; a changed id shows none.
     if (!customer || (pathCustomerId !== undefined && pathCustomerId !== String(customer.id))) {
@@ -106,7 +106,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     '/get/order/view/:orderId',
     { schema: { params: { type: 'object', properties: { orderId: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } } } } },
     async (request) => {
-      const customer = customerOfRequest(request, app.db);
+      const customer = customerOfRequest(request);
       const store = request.store;
       const order = orderById.get(Number(request.params.orderId)) as OrderRow | undefined;
       const notFound = { view: html`<p class="orders-empty">${ORDERS_TEXTS.notFound}</p>`.value };

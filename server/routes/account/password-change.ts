@@ -39,7 +39,7 @@ export async function passwordChangeRoutes(app: FastifyInstance, options: { limi
     async (request) => {
       const body = request.body ?? {};
       // The customer is the presented session's, never the form's plain `pos_customers_Id`.
-      const customer = customerOfRequest(request, app.db);
+      const customer = customerOfRequest(request);
       // The one refusal the app shows that blames neither password: the session is not (or no longer) recognised.
       if (!customer) return { Success: 'errorMail' };
       const oldPassword = String(body.pos_customers_old_pPassword ?? '');

@@ -53,7 +53,7 @@ function idOf(value: unknown): number {
 
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const repo = app.repos.customers;
-  const customerOf = (request: FastifyRequest) => customerOfRequest(request, app.db);
+  const customerOf = (request: FastifyRequest) => customerOfRequest(request);
 
   app.post<{ Body: Body | null }>('/get/mypfileinformations', { schema: { body: bodySchema } }, async (request) => {
     const customer = customerOf(request);

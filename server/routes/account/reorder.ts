@@ -62,7 +62,7 @@ export async function reorderRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: { type: ['object', 'null'], properties: { userId: text, pos_basket_Id: text, pos_store_Id: text } } } },
     async (request) => {
       const body = request.body ?? {};
-      const customer = customerOfRequest(request, app.db);
+      const customer = customerOfRequest(request);
       if (!customer) return { msg: 'No', text: REORDER_TEXTS.signIn };
       const order = orderOfBasket.get(basketIdOf(body.pos_basket_Id)) as OrderRow | undefined;
       // Someone else's order reads exactly as a missing one.

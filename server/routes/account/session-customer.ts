@@ -1,7 +1,6 @@
 /** Who the customer of a request is: the presented session header, or a coded id field, checked against live sessions. */
-import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import { customerRepository, type CustomerRepository, type SessionRow } from '../../db/repositories/customer-repository.js';
+import type { SessionRow } from '../../db/repositories/customer-repository.js';
 
 /**
  * The app presents its session in this header: the five credentials xyz, lmn, pqr, lType and ijk
@@ -14,17 +13,6 @@ export interface SessionCustomer {
   firstName: string;
   lastName: string;
   session: SessionRow;
-}
-
-const repositories = new WeakMap<Database, CustomerRepository>();
-
-function repositoryOf(db: Database): CustomerRepository {
-  let repo = repositories.get(db);
-  if (!repo) {
-    repo = customerRepository(db);
-    repositories.set(db, repo);
-  }
-  return repo;
 }
 
 /** The five credentials of a session header, or undefined when it is absent or malformed. */
@@ -46,8 +34,8 @@ function field(source: unknown, name: string): unknown {
  * `userCryptedId` and `userId` (body, then query, then path) that is present. A plain customer number never
  * matches: only a coded id issued at sign-in does.
  */
-export function sessionOfRequest(request: FastifyRequest, db: Database): SessionRow | undefined {
-  const repo = repositoryOf(db);
+export function sessionOfRequest(request: FastifyRequest): SessionRow | undefined {
+  const repo = request.server.repos.customers;
   const header = request.headers[SESSION_HEADER];
   if (header !== undefined) {
     const credentials = credentialsOfHeader(Array.isArray(header) ? header[0] : header);
@@ -63,10 +51,10 @@ export function sessionOfRequest(request: FastifyRequest, db: Database): Session
 }
 
 /** The customer whose live session the request presents, or null. */
-export function customerOfRequest(request: FastifyRequest, db: Database): SessionCustomer | null {
-  const session = sessionOfRequest(request, db);
+export function customerOfRequest(request: FastifyRequest): SessionCustomer | null {
+  const session = sessionOfRequest(request);
   if (!session) return null;
-  const customer = repositoryOf(db).byId(session.customer_id);
+  const customer = request.server.repos.customers.byId(session.customer_id);
   if (!customer) return null;
   return { id: customer.id, firstName: customer.first_name, lastName: customer.last_name, session };
 }

@@ -32,7 +32,7 @@ export async function telephoneVerifyRoutes(app: FastifyInstance, options: { lim
       const telephone = ticket ? repo.telephone(ticket.customerId, ticket.telephoneId) : undefined;
       if (!ticket || !telephone) return { Success: 'dataError', msg: '' };
       // A session that comes along must be the ticket's own customer's.
-      const customer = customerOfRequest(request, app.db);
+      const customer = customerOfRequest(request);
       if (customer && customer.id !== ticket.customerId) return { Success: 'dataError', msg: '' };
       if (telephone.verified === 1) return { Success: 'No', msg: VERIFY_TEXTS.alreadyVerified };
       if (!sendTelephoneCode(app, telephone)) return { Success: 'No', msg: VERIFY_TEXTS.tooMany };

@@ -30,7 +30,7 @@ export async function checkBasketRoutes(app: FastifyInstance): Promise<void> {
       if (!contents) {
         // An unknown, ordered, paid or other store's basket is never handed back: a new, empty one starts with
         // the types the app holds, so a choice made before the first product holds.
-        const userId = customerOfRequest(request, app.db)?.id ?? 0;
+        const userId = customerOfRequest(request)?.id ?? 0;
         const id = app.repos.baskets.create(store.id, { userId, ...fresh }, app.now());
         contents = app.repos.baskets.contents(store.id, id);
       }

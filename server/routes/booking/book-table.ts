@@ -1,6 +1,6 @@
 /** POST /store/booktable and its telephone code, POST /user/tablereservationtelephoneverifysubmit. */
 import type { FastifyInstance } from 'fastify';
-import { bookingsOf, type BookingRow } from '../../db/repositories/booking-repository.js';
+import type { BookingRow } from '../../db/repositories/booking-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
 import { checkCode, issueCode } from '../../one-time-code.js';
 import { customerOfRequest, type SessionCustomer } from '../account/session-customer.js';
@@ -53,7 +53,7 @@ function telephoneVerified(app: FastifyInstance, customer: SessionCustomer | nul
 }
 
 export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
-  const bookings = bookingsOf(app.db);
+  const bookings = app.repos.bookings;
 
   app.post<{ Body: Record<string, string | number> | null }>('/store/booktable', { schema: { body: bodySchema(BOOKING_FIELDS) } }, async (request) => {
     const store = request.store;
@@ -65,7 +65,7 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
     if (!checked.ok) return { result: 'No', msg: escapeHtml(checked.msg) };
     const booking = checked.value;
     // The customer is whoever the presented session belongs to; no field of the form can name another.
-    const customer = customerOfRequest(request, app.db);
+    const customer = customerOfRequest(request);
     const row = { storeId: store.id, customerId: customer?.id ?? 0, name: booking.name, telephone: booking.telephone, bookedFor: booking.bookedFor, guests: booking.guests, createdAt: now.toISOString() };
 
     if (telephoneVerified(app, customer, booking.telephone)) {
@@ -108,7 +108,7 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
         return { Success: 'dataError', msg: '' };
       }
       // A customer's booking is confirmed only from that customer's own session.
-      if (booking.customer_id !== 0 && customerOfRequest(request, app.db)?.id !== booking.customer_id) return { Success: 'dataError', msg: '' };
+      if (booking.customer_id !== 0 && customerOfRequest(request)?.id !== booking.customer_id) return { Success: 'dataError', msg: '' };
 
       const check = checkCode(app.repos, BOOKING_TELEPHONE_PURPOSE, handle, value('registrationOtp'), app.now());
       switch (check.outcome) {

@@ -29,7 +29,7 @@ export async function checkoutRoutes(app: FastifyInstance): Promise<void> {
         return { result: 'No', msg: finished ? 'This order has already been placed.' : 'Your basket could not be found. Please add your items again.' };
       }
       // Only a live session names the customer; the plain userId field proves nothing.
-      const customer = customerOfRequest(request, app.db);
+      const customer = customerOfRequest(request);
       if (store.login_required && !customer) return { result: 'do_login', msg: escapeHtml(`Please sign in to order from ${store.name}.`) };
       const dispatch = contents.basket.dispatch_type;
       const times = timesFor(app, store, dispatch);

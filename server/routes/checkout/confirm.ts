@@ -127,7 +127,7 @@ export async function confirmRoutes(app: FastifyInstance): Promise<void> {
       if (!contents) return { result: 'No', msg: 'Your basket could not be found. Please add your items again.' };
       if (!LIVE_STATUSES.has(contents.basket.status) || app.repos.orders.ofBasket(basketId)?.status === 'Placed') return orderedAnswer(store, basketId);
 
-      const customer = customerOfRequest(request, app.db);
+      const customer = customerOfRequest(request);
       if (contents.lines.length === 0) return { result: 'No', msg: 'Your basket is empty.' };
       if (store.status === 'Close') return { result: 'No', msg: escapeHtml(`${store.name} is closed at the moment and is not taking orders.`) };
       if (store.login_required && !customer) return { result: 'do_login', msg: escapeHtml(`Please sign in to order from ${store.name}.`) };

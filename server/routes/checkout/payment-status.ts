@@ -32,7 +32,7 @@ export async function paymentStatusRoutes(app: FastifyInstance): Promise<void> {
     const basket = basketId === 0 ? undefined : app.repos.baskets.find(store.id, basketId);
     const order = basket ? app.repos.orders.ofBasket(basketId) : undefined;
     if (!basket || !order || basket.status !== 'Paid' || order.status !== 'Placed') return undefined;
-    if (order.customer_id !== 0 && customerOfRequest(request, app.db)?.id !== order.customer_id) return undefined;
+    if (order.customer_id !== 0 && customerOfRequest(request)?.id !== order.customer_id) return undefined;
     return confirmationOf(app, store, order);
   }
 
@@ -87,7 +87,7 @@ export async function paymentStatusRoutes(app: FastifyInstance): Promise<void> {
       const basket = basketId === 0 ? undefined : app.repos.baskets.find(store.id, basketId);
       const order = basket ? app.repos.orders.ofBasket(basketId) : undefined;
       if (!basket || !order) return { result: 'Error', msg: 'We could not find this order.', view: '' };
-      if (store.login_required && order.customer_id !== 0 && !customerOfRequest(request, app.db)) return { result: 'do_login', msg: 'Please sign in to see your order.', view: '' };
+      if (store.login_required && order.customer_id !== 0 && !customerOfRequest(request)) return { result: 'do_login', msg: 'Please sign in to see your order.', view: '' };
       if (basket.status === 'Ordered') return { result: 'Ordered', msg: `This order has already been placed. Your order number is ${basketId}.`, view: '' };
       const confirmation = paidConfirmation(request, basketId);
       if (!confirmation) return { result: 'No', msg: 'We have not received your payment yet.', view: '' };

@@ -13,7 +13,7 @@ export async function savedAddressRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: { type: ['object', 'null'], properties: { address_Id: { type: ['string', 'number'], maxLength: 20 } } } } },
     async (request) => {
       // Only the presented session's own addresses; any other id reads as unknown, so ids reveal nothing.
-      const customer = customerOfRequest(request, app.db);
+      const customer = customerOfRequest(request);
       const address = customer ? app.repos.customers.address(customer.id, basketIdOf(request.body?.address_Id)) : undefined;
       if (!address) throw new NotFoundError('No such saved address');
       return {

@@ -1,7 +1,7 @@
 /** The store's server dialogs with the sign-up, suggestion and contact forms, and the routes that store what they send. */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bookingsOf, type FormKind } from '../../db/repositories/booking-repository.js';
+import type { FormKind } from '../../db/repositories/booking-repository.js';
 import { directContactDialog, FORM_PATHS, restaurantSignupDialog, storeContactDialog, takeawaySuggestionDialog } from '../../fragments/store-forms.js';
 import { html, type SafeHtml } from '../../fragments/html.js';
 import { hashPassword } from '../../secrets.js';
@@ -36,9 +36,9 @@ export async function storeFormRoutes(app: FastifyInstance): Promise<void> {
     const given = Buffer.from(signature);
     return given.length === expected.length && timingSafeEqual(given, expected);
   };
-  const bookings = bookingsOf(app.db);
+  const bookings = app.repos.bookings;
   const store = (request: FastifyRequest, kind: FormKind, fields: Record<string, unknown>, email: string) =>
-    bookings.addSubmission({ storeId: request.store.id, kind, customerId: customerOfRequest(request, app.db)?.id ?? 0, email, fields, createdAt: app.now().toISOString() });
+    bookings.addSubmission({ storeId: request.store.id, kind, customerId: customerOfRequest(request)?.id ?? 0, email, fields, createdAt: app.now().toISOString() });
   const send = (reply: FastifyReply, markup: SafeHtml) => reply.type('text/html; charset=utf-8').send(markup.value);
 
   app.get(FORM_PATHS.signup, async (request, reply) => send(reply, restaurantSignupDialog(tokenFor(request.store.id, 'restaurant-signup'))));
@@ -91,7 +91,7 @@ export async function storeFormRoutes(app: FastifyInstance): Promise<void> {
   /** The answer is markup; the customer is the presented session's, whatever `pos_customers_Id` says. */
   app.post<{ Body: Body }>('/user/contact/submit', { schema: formBody }, async (request, reply) => {
     const fields = fieldsOf(request.body);
-    const customer = customerOfRequest(request, app.db);
+    const customer = customerOfRequest(request);
     if (!customer) return send(reply, html`<div class="alert alert-info login-popup" role="status">Please sign in to write to us.</div>`);
     const errors = checkDirectContact(fields);
     if (errors.length > 0) return send(reply, html`<div class="alert alert-danger" role="alert"><ul>${errors.map((e) => html`<li>${e}</li>`)}</ul></div>`);
