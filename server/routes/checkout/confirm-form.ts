@@ -21,6 +21,8 @@ export interface ConfirmForm {
   email: string;
   coupon: string;
   time: OrderTime;
+  /** The times offered for this dispatch when the form was read; the refusal checks use the same list. */
+  times: OrderTime[];
   instruction: string;
   allergyIds: number[];
   subscribeSms: boolean;
@@ -122,6 +124,7 @@ export function readConfirmForm(
       email,
       coupon,
       time,
+      times,
       instruction,
       allergyIds,
       subscribeSms: text(body, 'subscribe_Sms') === '1',

@@ -139,7 +139,7 @@ export async function confirmRoutes(app: FastifyInstance): Promise<void> {
         return { result: 'validation_error', msg: escapeHtml(read.msg ?? 'Please check the marked fields.'), error };
       }
       const form = read.form;
-      const refusal = orderRefusal(store, contents, priceAs(contents, store, form.dispatch, app.now()), timesFor(app, store, form.dispatch));
+      const refusal = orderRefusal(store, contents, priceAs(contents, store, form.dispatch, app.now()), form.times);
       if (refusal !== undefined) return { result: 'No', msg: escapeHtml(refusal) };
 
       if (store.basket_telephone_verify && !telephoneVerified(app, customer, form.telephone)) {
