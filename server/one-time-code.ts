@@ -1,5 +1,6 @@
 /** Four-digit one-time codes: issued at random, stored as salted scrypt hashes, valid 10 minutes, at most 5 tries. */
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import type { Repositories } from './db/repositories/index.js';
 import type { CodeRow } from './db/repositories/one-time-code-repository.js';
 
@@ -45,6 +46,23 @@ export function issueCode(
     createdAt: now.toISOString(),
   });
   return { handle, code, expiresAt };
+}
+
+/**
+ * Issues a code for the subject and sends it to `to`, unless the subject has had `perHour` codes for this purpose
+ * in the last hour: undefined then, and nothing is stored or sent. `context` is asked only when a code goes out.
+ */
+export function sendCappedCode(
+  app: FastifyInstance,
+  target: { purpose: string; subject: string; to: string; context?: () => string },
+  perHour: number,
+): IssuedCode | undefined {
+  const now = app.now();
+  const hourAgo = new Date(now.getTime() - 3600_000);
+  if (app.repos.codes.issuedSince(target.purpose, target.subject, hourAgo) >= perHour) return undefined;
+  const issued = issueCode(app.repos, { purpose: target.purpose, subject: target.subject, context: target.context?.() ?? '' }, now);
+  app.codeOutbox.send({ to: target.to, code: issued.code, purpose: target.purpose, at: now.toISOString() });
+  return issued;
 }
 
 /** Checks a typed code against the code a handle names; a wrong try counts, a right one uses the code up. */

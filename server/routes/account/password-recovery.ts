@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isTelephoneNumber } from '../../db/repositories/customer-repository.js';
 import type { ResetTokenRow } from '../../db/repositories/password-reset-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
-import { checkCode, issueCode } from '../../one-time-code.js';
+import { checkCode, sendCappedCode } from '../../one-time-code.js';
 import { hashPassword } from '../../secrets.js';
 import { SIGN_IN_TEXTS, type SignInLimit } from './sign-in.js';
 import { resetPage, type ResetPageState } from './password-reset-page.js';
@@ -108,9 +108,8 @@ export async function passwordRecoveryRoutes(app: FastifyInstance, options: { li
       if (!telephone) return { Success: 'mailError', Email: escapeHtml(RECOVERY_TEXTS.unknownAccount) };
       // A number nobody has proved to hold may be someone else's: its code must not hand them the account.
       if (telephone.verified !== 1) return { Success: 'mailError', Email: RECOVERY_TEXTS.unverifiedTelephone };
-      if (app.repos.codes.issuedSince(RECOVERY_CODE_PURPOSE, subject, hourAgo) >= RECOVERY_CODES_PER_HOUR) return { Success: 'mailError', Email: RECOVERY_TEXTS.tooMany };
-      const issued = issueCode(app.repos, { purpose: RECOVERY_CODE_PURPOSE, subject }, now);
-      app.codeOutbox.send({ to: telephone.number, code: issued.code, purpose: RECOVERY_CODE_PURPOSE, at: now.toISOString() });
+      const issued = sendCappedCode(app, { purpose: RECOVERY_CODE_PURPOSE, subject, to: telephone.number }, RECOVERY_CODES_PER_HOUR);
+      if (!issued) return { Success: 'mailError', Email: RECOVERY_TEXTS.tooMany };
       // No reset token yet: only the right code earns one.
       return { Success: 'Yes', type: 'telephone', pos_customers_Id: issued.handle, skip_pass: '' };
     },

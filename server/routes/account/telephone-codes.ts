@@ -1,7 +1,9 @@
 /** Telephone verification codes: a ticket names the customer and telephone opaquely, the code goes to the telephone. */
 import type { FastifyInstance } from 'fastify';
 import type { TelephoneRow } from '../../db/repositories/customer-repository.js';
-import { checkCode, issueCode, type CodeOutcome } from '../../one-time-code.js';
+import { checkCode, sendCappedCode, type CodeOutcome } from '../../one-time-code.js';
+import { telephoneKey } from '../checkout/confirm-form.js';
+import type { SessionCustomer } from './session-customer.js';
 
 export const TELEPHONE_CODE_PURPOSE = 'telephone';
 /** Text messages a telephone gets per hour, so nobody can flood a number through sign-ins. */
@@ -30,13 +32,13 @@ export function telephoneVerificationTokens(app: FastifyInstance, customerId: nu
 
 /** Sends a fresh code to the telephone, unless it has had its share this hour (the last code then stays good). */
 export function sendTelephoneCode(app: FastifyInstance, telephone: TelephoneRow): boolean {
-  const now = app.now();
-  const subject = subjectOf(telephone.id);
-  const hourAgo = new Date(now.getTime() - 3600_000);
-  if (app.repos.codes.issuedSince(TELEPHONE_CODE_PURPOSE, subject, hourAgo) >= TELEPHONE_CODES_PER_HOUR) return false;
-  const issued = issueCode(app.repos, { purpose: TELEPHONE_CODE_PURPOSE, subject }, now);
-  app.codeOutbox.send({ to: telephone.number, code: issued.code, purpose: TELEPHONE_CODE_PURPOSE, at: now.toISOString() });
-  return true;
+  return sendCappedCode(app, { purpose: TELEPHONE_CODE_PURPOSE, subject: subjectOf(telephone.id), to: telephone.number }, TELEPHONE_CODES_PER_HOUR) !== undefined;
+}
+
+/** Whether a telephone (by its key) counts as verified: by an earlier code, or as a verified number of the signed-in customer. */
+export function telephoneVerified(app: FastifyInstance, customer: SessionCustomer | null, key: string): boolean {
+  if (app.repos.codes.telephoneVerified(key)) return true;
+  return customer !== null && app.repos.customers.telephones(customer.id).some((t) => t.verified === 1 && telephoneKey(t.number) === key);
 }
 
 /** A ticket for the telephone and a code sent to it: registration and a sign-in held back for verification. */

@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { BookingRow } from '../../db/repositories/booking-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
-import { checkCode, issueCode } from '../../one-time-code.js';
-import { customerOfRequest, type SessionCustomer } from '../account/session-customer.js';
+import { checkCode, sendCappedCode } from '../../one-time-code.js';
+import { customerOfRequest } from '../account/session-customer.js';
+import { telephoneVerified } from '../account/telephone-codes.js';
 import { telephoneKey } from '../checkout/confirm-form.js';
 import { checkBooking, type BookingForm } from './booking-rules.js';
 
@@ -47,11 +48,6 @@ function bookedMessage(booking: Pick<BookingRow, 'name' | 'booked_for' | 'guests
   return escapeHtml(`Thank you, ${booking.name}. ${storeName} has your booking for ${guestsText(booking.guests)} on ${spokenMoment(booking.booked_for)}.`);
 }
 
-function telephoneVerified(app: FastifyInstance, customer: SessionCustomer | null, key: string): boolean {
-  if (app.repos.codes.telephoneVerified(key)) return true;
-  return customer !== null && app.repos.customers.telephones(customer.id).some((t) => t.verified === 1 && telephoneKey(t.number) === key);
-}
-
 export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
   const bookings = app.repos.bookings;
 
@@ -72,13 +68,14 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
       bookings.insert({ ...row, status: 'Requested' });
       return { result: 'Yes', msg: bookedMessage({ name: booking.name, booked_for: booking.bookedFor, guests: booking.guests }, store.name) };
     }
-    const hourAgo = new Date(now.getTime() - 3600_000);
-    if (app.repos.codes.issuedSince(BOOKING_TELEPHONE_PURPOSE, booking.telephone, hourAgo) >= BOOKING_CODES_PER_HOUR) {
-      return { result: 'No', msg: 'Too many codes were sent to this number. Please try again in an hour.' };
-    }
-    const id = bookings.insert({ ...row, status: 'AwaitingVerification' });
-    const issued = issueCode(app.repos, { purpose: BOOKING_TELEPHONE_PURPOSE, subject: booking.telephone, context: String(id) }, now);
-    app.codeOutbox.send({ to: booking.telephone, code: issued.code, purpose: BOOKING_TELEPHONE_PURPOSE, at: now.toISOString() });
+    // The booking is stored only once its code may go out; the code names it.
+    let id = 0;
+    const context = () => {
+      id = bookings.insert({ ...row, status: 'AwaitingVerification' });
+      return String(id);
+    };
+    const issued = sendCappedCode(app, { purpose: BOOKING_TELEPHONE_PURPOSE, subject: booking.telephone, to: booking.telephone, context }, BOOKING_CODES_PER_HOUR);
+    if (!issued) return { result: 'No', msg: 'Too many codes were sent to this number. Please try again in an hour.' };
     return {
       result: 'do_verify_number',
       msg: escapeHtml(`We have sent a 4 digit code to ${booking.telephone}. Enter it to complete your booking.`),

@@ -4,8 +4,9 @@ import type { BasketContents } from '../../db/repositories/basket-repository.js'
 import type { OrderInput } from '../../db/repositories/order-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
-import { issueCode } from '../../one-time-code.js';
+import { sendCappedCode } from '../../one-time-code.js';
 import { customerOfRequest, type SessionCustomer } from '../account/session-customer.js';
+import { telephoneVerified } from '../account/telephone-codes.js';
 import { basketIdOf, LIVE_STATUSES } from '../basket/basket-answer.js';
 import { orderRefusal, priceAs, timesFor } from './checkout-context.js';
 import { readConfirmForm, telephoneKey, type ConfirmForm } from './confirm-form.js';
@@ -20,14 +21,6 @@ type Placement = { outcome: 'placed' } | { outcome: 'payment'; token: string } |
 
 export function paymentPageUrl(origin: string, token: string): string {
   return `${origin}/gateway/velmora/pay/${token}`;
-}
-
-/** Whether a telephone counts as verified: by an earlier code, or as a verified number of the signed-in customer. */
-function telephoneVerified(app: FastifyInstance, customer: SessionCustomer | null, telephone: string): boolean {
-  const key = telephoneKey(telephone);
-  if (app.repos.codes.telephoneVerified(key)) return true;
-  if (!customer) return false;
-  return app.repos.customers.telephones(customer.id).some((t) => t.verified === 1 && telephoneKey(t.number) === key);
 }
 
 export async function confirmRoutes(app: FastifyInstance): Promise<void> {
@@ -142,14 +135,10 @@ export async function confirmRoutes(app: FastifyInstance): Promise<void> {
       const refusal = orderRefusal(store, contents, priceAs(contents, store, form.dispatch, app.now()), form.times);
       if (refusal !== undefined) return { result: 'No', msg: escapeHtml(refusal) };
 
-      if (store.basket_telephone_verify && !telephoneVerified(app, customer, form.telephone)) {
-        const key = telephoneKey(form.telephone);
-        const hourAgo = new Date(app.now().getTime() - 3600_000);
-        if (app.repos.codes.issuedSince(BASKET_TELEPHONE_PURPOSE, key, hourAgo) >= CODES_PER_HOUR) {
-          return { result: 'No', msg: 'Too many codes were sent to this number. Please try again in an hour.' };
-        }
-        const issued = issueCode(app.repos, { purpose: BASKET_TELEPHONE_PURPOSE, subject: key, context: String(basketId) }, app.now());
-        app.codeOutbox.send({ to: key, code: issued.code, purpose: BASKET_TELEPHONE_PURPOSE, at: app.now().toISOString() });
+      const key = telephoneKey(form.telephone);
+      if (store.basket_telephone_verify && !telephoneVerified(app, customer, key)) {
+        const issued = sendCappedCode(app, { purpose: BASKET_TELEPHONE_PURPOSE, subject: key, to: key, context: () => String(basketId) }, CODES_PER_HOUR);
+        if (!issued) return { result: 'No', msg: 'Too many codes were sent to this number. Please try again in an hour.' };
         return {
           result: 'do_verify_number',
           msg: escapeHtml(`We have sent a 4 digit code to ${form.telephone}. Enter it, then confirm your order again.`),
