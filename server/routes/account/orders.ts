@@ -4,9 +4,8 @@ import type { OrderRow } from '../../db/repositories/order-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { html, SafeHtml } from '../../fragments/html.js';
 import { orderList, type OrderListEntry } from '../../fragments/order-list.js';
-import { orderSummary } from '../../fragments/order-summary.js';
 import { priceAs } from '../checkout/checkout-context.js';
-import { allergiesOf, dueText } from '../checkout/confirmation.js';
+import { confirmationOf } from '../checkout/confirmation.js';
 import { localTime } from '../checkout/opening-times.js';
 import { customerOfRequest } from './session-customer.js';
 
@@ -111,21 +110,8 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       const order = orderById.get(Number(request.params.orderId)) as OrderRow | undefined;
       const notFound = { view: html`<p class="orders-empty">${ORDERS_TEXTS.notFound}</p>`.value };
       if (!customer || !order || order.customer_id !== customer.id || order.store_id !== store.id || order.status !== 'Placed') return notFound;
-      const contents = app.repos.baskets.contents(store.id, order.basket_id);
-      if (!contents) return notFound;
-      return {
-        view: orderSummary({
-          orderNumber: order.basket_id,
-          currency: store.currency,
-          priced: priceAs(contents, store, order.dispatch_type, app.now()),
-          dispatch: order.dispatch_type,
-          payment: order.payment_type,
-          dueText: dueText(order, store.time_zone),
-          note: order.instruction,
-          allergies: allergiesOf(order).map((a) => a.store_allergy_Name),
-          couponCode: order.coupon_code,
-        }).value,
-      };
+      const confirmation = confirmationOf(app, store, order);
+      return confirmation ? { view: confirmation.view } : notFound;
     },
   );
 }
