@@ -2,10 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { customerOfRequest } from '../account/session-customer.js';
 import { basketIdOf } from '../basket/basket-answer.js';
-
-class NotFoundError extends Error {
-  statusCode = 404;
-}
+import { NotFoundError } from '../product/step-context.js';
 
 export async function savedAddressRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { address_Id?: string | number } | null }>(
