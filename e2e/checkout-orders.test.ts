@@ -23,9 +23,7 @@ test.describe('a whole cash order', () => {
     await expect(checkout.preOrderTime).toBeVisible();
     const firstTime = await checkout.preOrderTime.locator('option').first().getAttribute('value');
     await expect(checkout.preOrderTime).toHaveValue(firstTime ?? '');
-    // Reaching for the choice puts in the later times; a later one is sent and stored.
-    await checkout.preOrderTime.focus();
-    await expect.poll(() => checkout.preOrderTime.locator('option').count()).toBeGreaterThan(2);
+    // A later time is sent and stored.
     const laterTime = (await checkout.preOrderTime.locator('option').nth(2).getAttribute('value')) ?? '';
     await checkout.preOrderTime.selectOption(laterTime);
     await checkout.fill(ADA);
@@ -61,6 +59,22 @@ test.describe('a whole cash order', () => {
     await expect(shell.cartBadge).toHaveText('0');
     await expect.poll(() => shell.persisted('tavikbasketid')).not.toBe(String(id));
     await expect(shell.footerButton).toHaveText('Menu');
+  });
+
+  test('the order time list holds every offered time, in the server\'s order, before anything touches it', async ({ page, openApp, shell, api, server }) => {
+    const id = await plainBasket(api, server.origin, 'Delivery');
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/jsonapi/store/cart/checkout/'));
+    const checkout = await openCheckout(page, shell);
+    const body = (await (await answer).json()) as { storetimingsDropdown: Record<string, string> | [string, string][] };
+    const offered = Array.isArray(body.storetimingsDropdown) ? body.storetimingsDropdown : Object.entries(body.storetimingsDropdown);
+    expect(offered.length).toBeGreaterThan(2);
+    await expect(checkout.preOrderTime).toBeVisible();
+    // Read in the page, as assistive technology or another client would, without focus, touch or key.
+    const options = await checkout.preOrderTime.evaluate((select: HTMLSelectElement) => Array.from(select.options, (o) => [o.value, o.text]));
+    expect(options).toEqual(offered.map(([value, text]) => [value, text]));
+    await expect(checkout.preOrderTime).toHaveValue(offered[0]?.[0] ?? '');
+    await expect(checkout.preOrderTime).not.toBeFocused();
   });
 
   test('for Collection: no address asked or stored, no delivery charge', async ({ page, openApp, shell, api, server }) => {

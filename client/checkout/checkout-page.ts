@@ -9,7 +9,6 @@ import { couponField } from '../basket/coupons';
 import { textOf } from '../content/server-lists';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { getPersist } from '../app/storage/local-store';
-import { onMarker } from '../app/delegate';
 import { allergyList, customerNote, dispatchMinutes, dispatchVisibility, preorderOptions, showsPreorder } from './checkout-model';
 import { validateDispatch, validatePayment } from './dispatch-controls';
 
@@ -133,35 +132,25 @@ function optionBlocks(): TemplateResult {
 }
 
 /** A day's times run to a hundred and more: one escaped string, not a template per option. */
-export function preorderMarkup(dropdown: unknown, first = false): string {
-  return preorderOptions(dropdown, first ? 1 : undefined)
+export function preorderMarkup(dropdown: unknown): string {
+  return preorderOptions(dropdown)
     .map((time, index) => `<option value="${escapeHtml(time.value)}"${index === 0 ? ' selected' : ''}>${escapeHtml(time.text)}</option>`)
     .join('');
 }
 
-/**
- * The choice shows the first time at once; the others are put in when the customer first reaches for it
- * (touch, focus or a key), as a menu panel builds its rows when it first opens.
- */
-export function fillPreorderTimes(select: HTMLSelectElement): void {
-  if (select.dataset['filled'] === 'yes') return;
-  select.dataset['filled'] = 'yes';
-  const chosen = select.value;
-  select.innerHTML = preorderMarkup(customerApp.storetimingDropDown.peek());
-  select.value = chosen;
-}
-
 let shownTimes: { select: HTMLSelectElement; dropdown: unknown } | undefined;
 
-/** The template leaves the choice's options to this step, so new times from a checkout answer start afresh. */
-function showFirstPreorderTime(): void {
+/**
+ * Every offered time is an option as soon as the page shows: keyboards, screen readers and the form all
+ * read the options. The template leaves them to this step, so new times from a checkout answer start afresh.
+ */
+function showPreorderTimes(): void {
   const select = document.getElementById('inputCartPreOrderTime');
   if (!(select instanceof HTMLSelectElement)) return;
   const dropdown = customerApp.storetimingDropDown.value;
   if (shownTimes?.select === select && shownTimes.dropdown === dropdown) return;
   shownTimes = { select, dropdown };
-  select.innerHTML = preorderMarkup(dropdown, true);
-  select.dataset['filled'] = 'no';
+  select.innerHTML = preorderMarkup(dropdown);
 }
 
 function preorderField(): TemplateResult | typeof nothing {
@@ -261,12 +250,9 @@ export function bindCheckoutPage(): void {
   const section = document.getElementById('checkout');
   if (!section) return;
   let attached = false;
-  onMarker('pointerdown', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
-  onMarker('focus', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
-  onMarker('keydown', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
   effect(() => {
     render(formTemplate(), section);
-    showFirstPreorderTime();
+    showPreorderTimes();
     const form = checkoutForm();
     if (!form) return;
     if (!attached) {
