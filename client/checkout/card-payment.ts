@@ -115,9 +115,9 @@ export function showConfirm(basketId: string | number): void {
     path: `/store/approve/${pathSegment(getUserCryptedId())}/${pathSegment(basketId)}`,
     onAnswer: (answer) => {
       if (!isRecord(answer) || answer['msg'] !== 'Yes') return;
-      showOrderConfirmation(String(answer['pos_basket_Id'] ?? ''), String(answer['basketData'] ?? ''), answer);
-      // Named, not read back from the store: the server answers an ordered basket with a fresh one.
+      // Asked for by its id before the confirmation forgets it; the server answers a paid basket with a fresh one.
       checkBasket(basketId);
+      showOrderConfirmation(String(answer['pos_basket_Id'] ?? ''), String(answer['basketData'] ?? ''), answer);
       setTimeout(closePaymentWindow, CLOSE_AFTER_CONFIRM_MS);
     },
   });
