@@ -64,7 +64,7 @@ function start(): void {
   }
   // The start-up requests go out first and the screens render while their answers travel; every
   // handler is bound in this same task, long before any answer can arrive. The vault opens beside
-  // the requests (onLoadData starts it); only the session check waits for it.
+  // the first requests (onLoadData starts it); the session check, and the basic data after it, wait for it.
   onLoadData();
   bindAll();
   bindDeviceReady();

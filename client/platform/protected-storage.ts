@@ -14,32 +14,41 @@ const DB_NAME = 'velmora-vault';
 
 /**
  * Values live in memory for synchronous reads; each write is sealed with AES-GCM under a
- * non-extractable key kept in IndexedDB, and only the sealed text reaches local storage.
+ * non-extractable key kept in IndexedDB, and only the sealed text (or an empty one) reaches local storage.
  */
 export class BrowserProtectedStorage implements ProtectedStorage {
   private readonly values = new Map<string, string>();
-  private key: CryptoKey | null = null;
+  private key: Promise<CryptoKey> | undefined;
   private writes: Promise<void> = Promise.resolve();
   private loading: Promise<void> | undefined;
 
+  /** Nothing sealed means nothing to open: then no key is read, and the vault is ready at once. */
   ready(): Promise<void> {
     this.loading ??= this.load();
     return this.loading;
   }
 
   private async load(): Promise<void> {
+    const stored = storedEntries();
+    // An empty text is kept as it is: it hides nothing, and a signed-out start then needs no key.
+    for (const [name, text] of stored) if (text === '') this.values.set(name, '');
+    const sealed = stored.filter(([, text]) => text !== '');
+    if (sealed.length === 0) return;
     try {
-      this.key = await loadOrCreateKey();
-      for (let i = 0; i < localStorage.length; i++) {
-        const name = localStorage.key(i);
-        if (!name?.startsWith(VAULT_PREFIX)) continue;
-        const sealed = localStorage.getItem(name);
-        if (sealed) this.values.set(name.slice(VAULT_PREFIX.length), await open(this.key, sealed));
-      }
+      const key = await readKey();
+      // Sealed texts without their key cannot be opened: the vault counts as empty.
+      if (!key) return;
+      for (const [name, text] of sealed) this.values.set(name, await open(key, text));
     } catch (error: unknown) {
       // A vault that cannot be read counts as empty: the session check then finds no login.
       console.log(`Protected storage unavailable: ${String(error)}`);
     }
+  }
+
+  /** The sealing key, made on the first write that needs one. */
+  private sealingKey(): Promise<CryptoKey> {
+    this.key ??= readKey().then((key) => key ?? createKey());
+    return this.key;
   }
 
   get(key: string): string | undefined {
@@ -48,22 +57,27 @@ export class BrowserProtectedStorage implements ProtectedStorage {
 
   set(key: string, value: string): void {
     this.values.set(key, value);
-    const cryptoKey = this.key;
-    if (!cryptoKey) return;
     this.writes = this.writes
-      .then(async () => localStorage.setItem(VAULT_PREFIX + key, await seal(cryptoKey, value)))
+      .then(async () => localStorage.setItem(VAULT_PREFIX + key, value === '' ? '' : await seal(await this.sealingKey(), value)))
       .catch((error: unknown) => console.log(`Couldn't save data: ${String(error)}`));
   }
 
   clear(): void {
     this.values.clear();
-    const names: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const name = localStorage.key(i);
-      if (name?.startsWith(VAULT_PREFIX)) names.push(name);
-    }
-    for (const name of names) localStorage.removeItem(name);
+    for (const [name] of storedEntries()) localStorage.removeItem(VAULT_PREFIX + name);
   }
+}
+
+/** What the vault keeps in local storage, by key: sealed texts, and empty ones as they are. */
+function storedEntries(): [string, string][] {
+  const entries: [string, string][] = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const name = localStorage.key(i);
+    if (!name?.startsWith(VAULT_PREFIX)) continue;
+    const text = localStorage.getItem(name);
+    if (text !== null) entries.push([name.slice(VAULT_PREFIX.length), text]);
+  }
+  return entries;
 }
 
 async function seal(key: CryptoKey, text: string): Promise<string> {
@@ -86,27 +100,32 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
-function loadOrCreateKey(): Promise<CryptoKey> {
+function openKeys(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(DB_NAME, 1);
     request.onupgradeneeded = () => request.result.createObjectStore('keys');
     request.onerror = () => reject(request.error ?? new Error('vault open failed'));
-    request.onsuccess = () => {
-      const db = request.result;
-      const read = db.transaction('keys').objectStore('keys').get('session');
-      read.onerror = () => reject(read.error ?? new Error('vault read failed'));
-      read.onsuccess = () => {
-        if (read.result instanceof CryptoKey) return resolve(read.result);
-        crypto.subtle
-          .generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-          .then((key) => {
-            const write = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'session');
-            write.onsuccess = () => resolve(key);
-            write.onerror = () => reject(write.error ?? new Error('vault write failed'));
-          })
-          .catch(reject);
-      };
-    };
+    request.onsuccess = () => resolve(request.result);
+  });
+}
+
+/** The stored key, or undefined when none was ever made; reading never makes one. */
+async function readKey(): Promise<CryptoKey | undefined> {
+  const db = await openKeys();
+  return new Promise((resolve, reject) => {
+    const read = db.transaction('keys').objectStore('keys').get('session');
+    read.onerror = () => reject(read.error ?? new Error('vault read failed'));
+    read.onsuccess = () => resolve(read.result instanceof CryptoKey ? read.result : undefined);
+  });
+}
+
+async function createKey(): Promise<CryptoKey> {
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const db = await openKeys();
+  return new Promise((resolve, reject) => {
+    const write = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'session');
+    write.onsuccess = () => resolve(key);
+    write.onerror = () => reject(write.error ?? new Error('vault write failed'));
   });
 }
 
