@@ -5,7 +5,7 @@ import { showLoader } from '../app/loaders';
 import { formValidator } from '../platform/form-validator';
 import { field, type Answer } from '../app/server/answer';
 import { empty } from '../app/storage/emptiness';
-import { clearServerError, showServerError } from './form-errors';
+import { clearServerError, showServerError } from '../app/forms/form-errors';
 
 export interface AccountDialog {
   id: string;

@@ -3,7 +3,7 @@ import '../styles/account.css';
 import '../styles/profile.css';
 import { onSessionCheck } from '../app/startup';
 import { registerMenuAction } from '../app/menu-actions';
-import { bindFormResets, resetFormExceptHidden } from './form-reset';
+import { bindFormResets, resetFormExceptHidden } from '../app/forms/form-reset';
 import { bindSignIn, LOGIN_FORM_ID, onTelephoneVerification, openLoginDialog } from './sign-in';
 import { checkLogin } from './session-check';
 import { logout } from './logout';

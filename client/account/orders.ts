@@ -13,7 +13,7 @@ import { jsonRequest } from '../app/server/json-request';
 import { getUserCryptedId } from '../app/storage/getters';
 import { applyBasketAnswer, clearLocalBasket } from '../basket/basket-sync';
 import { emptyBasketMarkup } from '../basket/basket-view';
-import { sessionHeaders } from './session';
+import { sessionHeaders } from '../app/session';
 
 export const LIVE_ORDERS_DIALOG_ID = 'myProfileLiveOrders';
 export const MY_ORDERS_DIALOG_ID = 'myProfileOrders';

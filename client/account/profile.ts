@@ -13,7 +13,7 @@ import { formValidator, form_validate } from '../platform/form-validator';
 import { CHECKOUT_FORM_ID } from '../checkout/checkout-page';
 import { buildAccountDialog, formById } from './account-form';
 import { isHeldBack } from '../app/button-request';
-import { resetForm, resetFormExceptHidden } from './form-reset';
+import { resetForm, resetFormExceptHidden } from '../app/forms/form-reset';
 import { ADDRESS_COUNTRIES, PROFILE_FORMS, type ProfileForm } from './profile-forms';
 import { showFieldErrors } from './profile-errors';
 import { requestTelephoneVerification } from './telephone-verify';

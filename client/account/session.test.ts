@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { customerApp } from '../app/controller';
 import { getPersist, openLocalStore, setPersist } from '../app/storage/local-store';
 import { applySessionCheckAnswer } from './session-check';
-import { sessionHeaderValue } from './session';
-import { storedCredentials } from './session';
+import { sessionHeaderValue } from '../app/session';
+import { storedCredentials } from '../app/session';
 
 const SESSION = { loginStatus: '1', loginType: 'Email', userId: '41', userCryptedId: 'coded', userData: 'x', xyz: 'a', lmn: 'b', pqr: 'c', lType: 'd', ijk: 'e' };
 const WIPED = { loginStatus: '0', loginType: '', userId: '0', userCryptedId: '', userData: '', xyz: '', lmn: '', pqr: '', lType: '', ijk: '' };

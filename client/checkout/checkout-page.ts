@@ -11,7 +11,7 @@ import { formValidator, type FieldRules } from '../platform/form-validator';
 import { getPersist } from '../app/storage/local-store';
 import { onMarker } from '../app/delegate';
 import { allergyList, customerNote, dispatchMinutes, dispatchVisibility, preorderOptions, showsPreorder } from './checkout-model';
-import { validateDispatch, validatePayment } from './dispatch-controls';
+import { validateDispatch, validatePayment } from '../basket/dispatch-controls';
 
 export const CHECKOUT_FORM_ID = 'submitcart';
 

@@ -12,7 +12,7 @@ const basket = vi.hoisted(() => ({ applyBasketAnswer: vi.fn() }));
 vi.mock('../basket/basket-sync', () => basket);
 const login = vi.hoisted(() => ({ askForLogin: vi.fn(), sessionHeaders: vi.fn(() => ({ 'X-Session-Token': 'a.b.c.d.e' })) }));
 vi.mock('./login-link', () => ({ askForLogin: login.askForLogin }));
-vi.mock('../account/session', () => ({ sessionHeaders: login.sessionHeaders }));
+vi.mock('../app/session', () => ({ sessionHeaders: login.sessionHeaders }));
 
 let messages: { text: string; kind: string }[];
 const reply = (value: unknown): void => sent.at(-1)?.onAnswer(value as Record<string, unknown>);

@@ -12,10 +12,10 @@ import { pathSegment } from '../app/server/form-encoding';
 import { getPersist, setPersist } from '../app/storage/local-store';
 import { getLoginStatus, getUserId } from '../app/storage/getters';
 import { applyBasketAnswer } from '../basket/basket-sync';
-import { sessionHeaders } from '../account/session';
+import { sessionHeaders } from '../app/session';
 import { askForLogin } from './login-link';
 import { holderBasketId } from './dispatch-choice';
-import { validateDispatch, validatePayment } from './dispatch-controls';
+import { validateDispatch, validatePayment } from '../basket/dispatch-controls';
 import { showNetworkError } from '../app/button-request';
 
 /** The checkout answer's fields in the controller, in one update with the page shown. */

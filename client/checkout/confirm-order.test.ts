@@ -7,7 +7,7 @@ import { bindCheckoutPage } from './checkout-page';
 import { bindConfirmOrder, setConfirmBusy } from './confirm-order';
 import { bindOutcomePages } from './confirm-page';
 import { bindTelephoneCheck } from './telephone-check';
-import { validateDispatch, validatePayment } from './dispatch-controls';
+import { validateDispatch, validatePayment } from '../basket/dispatch-controls';
 
 const sent = vi.hoisted(() => [] as FormRequest[]);
 vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormRequest) => sent.push(request) }));

@@ -20,7 +20,7 @@ import { askForLogin } from './login-link';
 import { doVerifyBasketTelephone } from './telephone-check';
 import { startCardPayment } from './card-payment';
 import { setSummary, showOrderConfirmation } from './confirm-page';
-import { forgetBasket } from '../basket/basket-id';
+import { forgetBasket } from '../app/storage/basket-id';
 import { showNetworkError } from '../app/button-request';
 
 let confirmBusy = 0;

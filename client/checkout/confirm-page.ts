@@ -4,7 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { customerApp } from '../app/controller';
 import { raise } from '../app/events';
 import { switchPage } from '../app/pages';
-import { forgetBasket } from '../basket/basket-id';
+import { forgetBasket } from '../app/storage/basket-id';
 import { showEmptyBasketView } from '../basket/basket-view';
 import { isRecord } from '../app/server/answer';
 import { checkEmpty } from '../app/storage/emptiness';

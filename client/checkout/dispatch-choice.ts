@@ -15,8 +15,8 @@ import { setBasketView } from '../basket/basket-view';
 import { checkBasket, resetOrderBasicDetails } from '../basket/basket-sync';
 import { silenceNextCartMessage } from '../basket/header-cart';
 import { CHECKOUT_FORM_ID } from './checkout-page';
-import { DISPATCH_OPTIONS, setActiveLook, validateDispatch, validatePayment } from './dispatch-controls';
-import { keepAnswerId } from '../basket/basket-id';
+import { DISPATCH_OPTIONS, setActiveLook, validateDispatch, validatePayment } from '../basket/dispatch-controls';
+import { keepAnswerId } from '../app/storage/basket-id';
 
 const PAYMENT_OPTIONS = ['cashButton', 'cardButton'];
 const READ_BACK_MS = 800;

@@ -10,7 +10,7 @@ import { getLoginStatus } from '../app/storage/getters';
 import { askForLogin } from './login-link';
 import { setConfirmBusy } from './confirm-order';
 import { holderBasketId } from './dispatch-choice';
-import { setHolder } from '../basket/basket-id';
+import { setHolder } from '../app/storage/basket-id';
 import { showNetworkError } from '../app/button-request';
 
 const FIRST_POLL_MS = 5000;

@@ -9,7 +9,7 @@ import { fullPageLoader } from '../app/loaders';
 import { isRecord } from '../app/server/answer';
 import { empty } from '../app/storage/emptiness';
 import { filledRecord, recordList, telephoneText } from './checkout-model';
-import { sessionHeaders } from '../account/session';
+import { sessionHeaders } from '../app/session';
 
 type Kind = 'address' | 'telephone' | 'email';
 

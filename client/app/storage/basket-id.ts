@@ -1,5 +1,5 @@
 /** The current basket's id: the hidden holder and the persisted key, and which ids from answers can be kept. */
-import { setPersist } from '../app/storage/local-store';
+import { setPersist } from './local-store';
 
 export function setHolder(id: string | number): void {
   const holder = document.getElementById('tavik-basket-id');
