@@ -5,8 +5,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { customerApp } from '../app/controller';
 import { ensureDialog } from '../app/dialog-shell';
 import { empty } from '../app/storage/emptiness';
-import { isRecord } from '../app/server/answer';
-import { recordList, telephoneText } from '../checkout/checkout-model';
+import { isRecord, recordList, telephoneText } from '../app/server/answer';
 
 export const PROFILE_DIALOG_ID = 'myProfile';
 

@@ -6,7 +6,7 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { escapeHtml } from '../app/strings';
 import { customerApp } from '../app/controller';
 import { couponField } from '../basket/coupons';
-import { textOf } from '../content/server-lists';
+import { textOf } from '../app/server/answer';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { getPersist } from '../app/storage/local-store';
 import { onMarker } from '../app/delegate';

@@ -6,9 +6,9 @@ import { raise } from '../app/events';
 import { switchPage } from '../app/pages';
 import { forgetBasket } from '../app/storage/basket-id';
 import { showEmptyBasketView } from '../basket/basket-view';
-import { isRecord } from '../app/server/answer';
+import { isRecord, recordList } from '../app/server/answer';
 import { checkEmpty } from '../app/storage/emptiness';
-import { filledRecord, recordList } from './checkout-model';
+import { filledRecord } from './checkout-model';
 
 /** The summary area holds the server's rendering of the ordered basket, as sent; its scripts never run. */
 export function setSummary(markup: string): void {

@@ -1,8 +1,7 @@
 /** The about data: opening times, the about text and the rating summary. */
 import { customerApp, type ServerCollection } from '../app/controller';
 import { jsonRequest } from '../app/server/json-request';
-import { isRecord, type Answer } from '../app/server/answer';
-import { entries } from './server-lists';
+import { entries, isRecord, type Answer } from '../app/server/answer';
 
 export function setStoreAbout(): void {
   jsonRequest({ method: 'GET', path: '/get/storeabout', onAnswer: applyAboutAnswer });
