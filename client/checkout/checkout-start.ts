@@ -14,7 +14,7 @@ import { getLoginStatus, getUserId } from '../app/storage/getters';
 import { applyBasketAnswer } from '../basket/basket-sync';
 import { sessionHeaders } from '../app/session';
 import { askForLogin } from './login-link';
-import { holderBasketId } from './dispatch-choice';
+import { holderBasketId } from '../app/storage/basket-id';
 import { validateDispatch, validatePayment } from '../basket/dispatch-controls';
 import { showNetworkError } from '../app/button-request';
 

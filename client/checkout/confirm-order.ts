@@ -15,12 +15,11 @@ import { form_validate } from '../platform/form-validator';
 import { showEmptyBasketView } from '../basket/basket-view';
 import { checkBasket } from '../basket/basket-sync';
 import { CHECKOUT_FORM_ID, checkoutForm } from './checkout-page';
-import { holderBasketId } from './dispatch-choice';
 import { askForLogin } from './login-link';
 import { doVerifyBasketTelephone } from './telephone-check';
 import { startCardPayment } from './card-payment';
 import { setSummary, showOrderConfirmation } from './confirm-page';
-import { forgetBasket } from '../app/storage/basket-id';
+import { forgetBasket, holderBasketId } from '../app/storage/basket-id';
 import { showNetworkError } from '../app/button-request';
 
 let confirmBusy = 0;
