@@ -195,6 +195,18 @@ describe('the answers', () => {
     expect(messages.at(-1)?.text).toBe('<strong>Error!</strong> Please check your details');
   });
 
+  test('a server text comes escaped and shows as the text it stands for, and leaves once the field is changed', () => {
+    press();
+    reply({ result: 'validation_error', msg: 'Please check your details', error: { inputStreet: 'Not &lt;b&gt; &amp; co' } });
+    const group = input('inputStreet').closest('.form-group');
+    expect(group?.querySelector('li')?.textContent).toBe('Not <b> & co');
+    input('inputStreet').value = 'Cooper Lane';
+    input('inputStreet').dispatchEvent(new Event('change', { bubbles: true }));
+    expect(group?.classList.contains('has-error')).toBe(false);
+    expect(group?.querySelector('li')).toBeNull();
+    expect(input('inputStreet').getAttribute('aria-invalid')).toBe('false');
+  });
+
   test('"Ordered" empties the basket and shows the menu page, not the confirmation', () => {
     press();
     reply({ result: 'Ordered', msg: 'This order was already placed.', confirm_pos_basket_Id: 41, view: '' });

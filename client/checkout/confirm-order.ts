@@ -21,6 +21,7 @@ import { startCardPayment } from './card-payment';
 import { setSummary, showOrderConfirmation } from './confirm-page';
 import { forgetBasket, holderBasketId } from '../app/storage/basket-id';
 import { showNetworkError } from '../app/button-request';
+import { showServerErrors } from '../app/forms/form-errors';
 
 let confirmBusy = 0;
 
@@ -59,33 +60,14 @@ export function passesChecks(): boolean {
   return passes;
 }
 
-/** The server's per-field texts: the field's group gets the error mark, its error area a one-item list. */
-export function showFieldErrors(errors: unknown): void {
-  const form = checkoutForm();
-  if (!form || !isRecord(errors)) return;
+/** The confirm answer names the fields by their ids; the form's error places go by field names. */
+function errorsByName(form: HTMLFormElement, errors: Record<string, unknown>): Record<string, unknown> {
+  const named: Record<string, unknown> = {};
   for (const [id, message] of Object.entries(errors)) {
-    if (id === '') continue;
-    const input = document.getElementById(id);
-    const group = input?.closest<HTMLElement>('.form-group');
-    if (!input || !group || !form.contains(input)) continue;
-    group.classList.add('has-error');
-    input.setAttribute('aria-invalid', 'true');
-    let area = group.querySelector<HTMLElement>('.help-block');
-    if (!area) {
-      area = document.createElement('span');
-      area.className = 'validation-message help-block';
-      area.id = `${CHECKOUT_FORM_ID}-${id}-server-error`;
-      area.setAttribute('aria-live', 'polite');
-      input.insertAdjacentElement('afterend', area);
-      input.setAttribute('aria-describedby', area.id);
-    }
-    const list = document.createElement('ul');
-    list.className = 'error-list';
-    const item = document.createElement('li');
-    item.textContent = text(message);
-    list.append(item);
-    area.replaceChildren(list);
+    const input = id === '' ? null : document.getElementById(id);
+    if ((input instanceof HTMLInputElement || input instanceof HTMLSelectElement || input instanceof HTMLTextAreaElement) && form.contains(input)) named[input.name] = message;
   }
+  return named;
 }
 
 function placedCashOrder(answer: Record<string, unknown>): void {
@@ -135,10 +117,12 @@ export function applyConfirmAnswer(answer: Answer): void {
     case 'No':
       showMessage(text(answer['msg']), 'error');
       return;
-    case 'validation_error':
-      showFieldErrors(answer['error']);
+    case 'validation_error': {
+      const form = checkoutForm();
+      if (form && isRecord(answer['error'])) showServerErrors(form, errorsByName(form, answer['error']));
       showMessage(`<strong>Error!</strong> ${text(answer['msg'])}`, 'error');
       return;
+    }
     case 'Ordered':
       alreadyOrdered(answer);
       return;
