@@ -2,15 +2,13 @@
 import { batch } from '@preact/signals-core';
 import { customerApp } from '../app/controller';
 import { closeModalUpperLayer, showModal } from '../app/dialogs';
-import { showMessage } from '../app/events';
-import { currentPageName } from '../app/pages';
-import { field, isRecord, type Answer } from '../app/server/answer';
+import { raise, showMessage } from '../app/events';
+import { entries, field, isRecord, type Answer } from '../app/server/answer';
 import { formRequest } from '../app/server/form-request';
 import { formFields } from '../app/server/form-encoding';
 import { jsonRequest } from '../app/server/json-request';
 import { getUserCryptedId } from '../app/storage/getters';
 import { formValidator, form_validate } from '../platform/form-validator';
-import { CHECKOUT_FORM_ID } from '../checkout/checkout-page';
 import { buildAccountDialog, formById } from './account-form';
 import { isHeldBack } from '../app/button-request';
 import { resetForm, resetFormExceptHidden } from '../app/forms/form-reset';
@@ -21,8 +19,6 @@ import { createProfileDialog, PROFILE_DIALOG_ID } from './profile-view';
 
 /** The telephone's dialog closes and its message shows this long after the answer. */
 export const TELEPHONE_ADDED_DELAY_MS = 500;
-/** After a reload on the checkout page, the checkout form is checked again this much later. */
-export const CHECKOUT_REVALIDATE_MS = 1000;
 const ROW_SLIDE_MS = 250;
 
 const text = (answer: Answer, name: string): string => {
@@ -35,14 +31,10 @@ function applyProfile(answer: Answer): void {
   const userData = field(answer, 'userData');
   app.userData.value = isRecord(userData) ? userData : [];
   app.userName.value = text(answer, 'userName');
-  app.userAddresses.value = toList(field(answer, 'user_addresses'));
-  app.userTelephones.value = toList(field(answer, 'user_telephones'));
-  app.userEmails.value = toList(field(answer, 'user_emails'));
+  app.userAddresses.value = entries(field(answer, 'user_addresses'));
+  app.userTelephones.value = entries(field(answer, 'user_telephones'));
+  app.userEmails.value = entries(field(answer, 'user_emails'));
   app.myProfileData.value = 'has_value';
-}
-
-function toList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : [];
 }
 
 function profileRequest(onYes: () => void, onOther: (answer: Answer) => void): void {
@@ -80,13 +72,7 @@ export function myProfileInformations(): void {
 /** Reloads with the lists kept on screen; a refused or failed reload leaves them. */
 export function myProfileInformationsRefresh(): void {
   profileRequest(
-    () => {
-      setTimeout(() => {
-        if (currentPageName() !== 'checkout') return;
-        const form = formById(CHECKOUT_FORM_ID);
-        if (form) formValidator().validateForm(form);
-      }, CHECKOUT_REVALIDATE_MS);
-    },
+    () => raise('profileReloaded'),
     () => undefined,
   );
 }
@@ -113,7 +99,7 @@ export function editUserData(rel: 'name' | 'address', key: number | string, data
     showModal('editName');
     return;
   }
-  const address = recordAt(toList(app.userAddresses.value), Number(key));
+  const address = recordAt(entries(app.userAddresses.value), Number(key));
   app.temp_address.value = address;
   const form = formById('form_editAddress');
   for (const part of ['line_1', 'line_2', 'city', 'county', 'postcode'] as const) {
@@ -168,7 +154,7 @@ function editAnswer(profileForm: ProfileForm, form: HTMLFormElement, answer: Ans
   }
   batch(() => {
     myProfileInformationsRefresh();
-    customerApp.userAddresses.value = toList(field(answer, 'user_address'));
+    customerApp.userAddresses.value = entries(field(answer, 'user_address'));
     closeModalUpperLayer(profileForm.dialogId);
     showMessage(text(answer, 'text'), 'success');
   });

@@ -10,6 +10,8 @@ import { textOf } from '../app/server/answer';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { getPersist } from '../app/storage/local-store';
 import { onMarker } from '../app/delegate';
+import { on } from '../app/events';
+import { currentPageName } from '../app/pages';
 import { allergyList, customerNote, dispatchMinutes, dispatchVisibility, preorderOptions, showsPreorder } from './checkout-model';
 import { validateDispatch, validatePayment } from '../basket/dispatch-controls';
 
@@ -236,6 +238,9 @@ function formTemplate(): TemplateResult {
   </div>`;
 }
 
+/** After the saved details were reloaded on the checkout page, the form is checked again this much later. */
+export const CHECKOUT_REVALIDATE_MS = 1000;
+
 export function checkoutForm(): HTMLFormElement | null {
   const form = document.getElementById(CHECKOUT_FORM_ID);
   return form instanceof HTMLFormElement ? form : null;
@@ -264,6 +269,13 @@ export function bindCheckoutPage(): void {
   onMarker('pointerdown', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
   onMarker('focus', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
   onMarker('keydown', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
+  on('profileReloaded', () => {
+    setTimeout(() => {
+      if (currentPageName() !== 'checkout') return;
+      const form = checkoutForm();
+      if (form) formValidator().validateForm(form);
+    }, CHECKOUT_REVALIDATE_MS);
+  });
   effect(() => {
     render(formTemplate(), section);
     showFirstPreorderTime();

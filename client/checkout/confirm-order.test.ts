@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { FormRequest } from '../app/server/form-request';
 import { openLocalStore, getPersist, setPersist } from '../app/storage/local-store';
 import { customerApp } from '../app/controller';
+import { raise } from '../app/events';
 import { bindCheckoutPage } from './checkout-page';
 import { bindConfirmOrder, setConfirmBusy } from './confirm-order';
 import { bindOutcomePages } from './confirm-page';
@@ -291,4 +292,24 @@ test('a server error for a dispatch option marks its block, and choosing an opti
   input('collectionButton').checked = true;
   input('collectionButton').dispatchEvent(new Event('change', { bubbles: true }));
   expect(block.classList.contains('has-error')).toBe(false);
+});
+
+describe('the saved details loaded again', () => {
+  const marked = (): boolean => input('inputStreet').closest('.form-group')?.classList.contains('has-error') ?? false;
+
+  test.each([
+    ['on the checkout page the form is checked again a second later', 'checkout', true],
+    ['elsewhere the form is left alone', 'menu', false],
+  ])('%s', (_name, page, checked) => {
+    (document.getElementById('popup') as HTMLInputElement).value = page;
+    input('inputStreet').value = '';
+    raise('profileReloaded');
+    vi.advanceTimersByTime(999);
+    expect(marked()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(marked()).toBe(checked);
+    (document.getElementById('popup') as HTMLInputElement).value = 'checkout';
+    input('inputStreet').value = 'Cooper Hill';
+    input('inputStreet').dispatchEvent(new Event('input', { bubbles: true }));
+  });
 });
