@@ -11,7 +11,7 @@ vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormReques
 const basket = vi.hoisted(() => ({ applyBasketAnswer: vi.fn() }));
 vi.mock('../basket/basket-sync', () => basket);
 const login = vi.hoisted(() => ({ askForLogin: vi.fn(), sessionHeaders: vi.fn(() => ({ 'X-Session-Token': 'a.b.c.d.e' })) }));
-vi.mock('./login-link', () => ({ askForLogin: login.askForLogin }));
+vi.mock('../app/login-request', () => ({ askForLogin: login.askForLogin }));
 vi.mock('../app/session', () => ({ sessionHeaders: login.sessionHeaders }));
 
 let messages: { text: string; kind: string }[];

@@ -13,7 +13,7 @@ import { getPersist, setPersist } from '../app/storage/local-store';
 import { getLoginStatus, getUserId } from '../app/storage/getters';
 import { applyBasketAnswer } from '../basket/basket-sync';
 import { sessionHeaders } from '../app/session';
-import { askForLogin } from './login-link';
+import { askForLogin } from '../app/login-request';
 import { holderBasketId } from '../app/storage/basket-id';
 import { validateDispatch, validatePayment } from '../basket/dispatch-controls';
 import { showNetworkError } from '../app/button-request';

@@ -19,7 +19,7 @@ vi.mock('../basket/basket-view', () => view);
 const payment = vi.hoisted(() => ({ startCardPayment: vi.fn() }));
 vi.mock('./card-payment', () => payment);
 const login = vi.hoisted(() => ({ askForLogin: vi.fn() }));
-vi.mock('./login-link', () => login);
+vi.mock('../app/login-request', () => login);
 
 let messages: { text: string; kind: string }[];
 

@@ -15,7 +15,7 @@ import { form_validate } from '../platform/form-validator';
 import { showEmptyBasketView } from '../basket/basket-view';
 import { checkBasket } from '../basket/basket-sync';
 import { CHECKOUT_FORM_ID, checkoutForm } from './checkout-page';
-import { askForLogin } from './login-link';
+import { askForLogin } from '../app/login-request';
 import { doVerifyBasketTelephone } from './telephone-check';
 import { startCardPayment } from './card-payment';
 import { setSummary, showOrderConfirmation } from './confirm-page';

@@ -7,7 +7,7 @@ import { formRequest } from '../app/server/form-request';
 import { field, isRecord } from '../app/server/answer';
 import { pathSegment } from '../app/server/form-encoding';
 import { getLoginStatus } from '../app/storage/getters';
-import { askForLogin } from './login-link';
+import { askForLogin } from '../app/login-request';
 import { setConfirmBusy } from './confirm-order';
 import { heldBasketId, holderBasketId, setHolder } from '../app/storage/basket-id';
 import { showNetworkError } from '../app/button-request';
