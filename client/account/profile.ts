@@ -30,7 +30,6 @@ function applyProfile(answer: Answer): void {
   const app = customerApp;
   const userData = field(answer, 'userData');
   app.userData.value = isRecord(userData) ? userData : [];
-  app.userName.value = text(answer, 'userName');
   app.userAddresses.value = entries(field(answer, 'user_addresses'));
   app.userTelephones.value = entries(field(answer, 'user_telephones'));
   app.userEmails.value = entries(field(answer, 'user_emails'));
@@ -58,7 +57,6 @@ export function myProfileInformations(): void {
   batch(() => {
     const app = customerApp;
     app.myProfileData.value = '';
-    app.userName.value = '';
     app.userAddresses.value = [];
     app.userTelephones.value = [];
     app.userEmails.value = [];
@@ -100,7 +98,6 @@ export function editUserData(rel: 'name' | 'address', key: number | string, data
     return;
   }
   const address = recordAt(entries(app.userAddresses.value), Number(key));
-  app.temp_address.value = address;
   const form = formById('form_editAddress');
   for (const part of ['line_1', 'line_2', 'city', 'county', 'postcode'] as const) {
     const source = { line_1: 'Line_1', line_2: 'Line_2', city: 'City', county: 'County', postcode: 'Postcode' }[part];

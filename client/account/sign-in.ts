@@ -87,7 +87,6 @@ function signedIn(answer: Record<string, unknown>): void {
     control.removeAttribute('aria-disabled');
   }
   batch(() => {
-    customerApp.loginType.value = answerText(answer, 'loginType');
     customerApp.loginStatus.value = 1;
   });
   persistSignIn(answer);

@@ -21,19 +21,15 @@ export class AppController {
   readonly paymentType = signal<string>('Cash');
   readonly mobclass = signal<string>('togglePanelClass');
   readonly inventory_products = signal<ServerCollection>([]);
-  readonly storeSlides = signal<unknown[]>([]);
   readonly storeOffers = signal<unknown[]>([]);
-  readonly storeImages = signal<unknown[]>([]);
   readonly storeContent = signal<unknown[]>([]);
   readonly storeTiming = signal<unknown[]>([]);
-  readonly aboutContent = signal<string>('');
   readonly storeRating = signal<ServerCollection>([]);
   readonly cart_storedetails = signal<ServerCollection>([]);
   readonly storetimingDropDown = signal<unknown[]>([]);
   readonly cartBasket = signal<unknown>(undefined);
   readonly allergys = signal<unknown>(undefined);
   readonly dispatchTimes = signal<unknown>(undefined);
-  readonly cart_store_Id = signal<number | string>(0);
   readonly registration_login_id = signal<number | string>(0);
   readonly telephone_to_be_verified = signal<number | string>(0);
   readonly cart_login_status = signal<number | string>(0);
@@ -43,17 +39,14 @@ export class AppController {
   readonly confirm_dispatch = signal<ServerCollection>([]);
   readonly confirm_allegies = signal<ServerCollection>([]);
   readonly loginStatus = signal<number | string>(0);
-  readonly loginType = signal<string>('');
   readonly userData = signal<ServerCollection>([]);
   readonly myProfileData = signal<string>('');
-  readonly userName = signal<string>('');
   readonly userAddresses = signal<unknown[]>([]);
   readonly userTelephones = signal<unknown[]>([]);
   readonly userEmails = signal<unknown[]>([]);
   readonly myOrders = signal<string>('');
   readonly liveOrders = signal<string>('');
   readonly temp_username = signal<string>('');
-  readonly temp_address = signal<Record<string, unknown> | unknown[]>([]);
 
   /** The screens' emptiness rule. */
   checkEmpty(value: unknown): boolean {

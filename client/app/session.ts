@@ -37,7 +37,6 @@ export function persistSignIn(answer: Record<string, unknown>): void {
 /** Back to logged out, in the controller (one update cycle) and in the persisted keys. */
 export function forgetSession(): void {
   batch(() => {
-    customerApp.loginType.value = '';
     customerApp.loginStatus.value = 0;
     customerApp.userData.value = [];
   });

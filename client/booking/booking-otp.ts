@@ -34,7 +34,6 @@ export function doVerifyTableBookingTelephone(check: TableBookingCheck): void {
   setTimeout(() => {
     batch(() => {
       setCodeTarget(check);
-      customerApp.cart_store_Id.value = check.storeId;
       const table = document.getElementById('table_booking_id');
       if (table instanceof HTMLInputElement) table.value = check.tableId;
       resetFormExceptHidden(BOOKING_OTP_FORM_ID);

@@ -15,7 +15,6 @@ export function applyAboutAnswer(answer: Answer): void {
   const about = isRecord(content) && content['about'] !== undefined && content['about'] !== null ? String(content['about']) : '';
   const rating = answer['storerating'];
   app.storeTiming.value = entries(answer['storeTiming']);
-  app.aboutContent.value = about;
   app.storeRating.value = (isRecord(rating) || Array.isArray(rating) ? rating : []) as ServerCollection;
   const box = document.getElementById('storeAboutContent');
   if (box) box.innerHTML = about;

@@ -17,12 +17,10 @@ export function applyHomeAnswer(answer: Answer): void {
   if (!isRecord(answer) || answer['msg'] !== 'Yes') return;
   const app = customerApp;
   const slides = entries(answer['storeSlides']);
-  app.storeSlides.value = slides;
   renderSlides(slides);
   if (slides.length > 0) void startCarousel();
 
   app.storeOffers.value = entries(answer['storeOffers']);
-  app.storeImages.value = entries(answer['storeImages']);
   app.storeContent.value = entries(answer['storeContent']);
 
   for (const key of ['storeSlides', 'storeOffers', 'storeImages', 'storeContent']) setPersist(key, answer[key]);
