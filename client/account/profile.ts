@@ -16,6 +16,7 @@ import { ADDRESS_COUNTRIES, PROFILE_FORMS, type ProfileForm } from './profile-fo
 import { showFieldErrors } from './profile-errors';
 import { requestTelephoneVerification } from './telephone-verify';
 import { createProfileDialog, PROFILE_DIALOG_ID } from './profile-view';
+import { myProfileData, tempUsername } from './state';
 
 /** The telephone's dialog closes and its message shows this long after the answer. */
 export const TELEPHONE_ADDED_DELAY_MS = 500;
@@ -33,7 +34,7 @@ function applyProfile(answer: Answer): void {
   app.userAddresses.value = entries(field(answer, 'user_addresses'));
   app.userTelephones.value = entries(field(answer, 'user_telephones'));
   app.userEmails.value = entries(field(answer, 'user_emails'));
-  app.myProfileData.value = 'has_value';
+  myProfileData.value = 'has_value';
 }
 
 function profileRequest(onYes: () => void, onOther: (answer: Answer) => void): void {
@@ -56,7 +57,7 @@ function profileRequest(onYes: () => void, onOther: (answer: Answer) => void): v
 export function myProfileInformations(): void {
   batch(() => {
     const app = customerApp;
-    app.myProfileData.value = '';
+    myProfileData.value = '';
     app.userAddresses.value = [];
     app.userTelephones.value = [];
     app.userEmails.value = [];
@@ -90,9 +91,9 @@ export function editUserData(rel: 'name' | 'address', key: number | string, data
   const app = customerApp;
   if (rel === 'name') {
     const user = isRecord(app.userData.value) ? app.userData.value : {};
-    app.temp_username.value = `${String(user['First_Name'] ?? '')} ${String(user['Last_Name'] ?? '')}`.trim();
+    tempUsername.value = `${String(user['First_Name'] ?? '')} ${String(user['Last_Name'] ?? '')}`.trim();
     const form = formById('form_editName');
-    setValue(form, 'common_customer_name', app.temp_username.value);
+    setValue(form, 'common_customer_name', tempUsername.value);
     if (form) formValidator().refresh(form);
     showModal('editName');
     return;

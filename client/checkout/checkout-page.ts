@@ -14,11 +14,12 @@ import { on } from '../app/events';
 import { currentPageName } from '../app/pages';
 import { allergyList, customerNote, dispatchMinutes, dispatchVisibility, preorderOptions, showsPreorder } from './checkout-model';
 import { validateDispatch, validatePayment } from '../basket/dispatch-controls';
+import { allergies, cartBasket, cartStoreDetails, dispatchTimes, storeTimingDropDown } from './state';
 
 export const CHECKOUT_FORM_ID = 'submitcart';
 
 function basketTelephoneVerify(): boolean {
-  const cartStore = customerApp.cart_storedetails.value;
+  const cartStore = cartStoreDetails.value;
   const fromCart = Array.isArray(cartStore) ? undefined : cartStore['store_Basket_Telephone_Verify'];
   return (fromCart ?? customerApp.storedetails.value['store_Basket_Telephone_Verify']) === 'Yes';
 }
@@ -113,7 +114,7 @@ function optionBlocks(): TemplateResult {
   const app = customerApp;
   const store = app.storedetails.value;
   const shown = dispatchVisibility(store, app.checkDispatchDelivery.value, app.checkDispatchCollection.value);
-  const times = app.dispatchTimes.value;
+  const times = dispatchTimes.value;
   const storeId = store['store_Id'] ?? '';
   // Each group is a field group of its own, so a server's error for an option shows beside the options.
   return html`<fieldset class="checkout-block dispatch-block form-group" ?hidden=${!shown.delivery && !shown.collection} aria-describedby=${errorAreaId('deliveryTypeButton')}>
@@ -149,7 +150,7 @@ export function fillPreorderTimes(select: HTMLSelectElement): void {
   if (select.dataset['filled'] === 'yes') return;
   select.dataset['filled'] = 'yes';
   const chosen = select.value;
-  select.innerHTML = preorderMarkup(customerApp.storetimingDropDown.peek());
+  select.innerHTML = preorderMarkup(storeTimingDropDown.peek());
   select.value = chosen;
 }
 
@@ -159,7 +160,7 @@ let shownTimes: { select: HTMLSelectElement; dropdown: unknown } | undefined;
 function showFirstPreorderTime(): void {
   const select = document.getElementById('inputCartPreOrderTime');
   if (!(select instanceof HTMLSelectElement)) return;
-  const dropdown = customerApp.storetimingDropDown.value;
+  const dropdown = storeTimingDropDown.value;
   if (shownTimes?.select === select && shownTimes.dropdown === dropdown) return;
   shownTimes = { select, dropdown };
   select.innerHTML = preorderMarkup(dropdown, true);
@@ -167,8 +168,7 @@ function showFirstPreorderTime(): void {
 }
 
 function preorderField(): TemplateResult | typeof nothing {
-  const app = customerApp;
-  if (!showsPreorder(app.storetimingDropDown.value, app.cart_storedetails.value)) return nothing;
+  if (!showsPreorder(storeTimingDropDown.value, cartStoreDetails.value)) return nothing;
   return html`<div class="form-group">
     <label for="inputCartPreOrderTime">Order time</label>
     <select class="form-control" id="inputCartPreOrderTime" name="deliveryTime"></select>
@@ -186,7 +186,7 @@ export function allergyMarkup(allergys: unknown): string {
 }
 
 function allergyBoxes(): TemplateResult | typeof nothing {
-  const markup = allergyMarkup(customerApp.allergys.value);
+  const markup = allergyMarkup(allergies.value);
   if (markup === '') return nothing;
   return html`<fieldset class="checkout-block allergy-block">
     <legend class="checkout-block-title">Allergic To</legend>
@@ -227,7 +227,7 @@ function formTemplate(): TemplateResult {
         ${preorderField()}
         <div class="form-group">
           <label for="inputInstruction">Instruction for the restaurant</label>
-          <textarea class="form-control" id="inputInstruction" name="Instruction" rows="3" .value=${customerNote(app.cartBasket.value)}></textarea>
+          <textarea class="form-control" id="inputInstruction" name="Instruction" rows="3" .value=${customerNote(cartBasket.value)}></textarea>
         </div>
       </div>
       ${allergyBoxes()}

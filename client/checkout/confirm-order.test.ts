@@ -9,6 +9,7 @@ import { bindConfirmOrder, setConfirmBusy } from './confirm-order';
 import { bindOutcomePages } from './confirm-page';
 import { bindTelephoneCheck } from './telephone-check';
 import { validateDispatch, validatePayment } from '../basket/dispatch-controls';
+import { cartStoreDetails } from './state';
 
 const sent = vi.hoisted(() => [] as FormRequest[]);
 vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormRequest) => sent.push(request) }));
@@ -99,11 +100,11 @@ describe('the tests before sending', () => {
     press();
     expect(confirms()).toHaveLength(1);
     reply({ result: 'No', msg: 'x' });
-    customerApp.cart_storedetails.value = { store_Basket_Telephone_Verify: 'Yes' };
+    cartStoreDetails.value = { store_Basket_Telephone_Verify: 'Yes' };
     press();
     expect(confirms()).toHaveLength(1);
     expect(input('inputEmail').closest('.form-group')?.classList.contains('has-error')).toBe(true);
-    customerApp.cart_storedetails.value = [];
+    cartStoreDetails.value = [];
   });
 
   test('for Collection the hidden address fields are not required but still sent', () => {

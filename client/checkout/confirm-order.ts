@@ -22,6 +22,7 @@ import { setSummary, showOrderConfirmation } from './confirm-page';
 import { forgetBasket, holderBasketId } from '../app/storage/basket-id';
 import { showNetworkError } from '../app/button-request';
 import { showServerErrors } from '../app/forms/form-errors';
+import { confirmAllergies, confirmBasketDetails, confirmDispatch } from './state';
 
 let confirmBusy = 0;
 
@@ -137,8 +138,7 @@ export function confirmOrder(): void {
   if (!passesChecks()) return;
   // Only a summary left from an earlier order is cleared: writing empty values again re-renders the hidden page.
   batch(() => {
-    const app = customerApp;
-    for (const value of [app.confirm_basketdetails, app.confirm_dispatch, app.confirm_allegies]) if (!emptyValue(value.peek())) value.value = [];
+    for (const value of [confirmBasketDetails, confirmDispatch, confirmAllergies]) if (!emptyValue(value.peek())) value.value = [];
   });
   if (confirmBusy === 1) return;
   confirmBusy = 1;
