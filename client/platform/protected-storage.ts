@@ -22,7 +22,7 @@ export class BrowserProtectedStorage implements ProtectedStorage {
   private writes: Promise<void> = Promise.resolve();
   private loading: Promise<void> | undefined;
 
-  /** Nothing sealed means nothing to open: then no key is read, and the vault is ready at once. */
+  /** Nothing sealed means nothing to open: then the vault is ready at once, without waiting for its key. */
   ready(): Promise<void> {
     this.loading ??= this.load();
     return this.loading;
@@ -33,11 +33,16 @@ export class BrowserProtectedStorage implements ProtectedStorage {
     // An empty text is kept as it is: it hides nothing, and a signed-out start then needs no key.
     for (const [name, text] of stored) if (text === '') this.values.set(name, '');
     const sealed = stored.filter(([, text]) => text !== '');
-    if (sealed.length === 0) return;
+    if (sealed.length === 0) {
+      // Made ready behind the start, so that a sign-in's writes reach local storage without delay.
+      this.sealingKey().catch((error: unknown) => console.log(`Protected storage unavailable: ${String(error)}`));
+      return;
+    }
     try {
       const key = await readKey();
       // Sealed texts without their key cannot be opened: the vault counts as empty.
       if (!key) return;
+      this.key = Promise.resolve(key);
       for (const [name, text] of sealed) this.values.set(name, await open(key, text));
     } catch (error: unknown) {
       // A vault that cannot be read counts as empty: the session check then finds no login.
@@ -119,13 +124,20 @@ async function readKey(): Promise<CryptoKey | undefined> {
   });
 }
 
+/** Stores a new key unless one is there by now (the early-start script opens the vault too): both then seal with the same. */
 async function createKey(): Promise<CryptoKey> {
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   const db = await openKeys();
   return new Promise((resolve, reject) => {
-    const write = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'session');
-    write.onsuccess = () => resolve(key);
-    write.onerror = () => reject(write.error ?? new Error('vault write failed'));
+    const keys = db.transaction('keys', 'readwrite').objectStore('keys');
+    const read = keys.get('session');
+    read.onerror = () => reject(read.error ?? new Error('vault read failed'));
+    read.onsuccess = () => {
+      if (read.result instanceof CryptoKey) return resolve(read.result);
+      const write = keys.put(fresh, 'session');
+      write.onsuccess = () => resolve(fresh);
+      write.onerror = () => reject(write.error ?? new Error('vault write failed'));
+    };
   });
 }
 
