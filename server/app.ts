@@ -33,8 +33,9 @@ export interface ServerOptions {
   now?: () => Date;
   log?: boolean;
   /**
-   * The server's own origin, named by the served page when the request's Host is not one of the stores' hosts
-   * on the server's port; by default http://localhost on the port the request came in on.
+   * The server's own origin, on which every address it hands out (the page's domainUrl, links, fragments, mails)
+   * is built when the request's Host is not one of the stores' hosts on the server's port; by default
+   * http://localhost on the port the request came in on.
    */
   origin?: string;
   /** Per-client request limits; tests lower them to see them hold. */
@@ -72,7 +73,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(securityHeadersPlugin);
   app.register(databasePlugin, { dbPath: options.dbPath, now: options.now ?? (() => new Date()) });
   app.register(codeOutboxPlugin, { sender: options.sendCode ?? (() => undefined), keep: options.testMode === true });
-  app.register(hostPlugin);
+  app.register(hostPlugin, { origin: options.origin });
   app.register(errorHandlerPlugin);
   app.register(rateLimitsPlugin, { limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits } });
   app.register(corsPlugin);
@@ -83,6 +84,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(gatewayRoutes);
   app.register(helpPageRoutes);
   // A relative folder is taken from the working directory, as the command line would.
-  app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR), origin: options.origin });
+  app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR) });
   return app;
 }

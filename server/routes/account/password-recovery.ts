@@ -98,6 +98,7 @@ export async function passwordRecoveryRoutes(app: FastifyInstance, options: { li
         if (app.repos.passwordResets.linksSince(customerId, hourAgo) >= RECOVERY_LINKS_PER_HOUR) return { Success: 'mailError', Email: RECOVERY_TEXTS.tooMany };
         const token = app.repos.passwordResets.issue(customerId, 'link', now);
         const address = app.repos.customers.primaryEmail(customerId)?.address ?? login;
+        // The public origin, never the request's Host: a forged one would mail the victim a link to the attacker.
         const link = `${request.origin}${resetLinkPath(token)}`;
         app.codeOutbox.send({ to: address, code: link, purpose: 'password-link', at: now.toISOString(), channel: 'email' });
         return { Success: 'Yes', type: 'email' };

@@ -6,10 +6,7 @@ import { customerOfRequest } from '../account/session-customer.js';
 import { basketIdOf, liveBasket, renderBasket } from '../basket/basket-answer.js';
 import { checkoutStoreDetails, orderRefusal, priceAs, timesFor } from './checkout-context.js';
 import { timesDropdown } from './opening-times.js';
-
-export function gatewayEntryUrl(origin: string, basketId: number): string {
-  return `${origin}/gateway/velmora/${basketId}`;
-}
+import { gatewayEntryUrl } from '../../domain/gateway-addresses.js';
 
 export async function checkoutRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { basketId: string }; Body: { loginStatus?: string; userId?: string } | null }>(

@@ -12,16 +12,13 @@ import { orderRefusal, priceAs, timesFor } from './checkout-context.js';
 import { readConfirmForm, telephoneKey, type ConfirmForm } from './confirm-form.js';
 import { confirmationOf } from './confirmation.js';
 import { ASAP } from './opening-times.js';
+import { paymentPageUrl } from '../../domain/gateway-addresses.js';
 
 export const BASKET_TELEPHONE_PURPOSE = 'basket-telephone';
 /** Codes sent to one number per hour; each allows 5 tries, so guessing stays hopeless. */
 export const CODES_PER_HOUR = 5;
 
 type Placement = { outcome: 'placed' } | { outcome: 'payment'; token: string } | { outcome: 'ordered' } | { outcome: 'gone' };
-
-export function paymentPageUrl(origin: string, token: string): string {
-  return `${origin}/gateway/velmora/pay/${token}`;
-}
 
 export async function confirmRoutes(app: FastifyInstance): Promise<void> {
   function orderedAnswer(store: StoreRow, basketId: number) {

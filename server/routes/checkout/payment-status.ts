@@ -4,8 +4,7 @@ import { html } from '../../fragments/html.js';
 import { paymentStatus } from '../../gateway/settle.js';
 import { customerOfRequest } from '../account/session-customer.js';
 import { basketIdOf } from '../basket/basket-answer.js';
-import { gatewayEntryUrl } from './checkout.js';
-import { paymentPageUrl } from './confirm.js';
+import { gatewayEntryPath, gatewayEntryUrl, paymentPageUrl } from '../../domain/gateway-addresses.js';
 import { confirmationOf } from './confirmation.js';
 
 const idField = { type: ['string', 'number', 'null'], maxLength: 40 };
@@ -60,7 +59,7 @@ export async function paymentStatusRoutes(app: FastifyInstance): Promise<void> {
       const basketId = basketIdOf(request.body?.web_basket_id);
       // Only this shop's own payment address for this basket is accepted; no other address is ever fetched or framed.
       const named = (request.body?.paymenturl ?? '').trim();
-      const own = named === gatewayEntryUrl(request.origin, basketId) || named === `/gateway/velmora/${basketId}`;
+      const own = named === gatewayEntryUrl(request.origin, basketId) || named === gatewayEntryPath(basketId);
       const basket = basketId === 0 ? undefined : app.repos.baskets.find(store.id, basketId);
       const order = basket ? app.repos.orders.ofBasket(basketId) : undefined;
       if (!own || !basket || order?.status !== 'AwaitingPayment' || !['AwaitingPayment', 'Declined'].includes(basket.status)) {
