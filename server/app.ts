@@ -13,6 +13,8 @@ import { hostPlugin } from './plugins/host.js';
 import { securityHeadersPlugin } from './plugins/security-headers.js';
 import { DEFAULT_RATE_LIMITS, rateLimitsPlugin, type RateLimits } from './plugins/rate-limits.js';
 import { testModePlugin } from './plugins/test-mode.js';
+import type { SessionLifetimes } from './db/repositories/session-repository.js';
+import { demoSessionLifetimes } from './demo-settings.js';
 import { accountRoutes, type SignInLimit } from './routes/account/index.js';
 import { appShellRoutes } from './routes/app/index.js';
 import { basketRoutes } from './routes/basket/index.js';
@@ -42,6 +44,8 @@ export interface ServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** Delivers one-time codes; the demo prints them, tests read them through test mode. */
   sendCode?: CodeSender;
+  /** How long a session lives unused and at most; the demo's settings unless set. */
+  sessionLifetimes?: Partial<SessionLifetimes>;
   /** Sign-in attempts per client address and window; generous unless set. */
   signInLimit?: SignInLimit;
 }
@@ -71,7 +75,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   // First, so that every answer carries the headers, those of test-mode faults and of refused requests included.
   app.register(securityHeadersPlugin);
-  app.register(databasePlugin, { dbPath: options.dbPath, now: options.now ?? (() => new Date()) });
+  app.register(databasePlugin, {
+    dbPath: options.dbPath,
+    now: options.now ?? (() => new Date()),
+    sessionLifetimes: { ...demoSessionLifetimes(), ...options.sessionLifetimes },
+  });
   app.register(codeOutboxPlugin, { sender: options.sendCode ?? (() => undefined), keep: options.testMode === true });
   app.register(hostPlugin, { origin: options.origin });
   app.register(errorHandlerPlugin);

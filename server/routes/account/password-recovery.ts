@@ -66,7 +66,7 @@ async function resetPassword(app: FastifyInstance, token: unknown, password: str
     if (!app.repos.passwordResets.use(row.id, now)) return false;
     app.repos.customers.setPasswordHash(row.customer_id, passwordHash, now);
     app.repos.passwordResets.useAllOf(row.customer_id, now);
-    app.repos.customers.revokeOtherSessions(row.customer_id, 0, 'password reset', now);
+    app.repos.sessions.revokeOthers(row.customer_id, 0, 'password reset', now);
     return true;
   })(live);
   return done ? { outcome: 'done' } : { outcome: 'token' };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, test } from 'vitest';
 import { MAX_BASKET_ID } from '../../db/repositories/basket-repository.js';
 import { DEMO_CUSTOMER, demoCustomerPassword } from '../../db/seed/customer-seed.js';
-import { SESSION_HEADER } from '../account/session-customer.js';
+import { SESSION_HEADER } from '../../domain/request-customer.js';
 import { form, markerValue, testServer } from '../../testing/test-server.js';
 import { HOST, makeBasket, productId, stored } from '../../testing/ordering-kit.js';
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { html } from '../../fragments/html.js';
 import { paymentStatus } from '../../gateway/settle.js';
-import { customerOfRequest } from '../account/session-customer.js';
+import { customerOfRequest, requestCustomer } from '../../domain/request-customer.js';
 import { basketIdOf } from '../basket/basket-answer.js';
 import { gatewayEntryPath, gatewayEntryUrl, paymentPageUrl } from '../../domain/gateway-addresses.js';
 import { confirmationOf } from './confirmation.js';
@@ -40,7 +40,9 @@ export async function paymentStatusRoutes(app: FastifyInstance): Promise<void> {
     { schema: { params: { type: 'object', properties: { userCryptedId: { type: 'string', maxLength: 200 }, basketId: { type: 'string', maxLength: 40 } } } } },
     async (request) => {
       const basketId = basketIdOf(request.params.basketId);
-      const confirmation = paidConfirmation(request, basketId);
+      // The user segment grants nothing: the header's session decides, and a coded id there must be its own.
+      const refused = requestCustomer(request, { cryptedId: request.params.userCryptedId }).kind === 'refused';
+      const confirmation = refused ? undefined : paidConfirmation(request, basketId);
       if (!confirmation) return { msg: 'No', pos_basket_Id: basketId };
       const { view, ...records } = confirmation;
       return { msg: 'Yes', pos_basket_Id: basketId, basketData: view, ...records };
