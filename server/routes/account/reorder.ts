@@ -59,7 +59,7 @@ export async function reorderRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: { userId?: string | number; pos_basket_Id?: string | number; pos_store_Id?: string | number } | null }>(
     '/reorder',
-    { schema: { body: { type: ['object', 'null'], properties: { userId: text, pos_basket_Id: text, pos_store_Id: text } } } },
+    { onRequest: app.basketLookupLimit, schema: { body: { type: ['object', 'null'], properties: { userId: text, pos_basket_Id: text, pos_store_Id: text } } } },
     async (request) => {
       const body = request.body ?? {};
       const customer = signedInCustomer(request, { cryptedId: body.userId });

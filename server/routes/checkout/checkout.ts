@@ -12,6 +12,7 @@ export async function checkoutRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { basketId: string }; Body: { loginStatus?: string; userId?: string } | null }>(
     '/store/cart/checkout/:basketId',
     {
+      onRequest: app.basketLookupLimit,
       schema: {
         params: { type: 'object', properties: { basketId: { type: 'string', maxLength: 40 } } },
         body: { type: ['object', 'null'], properties: { loginStatus: { type: 'string', maxLength: 10 }, userId: { type: 'string', maxLength: 200 } } },

@@ -98,6 +98,7 @@ export async function confirmRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { basketId: string }; Body: Record<string, unknown> | null }>(
     '/store/cart/confirm/:basketId',
     {
+      onRequest: app.basketLookupLimit,
       schema: {
         params: { type: 'object', properties: { basketId: { type: 'string', maxLength: 40 } } },
         body: {

@@ -15,13 +15,13 @@ const FRAMED_GATEWAY = 'WorldpayUk';
 export async function paymentStatusRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { pos_basket_Id?: unknown } | null }>(
     '/appcheckpaymentstatus',
-    { schema: { body: { type: ['object', 'null'], properties: { pos_basket_Id: idField } } } },
+    { onRequest: app.basketLookupLimit, schema: { body: { type: ['object', 'null'], properties: { pos_basket_Id: idField } } } },
     async (request) => ({ status: paymentStatus(app, request.store.id, basketIdOf(request.body?.pos_basket_Id)) }),
   );
 
   app.post<{ Body: { pos_basket_Id?: unknown } | null }>(
     '/checkpaymentstatus',
-    { schema: { body: { type: ['object', 'null'], properties: { pos_basket_Id: idField } } } },
+    { onRequest: app.basketLookupLimit, schema: { body: { type: ['object', 'null'], properties: { pos_basket_Id: idField } } } },
     async (request) => ({ status: paymentStatus(app, request.store.id, basketIdOf(request.body?.pos_basket_Id)) }),
   );
 
@@ -37,7 +37,7 @@ export async function paymentStatusRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { userCryptedId: string; basketId: string } }>(
     '/store/approve/:userCryptedId/:basketId',
-    { schema: { params: { type: 'object', properties: { userCryptedId: { type: 'string', maxLength: 200 }, basketId: { type: 'string', maxLength: 40 } } } } },
+    { onRequest: app.basketLookupLimit, schema: { params: { type: 'object', properties: { userCryptedId: { type: 'string', maxLength: 200 }, basketId: { type: 'string', maxLength: 40 } } } } },
     async (request) => {
       const basketId = basketIdOf(request.params.basketId);
       // The user segment grants nothing: the header's session decides, and a coded id there must be its own.
@@ -52,6 +52,7 @@ export async function paymentStatusRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { paymenturl?: string; web_basket_id?: string } | null }>(
     '/store/framepayment',
     {
+      onRequest: app.basketLookupLimit,
       schema: {
         body: { type: ['object', 'null'], properties: { paymenturl: { type: 'string', maxLength: 400 }, web_basket_id: { type: 'string', maxLength: 40 } } },
       },
@@ -81,7 +82,7 @@ export async function paymentStatusRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { basketId: string }; Querystring: { loginStatus?: string } }>(
     '/store/cart/confirmpayment/:basketId',
-    { schema: { params: { type: 'object', properties: { basketId: { type: 'string', maxLength: 40 } } } } },
+    { onRequest: app.basketLookupLimit, schema: { params: { type: 'object', properties: { basketId: { type: 'string', maxLength: 40 } } } } },
     async (request) => {
       const store = request.store;
       const basketId = basketIdOf(request.params.basketId);
