@@ -7,6 +7,7 @@ import { formRequest } from '../app/server/form-request';
 import { field, isRecord } from '../app/server/answer';
 import { pathSegment } from '../app/server/form-encoding';
 import { getLoginStatus } from '../app/storage/getters';
+import { sessionHeaders } from '../account/session';
 import { askForLogin } from './login-link';
 import { setConfirmBusy } from './confirm-order';
 import { holderBasketId } from './dispatch-choice';
@@ -71,6 +72,7 @@ export function confirmBasket(): void {
     method: 'GET',
     path: `/store/cart/confirmpayment/${pathSegment(holderBasketId())}`,
     fields: { loginStatus: getLoginStatus() },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       fullPageLoader('hide');
       setConfirmBusy(false);

@@ -3,6 +3,7 @@ import { formRequest } from '../../app/server/form-request';
 import { isRecord, type Answer } from '../../app/server/answer';
 import { pathSegment } from '../../app/server/form-encoding';
 import { getUserId } from '../../app/storage/getters';
+import { sessionHeaders } from '../../account/session';
 import { applyBasketAnswer } from '../../basket/basket-sync';
 import { configuration, configurationGeneration, isCurrent, resetSentKind, type LineValue } from './configuration-state';
 import { closeProductDialog } from './product-dialog';
@@ -58,6 +59,7 @@ export function submitProduct(): void {
     method: 'POST',
     path: '/product/submit_product',
     fields: { product, pos_basket_Id: holderText(), currentProduct: kind, userId: getUserId() },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (!isBasketAnswer(answer)) return;
       applyBasketAnswer(answer);
@@ -87,6 +89,7 @@ export function addPlainProduct(control: HTMLElement): void {
   formRequest({
     method: 'GET',
     path,
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (!isBasketAnswer(answer)) return;
       applyBasketAnswer(answer);
