@@ -7,12 +7,12 @@ import { formRequest } from '../app/server/form-request';
 import { field, isRecord, type Answer } from '../app/server/answer';
 import { getPersist, setPersist } from '../app/storage/local-store';
 import { getBasketId, getUserCryptedId } from '../app/storage/getters';
-import { sessionHeaders } from '../account/session';
+import { sessionHeaders } from '../app/session';
 import { empty } from '../app/storage/emptiness';
 import { basketField } from '../app/footer-button';
-import { validateDispatch, validatePayment } from '../checkout/dispatch-controls';
+import { validateDispatch, validatePayment } from './dispatch-controls';
 import { basketView, setBasketView, showEmptyBasketView } from './basket-view';
-import { forgetBasket, keepAnswerId } from './basket-id';
+import { forgetBasket, keepAnswerId } from '../app/storage/basket-id';
 
 const READ_BACK_MS = 800;
 

@@ -12,7 +12,7 @@ import { field, isRecord } from '../app/server/answer';
 import { pathSegment } from '../app/server/form-encoding';
 import { empty } from '../app/storage/emptiness';
 import { getUserCryptedId } from '../app/storage/getters';
-import { sessionHeaders } from '../account/session';
+import { sessionHeaders } from '../app/session';
 import { inAppBrowser, openableAddress, type InAppWindow } from '../platform/in-app-browser';
 import { checkBasket, emptybasket, onPaidBasket, updateBasketStatus } from '../basket/basket-sync';
 import { showOrderConfirmation } from './confirm-page';
