@@ -28,6 +28,7 @@ test.describe('review dialog', () => {
     await dialog.getByRole('radiogroup', { name: 'Service' }).getByRole('radio', { name: '4 stars' }).click();
     await dialog.getByRole('button', { name: 'Submit' }).click();
 
+    await expect(dialog).toContainText('shows on this page once the restaurant has approved it');
     await expect(shell.messageBar).toContainText('Success! Thank you! Your Feedback submitted successfully');
     await expect(dialog).toBeHidden();
     const after = await api.reviews(undefined, 1);

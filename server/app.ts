@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import './types.js';
+import { DEFAULT_ACTION_LIMITS, type ActionLimits } from './domain/client-limits.js';
 import { compressionPlugin } from './plugins/compression.js';
 import { codeOutboxPlugin, type CodeSender } from './plugins/code-outbox.js';
 import { corsPlugin } from './plugins/cors.js';
@@ -39,6 +40,8 @@ export interface ServerOptions {
   origin?: string;
   /** Per-client request limits; tests lower them to see them hold. */
   rateLimits?: Partial<RateLimits>;
+  /** Reviews, stored forms, bookings and cash orders per client address or telephone; tests lower them to see them hold. */
+  actionLimits?: Partial<ActionLimits>;
   /** Delivers one-time codes; the demo prints them, tests read them through test mode. */
   sendCode?: CodeSender;
   /** Sign-in attempts per client address and window; generous unless set. */
@@ -70,6 +73,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   // First, so that every answer carries the headers, those of test-mode faults and of refused requests included.
   app.register(securityHeadersPlugin);
+  app.decorate('actionLimits', { ...DEFAULT_ACTION_LIMITS, ...options.actionLimits });
   app.register(databasePlugin, { dbPath: options.dbPath, now: options.now ?? (() => new Date()) });
   app.register(codeOutboxPlugin, { sender: options.sendCode ?? (() => undefined), keep: options.testMode === true });
   app.register(hostPlugin);
