@@ -5,6 +5,7 @@ export function clientActionRepository(db: Database) {
   const count = db.prepare('SELECT COUNT(*) AS n, MIN(at) AS oldest FROM client_actions WHERE kind = ? AND client_key = ? AND at > ?');
   const add = db.prepare('INSERT INTO client_actions (kind, client_key, at) VALUES (?, ?, ?)');
   const prune = db.prepare('DELETE FROM client_actions WHERE at <= ?');
+  const tokenUsed = db.prepare('SELECT 1 FROM used_form_tokens WHERE token_hash = ?');
   const useToken = db.prepare('INSERT INTO used_form_tokens (token_hash, used_at) VALUES (?, ?) ON CONFLICT (token_hash) DO NOTHING');
   const pruneTokens = db.prepare('DELETE FROM used_form_tokens WHERE used_at <= ?');
   return {
@@ -14,6 +15,7 @@ export function clientActionRepository(db: Database) {
     },
     add: (kind: string, key: string, at: string) => void add.run(kind, key, at),
     prune: (before: string) => void prune.run(before),
+    tokenUsed: (hash: string) => tokenUsed.get(hash) !== undefined,
     /** False when the token was used before. */
     useToken: (hash: string, at: string) => useToken.run(hash, at).changes > 0,
     pruneTokens: (before: string) => void pruneTokens.run(before),
