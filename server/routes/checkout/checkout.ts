@@ -5,7 +5,7 @@ import { savedDetails } from '../account/customer-records.js';
 import { customerOfRequest } from '../account/session-customer.js';
 import { basketIdOf, liveBasket, renderBasket } from '../basket/basket-answer.js';
 import { checkoutStoreDetails, orderRefusal, priceAs, timesFor } from './checkout-context.js';
-import { timesDropdown } from './opening-times.js';
+import { timesDropdown } from '../../domain/opening-times.js';
 
 export function gatewayEntryUrl(origin: string, basketId: number): string {
   return `${origin}/gateway/velmora/${basketId}`;

@@ -12,7 +12,7 @@ import { orderRefusal, priceAs, timesFor } from './checkout-context.js';
 import { requestClient, retryText, takeAction } from '../../domain/client-limits.js';
 import { readConfirmForm, telephoneKey, type ConfirmForm } from './confirm-form.js';
 import { confirmationOf } from './confirmation.js';
-import { ASAP } from './opening-times.js';
+import { ASAP } from '../../domain/opening-times.js';
 
 export const BASKET_TELEPHONE_PURPOSE = 'basket-telephone';
 /** Codes sent to one number per hour; each allows 5 tries, so guessing stays hopeless. */
