@@ -30,7 +30,7 @@ export const DEFAULT_ACTION_LIMITS: ActionLimits = {
   reviewsPerClient: { max: 3, windowMs: 24 * HOUR },
   formsPerClient: { max: 5, windowMs: HOUR },
   bookingsPerClient: { max: 30, windowMs: HOUR },
-  bookingsPerTelephone: { max: 5, windowMs: 24 * HOUR },
+  bookingsPerTelephone: { max: 10, windowMs: 24 * HOUR },
   cashOrdersPerClient: { max: 60, windowMs: HOUR },
 };
 
@@ -58,6 +58,8 @@ export function clientKey(ip: string): string {
 export const requestClient = (request: FastifyRequest): string => clientKey(request.ip);
 
 export interface Refusal {
+  /** The first limit that was reached. */
+  action: LimitedAction;
   /** Milliseconds until the oldest counted action leaves the window. */
   retryAfterMs: number;
 }
@@ -75,7 +77,7 @@ export function takeAction(app: FastifyInstance, entries: [LimitedAction, string
     const used = repo.since(action, key, new Date(now - windowMs).toISOString());
     if (used.n >= max) {
       const retryAfterMs = Math.max(60_000, (used.oldest ? Date.parse(used.oldest) : now) + windowMs - now);
-      refusal = { retryAfterMs: Math.max(refusal?.retryAfterMs ?? 0, retryAfterMs) };
+      refusal = { action: refusal?.action ?? action, retryAfterMs: Math.max(refusal?.retryAfterMs ?? 0, retryAfterMs) };
     }
   }
   if (refusal) return refusal;
