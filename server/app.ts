@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import './types.js';
 import { DEFAULT_ACTION_LIMITS, type ActionLimits } from './domain/client-limits.js';
+import { bodyDepthPlugin } from './plugins/body-depth.js';
 import { compressionPlugin } from './plugins/compression.js';
 import { codeOutboxPlugin, type CodeSender } from './plugins/code-outbox.js';
 import { corsPlugin } from './plugins/cors.js';
@@ -81,6 +82,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(rateLimitsPlugin, { limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits } });
   app.register(corsPlugin);
   app.register(formBodyPlugin);
+  app.register(bodyDepthPlugin);
   if (options.testMode === true) app.register(testModePlugin);
   app.register(apiRoutes, { prefix: '/jsonapi', ...(options.signInLimit ? { signInLimit: options.signInLimit } : {}) });
   app.register(cdnRoutes);
