@@ -6,7 +6,8 @@ import { checkCode, sendCappedCode } from '../../one-time-code.js';
 import { customerOfRequest } from '../account/session-customer.js';
 import { telephoneVerified } from '../account/telephone-codes.js';
 import { requestClient, retryText, takeAction } from '../../domain/client-limits.js';
-import { BOOKING_HORIZON_SETTING, bookingTelephoneKey, checkBooking, DEFAULT_BOOKING_HORIZON_DAYS, type BookingCalendar, type BookingForm } from './booking-rules.js';
+import { bookingHorizonDays } from '../../domain/booking-horizon.js';
+import { bookingTelephoneKey, checkBooking, type BookingCalendar, type BookingForm } from './booking-rules.js';
 
 export const BOOKING_TELEPHONE_PURPOSE = 'booking-telephone';
 /** Codes sent to one number per hour; each allows 5 tries. */
@@ -36,8 +37,7 @@ const bodySchema = (fields: string[]) => ({
 });
 
 export function bookingCalendar(app: FastifyInstance, storeId: number): BookingCalendar {
-  const days = Number(app.repos.stores.setting(storeId, BOOKING_HORIZON_SETTING));
-  return { timings: app.repos.stores.timings(storeId), horizonDays: Number.isInteger(days) && days > 0 ? days : DEFAULT_BOOKING_HORIZON_DAYS };
+  return { timings: app.repos.stores.timings(storeId), horizonDays: bookingHorizonDays(app, storeId) };
 }
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];

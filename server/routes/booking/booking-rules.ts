@@ -9,10 +9,6 @@ import { telephoneKey } from '../checkout/confirm-form.js';
 /** The one form a booking's telephone is stored, limited and matched in. */
 export const bookingTelephoneKey = (telephone: string): string => telephoneKey(telephone);
 
-/** The store setting that says how many days ahead bookings are taken, and its value where a store sets none. */
-export const BOOKING_HORIZON_SETTING = 'booking_horizon_days';
-export const DEFAULT_BOOKING_HORIZON_DAYS = 60;
-
 export interface BookingCalendar {
   timings: TimingRow[];
   horizonDays: number;

@@ -3,7 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
 import { sessionHeader } from '../../testing/checkout-kit.js';
 import { TIMINGS } from '../../db/seed/stores-data.js';
-import { BOOKING_HORIZON_SETTING, checkBooking, readMoment, storeNow, type BookingCalendar } from './booking-rules.js';
+import { BOOKING_HORIZON_SETTING } from '../../domain/booking-horizon.js';
+import { checkBooking, readMoment, storeNow, type BookingCalendar } from './booking-rules.js';
 
 const HOST = 'localhost:8080';
 const ELIN = 'elin.marsh@velmora.example';
