@@ -71,6 +71,11 @@ export class BrowserDateTimePicker implements DateTimePickerPort {
       disable: options.disabledDays,
       // The phone's own wheel would replace our calendar and its disabled days.
       disableMobile: true,
+      // A day is a control: a span with a label but no role is not read out, and a barred day says so.
+      onDayCreate: (_dates, _text, _instance, day: HTMLElement) => {
+        day.setAttribute('role', 'button');
+        if (day.classList.contains('flatpickr-disabled')) day.setAttribute('aria-disabled', 'true');
+      },
       onOpen: (_dates, _text, instance) => {
         applyRange(instance);
         instance.jumpToDate(options.openAt());
