@@ -1,5 +1,5 @@
 /** The booking calendar's limits and the next bookable time, from the store's opening times as the about data gives them. */
-import { textOf } from '../content/server-lists';
+import { textOf } from '../app/server/answer';
 import { ONE_HOUR_MS } from './formatted-date';
 
 const QUARTER_MS = 15 * 60_000;
