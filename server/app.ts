@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import './types.js';
+import { DEFAULT_ACTION_LIMITS, type ActionLimits } from './domain/client-limits.js';
+import { bodyDepthPlugin } from './plugins/body-depth.js';
 import { compressionPlugin } from './plugins/compression.js';
 import { codeOutboxPlugin, type CodeSender } from './plugins/code-outbox.js';
 import { corsPlugin } from './plugins/cors.js';
@@ -42,6 +44,8 @@ export interface ServerOptions {
   origin?: string;
   /** Per-client request limits; tests lower them to see them hold. */
   rateLimits?: Partial<RateLimits>;
+  /** Reviews, stored forms, bookings and cash orders per client address or telephone; tests lower them to see them hold. */
+  actionLimits?: Partial<ActionLimits>;
   /** Delivers one-time codes; the demo prints them, tests read them through test mode. */
   sendCode?: CodeSender;
   /** How long a session lives unused and at most; the demo's settings unless set. */
@@ -75,6 +79,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   // First, so that every answer carries the headers, those of test-mode faults and of refused requests included.
   app.register(securityHeadersPlugin);
+  app.decorate('actionLimits', { ...DEFAULT_ACTION_LIMITS, ...options.actionLimits });
   app.register(databasePlugin, {
     dbPath: options.dbPath,
     now: options.now ?? (() => new Date()),
@@ -86,6 +91,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(rateLimitsPlugin, { limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits } });
   app.register(corsPlugin);
   app.register(formBodyPlugin);
+  app.register(bodyDepthPlugin);
   if (options.testMode === true) app.register(testModePlugin);
   app.register(apiRoutes, { prefix: '/jsonapi', ...(options.signInLimit ? { signInLimit: options.signInLimit } : {}) });
   app.register(cdnRoutes);

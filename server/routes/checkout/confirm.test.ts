@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { buildServer } from '../../app.js';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../../db/seed/customer-seed.js';
 import { newSession } from '../../testing/sessions.js';
-import { FIXED_NOW, serverEachTest } from '../../testing/test-server.js';
+import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
 import { checkout, chipsBasket, confirm, confirmFields, HOST, makeBasket, productId, sessionHeader, settings, storedOrders, verifyCode } from '../../testing/checkout-kit.js';
 
 let app: FastifyInstance;
@@ -371,5 +371,20 @@ describe('at most one order per basket', () => {
     expect((await checkout(app, id)).json.result).toBe('No');
     const next = await chipsBasket(app);
     expect((await confirm(app, next)).json.result).toBe('Yes');
+  });
+});
+
+describe('cash orders per client address', () => {
+  test('past the limit a cash order is refused with when to try again; another address still orders', async () => {
+    app = await clock.restart({ actionLimits: { cashOrdersPerClient: { max: 2, windowMs: 3600_000 } } });
+    for (let i = 0; i < 2; i++) expect((await confirm(app, await chipsBasket(app), confirmFields())).json.result).toBe('Yes');
+    const refusedId = await chipsBasket(app);
+    expect((await confirm(app, refusedId, confirmFields())).json).toEqual({ result: 'No', msg: 'Too many orders were placed from your network. Please try again in 1 hour.' });
+    expect(await storedOrders(app, refusedId)).toEqual([]);
+    expect(basketStatus(refusedId)).not.toBe('Ordered');
+    const other = await chipsBasket(app);
+    const f = form(confirmFields());
+    const answer = await app.inject({ method: 'POST', url: `/jsonapi/store/cart/confirm/${other}`, remoteAddress: '203.0.113.9', payload: f.payload, headers: { ...f.headers, host: HOST } });
+    expect(answer.json().result).toBe('Yes');
   });
 });

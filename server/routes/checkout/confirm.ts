@@ -9,9 +9,10 @@ import { customerOfRequest, requestCustomer, type SessionCustomer } from '../../
 import { telephoneVerified } from '../account/telephone-codes.js';
 import { basketIdOf, LIVE_STATUSES } from '../basket/basket-answer.js';
 import { orderRefusal, priceAs, timesFor } from './checkout-context.js';
+import { requestClient, retryText, takeAction } from '../../domain/client-limits.js';
 import { readConfirmForm, telephoneKey, type ConfirmForm } from './confirm-form.js';
 import { confirmationOf } from './confirmation.js';
-import { ASAP } from './opening-times.js';
+import { ASAP } from '../../domain/opening-times.js';
 import { paymentPageUrl } from '../../domain/gateway-addresses.js';
 
 export const BASKET_TELEPHONE_PURPOSE = 'basket-telephone';
@@ -153,6 +154,11 @@ export async function confirmRoutes(app: FastifyInstance): Promise<void> {
         };
       }
 
+      // Generous: many phones share one address on a mobile network; this only stops a flood of cash orders.
+      if (form.payment === 'Cash') {
+        const refusal = takeAction(app, [['cashOrdersPerClient', requestClient(request)]]);
+        if (refusal) return { result: 'No', msg: `Too many orders were placed from your network. Please try again ${retryText(refusal)}.` };
+      }
       const placement = place(store, basketId, form, customer);
       if (placement.outcome === 'gone') return { result: 'No', msg: 'Your basket could not be found. Please add your items again.' };
       if (placement.outcome === 'ordered') return orderedAnswer(request, store, basketId);
