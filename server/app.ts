@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import './types.js';
 import { compressionPlugin } from './plugins/compression.js';
 import { codeOutboxPlugin, type CodeSender } from './plugins/code-outbox.js';
+import { DEFAULT_CODE_LIMITS, type CodeLimits } from './domain/one-time-code.js';
 import { corsPlugin } from './plugins/cors.js';
 import { databasePlugin } from './plugins/database.js';
 import { errorHandlerPlugin } from './plugins/error-handler.js';
@@ -41,6 +42,10 @@ export interface ServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** Delivers one-time codes; the demo prints them, tests read them through test mode. */
   sendCode?: CodeSender;
+  /** Code texts per number, per client address and per store within an hour; the defaults unless set. */
+  codeLimits?: Partial<CodeLimits>;
+  /** The key of the stored code hashes; a random one per run unless set. */
+  codeSecret?: string;
   /** Sign-in attempts per client address and window; generous unless set. */
   signInLimit?: SignInLimit;
 }
@@ -71,7 +76,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // First, so that every answer carries the headers, those of test-mode faults and of refused requests included.
   app.register(securityHeadersPlugin);
   app.register(databasePlugin, { dbPath: options.dbPath, now: options.now ?? (() => new Date()) });
-  app.register(codeOutboxPlugin, { sender: options.sendCode ?? (() => undefined), keep: options.testMode === true });
+  app.register(codeOutboxPlugin, {
+    sender: options.sendCode ?? (() => undefined),
+    keep: options.testMode === true,
+    limits: { ...DEFAULT_CODE_LIMITS, ...options.codeLimits },
+    ...(options.codeSecret === undefined ? {} : { secret: options.codeSecret }),
+  });
   app.register(hostPlugin);
   app.register(errorHandlerPlugin);
   app.register(rateLimitsPlugin, { limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits } });

@@ -1,5 +1,6 @@
 /** Checks a table booking as the form sends it: name, telephone, a well-formed future moment and the guests as a word. */
-import { telephoneKey } from '../checkout/confirm-form.js';
+import { cleanName, MAX_NAME } from '../../domain/contact-rules.js';
+import { normaliseTelephone } from '../../domain/telephone.js';
 
 export const GUEST_WORDS = ['One', 'Two', 'Three', 'Four', 'Five'] as const;
 export type GuestWord = (typeof GUEST_WORDS)[number];
@@ -13,6 +14,7 @@ export interface BookingForm {
 
 export interface CleanBooking {
   name: string;
+  /** National form, "07700900555". */
   telephone: string;
   /** The store's wall-clock time, "YYYY-MM-DD HH:MM:SS". */
   bookedFor: string;
@@ -50,11 +52,11 @@ export function storeNow(now: Date, zone: string): string {
 
 /** The first problem of the form, as the text the guest reads, or the clean booking. */
 export function checkBooking(form: BookingForm, now: Date, zone: string): { ok: true; value: CleanBooking } | { ok: false; msg: string } {
-  const name = (form.book_table_name ?? '').trim().replace(/\s+/g, ' ');
+  const name = cleanName(form.book_table_name ?? '');
   if (name === '') return { ok: false, msg: 'Please enter your name.' };
-  if (name.length > 80) return { ok: false, msg: 'Please shorten your name to 80 characters.' };
-  const telephone = telephoneKey(form.book_table_phone ?? '');
-  if (telephone.length < 8 || telephone.length > 15) return { ok: false, msg: 'Please enter a telephone number of 8 to 15 digits.' };
+  if (name.length > MAX_NAME) return { ok: false, msg: `Please shorten your name to ${MAX_NAME} characters.` };
+  const telephone = normaliseTelephone(form.book_table_phone ?? '');
+  if (telephone === '') return { ok: false, msg: 'Please enter a telephone number of 8 to 15 digits.' };
   const bookedFor = readMoment(form.book_table_datetime ?? '');
   if (bookedFor === undefined) return { ok: false, msg: 'Please choose a date and time for your booking.' };
   // One minute of grace: a time set one hour ahead on a clock a little behind the store's still counts.
