@@ -36,9 +36,9 @@ export function oneTimeCodeRepository(db: Database) {
     'INSERT INTO code_sends (telephone_key, client_key, store_id, purpose, sent_at) VALUES (@telephoneKey, @clientKey, @storeId, @purpose, @sentAt)',
   );
   const sendsOf = {
-    telephone: db.prepare('SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM code_sends WHERE telephone_key = ? AND sent_at >= ?'),
-    client: db.prepare('SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM code_sends WHERE client_key = ? AND sent_at >= ?'),
-    store: db.prepare('SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM code_sends WHERE store_id = ? AND sent_at >= ?'),
+    telephone: db.prepare('SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM code_sends WHERE telephone_key = ? AND sent_at > ?'),
+    client: db.prepare('SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM code_sends WHERE client_key = ? AND sent_at > ?'),
+    store: db.prepare('SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM code_sends WHERE store_id = ? AND sent_at > ?'),
   };
   return {
     insert(row: { purpose: string; subject: string; handle: string; codeHash: string; salt: string; context: string; expiresAt: string; createdAt: string }): void {
@@ -58,7 +58,7 @@ export function oneTimeCodeRepository(db: Database) {
     telephoneVerified: (telephoneKey: string, scope: string) => verified.get(telephoneKey, scope) !== undefined,
     markTelephoneVerified: (telephoneKey: string, scope: string, now: Date) => void markVerified.run(telephoneKey, scope, now.toISOString()),
     logSend: (row: { telephoneKey: string; clientKey: string; storeId: number; purpose: string; sentAt: string }) => void logSend.run(row),
-    /** Texts sent since a moment to one number, one client or one store, and when the earliest of them went. */
+    /** Texts sent after a moment to one number, one client or one store, and when the earliest of them went. */
     sendsSince(by: 'telephone' | 'client' | 'store', key: string | number, since: Date): { n: number; first: string | null } {
       return sendsOf[by].get(key, since.toISOString()) as { n: number; first: string | null };
     },
