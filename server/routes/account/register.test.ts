@@ -224,6 +224,31 @@ describe('telephone verification', () => {
   });
 });
 
+describe('a telephone an unverified registration holds', () => {
+  const SQUATTER = { email: 'squat@example.test', password: 'squatter-pass-1' };
+
+  test("does not block its owner's registration; the owner's code takes the number, and the unverified account loses it", async () => {
+    expect((await register({ pos_customers_Email: SQUATTER.email, pos_customers_Password: SQUATTER.password })).Success).toBe('Yes');
+    const owner = await register({ pos_customers_Telephone: '+44 7700 900 444' });
+    expect(owner.Success).toBe('Yes');
+    const verified = await post('/user/register/otp/submit', { registrationOtp: lastCode(NEW.telephone), registration_login_id: owner.pos_customers_Id, telephone_to_be_verified: owner.telephone_to_be_verified });
+    expect(verified.json()).toEqual({ Success: 'Yes', msg: REGISTER_TEXTS.verified });
+
+    expect((await signIn(NEW.telephone, NEW.password)).Success).toBe('Yes');
+    expect((await signIn(NEW.telephone, SQUATTER.password)).Success).toBe('passError');
+    const squatter = app.repos.customers.findForSignIn(SQUATTER.email)?.customer.id ?? 0;
+    expect(app.repos.customers.telephones(squatter)).toEqual([]);
+    expect(await register({ pos_customers_Email: 'third@example.test' })).toMatchObject({ Success: 'numberExist' });
+  });
+
+  test('the demo customer still to verify does not block a new registration of that number', async () => {
+    expect((await register({ pos_customers_Telephone: UNVERIFIED_CUSTOMER.telephone })).Success).toBe('Yes');
+    // Until one of them proves it, each signs in by the number with its own password.
+    expect((await signIn(UNVERIFIED_CUSTOMER.telephone, NEW.password)).Success).toBe('to_confirm_tel');
+    expect((await signIn(UNVERIFIED_CUSTOMER.telephone, demoCustomerPassword())).Success).toBe('to_confirm_tel');
+  });
+});
+
 describe('attempts per client address', () => {
   test.each([
     '/user/register/submit',
