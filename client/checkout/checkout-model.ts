@@ -1,7 +1,7 @@
 /** What the checkout screens show, derived from the checkout answer and the store's flags. */
 import { isRecord } from '../app/server/answer';
 import { checkEmpty } from '../app/storage/emptiness';
-import { showCountryCode } from '../app/strings';
+import { telephoneDisplay } from '../app/strings';
 
 export interface DispatchVisibility {
   delivery: boolean;
@@ -81,9 +81,9 @@ export function customerNote(cartBasket: unknown): string {
   return checkEmpty(note) ? '' : String(note);
 }
 
-/** Saved telephone as the chooser shows it: the country code, a blank and the number. */
+/** Saved telephone as the chooser and the profile show it: "+44 7700 900222". */
 export function telephoneText(entry: Record<string, unknown>): string {
-  return `${showCountryCode(String(entry['common_customer_telephone_Country_Code'] ?? ''))} ${String(entry['common_customer_telephone_Number'] ?? '')}`;
+  return telephoneDisplay(String(entry['common_customer_telephone_Country_Code'] ?? ''), String(entry['common_customer_telephone_Number'] ?? ''));
 }
 
 /** A server collection as a list of records (an empty one comes as a list, a filled one may come as a record). */
