@@ -92,7 +92,7 @@ test.describe('booking a table', () => {
     await booking.chooseGuests('Two');
     await booking.reserve.click();
 
-    await expect(shell.messageBar).toContainText(`We have sent a 4 digit code to ${GUEST_PHONE}`);
+    await expect(shell.messageBar).toContainText('We have sent a 4 digit code to +44 7700 900777');
     await expect(booking.dialog).toBeHidden();
     await expect(booking.otpDialog).toBeVisible();
     await expect(booking.otpDialog.getByRole('heading', { name: 'Confirm Your OTP' })).toBeVisible();
