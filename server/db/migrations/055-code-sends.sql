@@ -10,6 +10,7 @@ CREATE TABLE code_sends (
 CREATE INDEX code_sends_by_telephone ON code_sends (telephone_key, sent_at);
 CREATE INDEX code_sends_by_client ON code_sends (client_key, sent_at);
 CREATE INDEX code_sends_by_store ON code_sends (store_id, sent_at);
+CREATE INDEX code_sends_by_time ON code_sends (sent_at);
 
 -- A number a code proved for one basket, one booking or one customer only ("basket:12", "booking:3", "customer:7").
 -- The earlier table held numbers verified for everyone; its rows grant nothing any more.

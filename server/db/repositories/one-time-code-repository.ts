@@ -35,6 +35,8 @@ export function oneTimeCodeRepository(db: Database) {
   const logSend = db.prepare(
     'INSERT INTO code_sends (telephone_key, client_key, store_id, purpose, sent_at) VALUES (@telephoneKey, @clientKey, @storeId, @purpose, @sentAt)',
   );
+  // The caps look back one hour; older rows only take room.
+  const dropOldSends = db.prepare('DELETE FROM code_sends WHERE sent_at < ?');
   const sendsOf = {
     telephone: db.prepare('SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM code_sends WHERE telephone_key = ? AND sent_at > ?'),
     client: db.prepare('SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM code_sends WHERE client_key = ? AND sent_at > ?'),
@@ -57,7 +59,10 @@ export function oneTimeCodeRepository(db: Database) {
     /** Whether a code proved the number (by its key) for this scope: "basket:12", "booking:3" or "customer:7". */
     telephoneVerified: (telephoneKey: string, scope: string) => verified.get(telephoneKey, scope) !== undefined,
     markTelephoneVerified: (telephoneKey: string, scope: string, now: Date) => void markVerified.run(telephoneKey, scope, now.toISOString()),
-    logSend: (row: { telephoneKey: string; clientKey: string; storeId: number; purpose: string; sentAt: string }) => void logSend.run(row),
+    logSend(row: { telephoneKey: string; clientKey: string; storeId: number; purpose: string; sentAt: string }): void {
+      dropOldSends.run(new Date(Date.parse(row.sentAt) - 2 * 3600_000).toISOString());
+      logSend.run(row);
+    },
     /** Texts sent after a moment to one number, one client or one store, and when the earliest of them went. */
     sendsSince(by: 'telephone' | 'client' | 'store', key: string | number, since: Date): { n: number; first: string | null } {
       return sendsOf[by].get(key, since.toISOString()) as { n: number; first: string | null };
