@@ -1,11 +1,7 @@
-/** Small text helpers the screens use: category keys, trimming, weekday, country codes and telephones as shown. */
+/** Small text helpers the screens use: category keys, weekday, country codes and telephones as shown. */
 
 export function cleanString(text: string): string {
   return text.trim().replace(/[^A-Za-z0-9]/g, '_');
-}
-
-export function trimString(text: string): string {
-  return text.trim();
 }
 
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;

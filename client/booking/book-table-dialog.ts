@@ -5,7 +5,7 @@ import { customerApp } from '../app/controller';
 import { ensureDialog } from '../app/dialog-shell';
 import { MAX_NAME } from '../app/field-limits';
 import { showModal } from '../app/dialogs';
-import { textOf } from '../content/server-lists';
+import { textOf } from '../app/server/answer';
 import { formValidator } from '../platform/form-validator';
 import { dateTimePicker, type DateTimePicker } from '../platform/date-time-picker';
 import { oneHourAhead } from './formatted-date';

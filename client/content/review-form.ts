@@ -7,7 +7,7 @@ import { ensureDialog } from '../app/dialog-shell';
 import { MAX_NAME } from '../app/field-limits';
 import { onMarker } from '../app/delegate';
 import { formValidator, type FieldRules } from '../platform/form-validator';
-import { textOf } from './server-lists';
+import { textOf } from '../app/server/answer';
 import { submitFeedback } from './feedback-submit';
 import { REVIEW_FORM_ID, reviewForm } from './review-form-fields';
 
