@@ -311,12 +311,13 @@ export function customerRepository(db: Database) {
     },
     /**
      * The customer proved the number: it is theirs, and other accounts' unproved rows of it go (an unverified
-     * registration loses its sign-in number). A sign-in number someone else already proved stays theirs.
+     * registration loses its sign-in number). A sign-in number someone else already proved stays theirs: false then.
      */
     markTelephoneVerified(customerId: number, telephoneId: number, now: Date): boolean {
       return db.transaction((): boolean => {
         const row = telephoneRow.get(telephoneId) as TelephoneRow | undefined;
-        if (!row || row.customer_id !== customerId || row.verified === 1) return false;
+        if (!row || row.customer_id !== customerId) return false;
+        if (row.verified === 1) return true;
         if (row.is_default === 1 && telephoneSignsIn.get(row.number)) return false;
         dropUnprovedHolders.run(row.number, row.id);
         return verifyTelephoneRow.run(now.toISOString(), customerId, telephoneId).changes === 1;
