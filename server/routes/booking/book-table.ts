@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { BookingRow } from '../../db/repositories/booking-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
 import { checkCode, sendCappedCode } from '../../domain/one-time-code.js';
+import { customerOfRequest } from '../../domain/request-customer.js';
 import { telephoneDisplay, telephoneKey } from '../../domain/telephone.js';
 import { recordVerification, telephoneVerifiedFor } from '../../domain/telephone-verification.js';
-import { customerOfRequest } from '../account/session-customer.js';
 import { checkBooking, type BookingForm } from './booking-rules.js';
 
 export const BOOKING_TELEPHONE_PURPOSE = 'booking-telephone';

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { checkCode } from '../../domain/one-time-code.js';
 import { telephoneKey } from '../../domain/telephone.js';
 import { basketScope, recordVerification } from '../../domain/telephone-verification.js';
-import { customerOfRequest } from '../account/session-customer.js';
+import { customerOfRequest } from '../../domain/request-customer.js';
 import { basketIdOf } from '../basket/basket-answer.js';
 import { BASKET_TELEPHONE_PURPOSE } from './confirm.js';
 
@@ -15,6 +15,7 @@ export async function telephoneVerifyRoutes(app: FastifyInstance): Promise<void>
   app.post<{ Body: VerifyBody | null }>(
     '/user/baskettelephoneverifysubmit',
     {
+      onRequest: app.basketLookupLimit,
       schema: {
         body: {
           type: ['object', 'null'],
