@@ -91,6 +91,19 @@ test.describe('a whole cash order', () => {
     const [order] = await orders.orders(id);
     expect(order).toMatchObject({ status: 'Placed', dispatch_type: 'Collection', address_line_1: '', postcode: '', delivery_pence: 0 });
   });
+
+  test('a telephone typed in the international form is taken and stored in its national form; the name holds 80 characters', async ({ page, openApp, shell, server, api }) => {
+    const orders = new CheckoutApi(server.origin);
+    const id = await plainBasket(api, server.origin, 'Collection');
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Cash' } });
+    const checkout = await openCheckout(page, shell);
+    await checkout.fill({ name: `Bo ${'M'.repeat(90)}`, telephone: '+44 7700 900 555' });
+    await expect(checkout.name).toHaveValue(`Bo ${'M'.repeat(77)}`);
+    await shell.footerButton.click();
+    await expect(shell.section('confirm')).toBeVisible();
+    const [order] = await orders.orders(id);
+    expect(order).toMatchObject({ status: 'Placed', telephone: '07700900555', first_name: `Bo ${'M'.repeat(77)}` });
+  });
 });
 
 test.describe('errors beside the fields', () => {
@@ -198,9 +211,9 @@ test.describe('login from checkout', () => {
     await expect(saved).toBeVisible();
     await expect(saved.getByRole('heading', { name: 'Select Order Details' })).toBeVisible();
     await expect(saved.getByText('Select Address')).toBeVisible();
-    await expect(saved.getByText(`+44 ${DEMO_CUSTOMER.unverifiedTelephone}`)).toBeVisible();
+    await expect(saved.getByText('+44 7700 900222')).toBeVisible();
     await expectAccessible(page, '#selectaddress');
-    await saved.getByText(`+44 ${DEMO_CUSTOMER.unverifiedTelephone}`).click();
+    await saved.getByText('+44 7700 900222').click();
     await saved.getByText(DEMO_CUSTOMER.secondEmail).click();
     await saved.getByRole('radio').first().click();
     await expect(saved).toBeVisible();

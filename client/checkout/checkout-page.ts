@@ -3,6 +3,7 @@ import '../styles/checkout.css';
 import { effect } from '@preact/signals-core';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { MAX_NAME } from '../app/field-limits';
 import { escapeHtml } from '../app/strings';
 import { customerApp } from '../app/controller';
 import { couponField } from '../basket/coupons';
@@ -47,10 +48,11 @@ interface TextField {
   inputmode?: string;
   role: boolean;
   extraClass?: string;
+  maxLength?: number;
 }
 
 const FIELDS: Record<string, TextField> = {
-  First_Name: { name: 'First_Name', id: 'inputName', label: 'Name', type: 'text', autocomplete: 'name', role: true },
+  First_Name: { name: 'First_Name', id: 'inputName', label: 'Name', type: 'text', autocomplete: 'name', role: true, maxLength: MAX_NAME },
   Address_Telephone: { name: 'Address_Telephone', id: 'inputTelephone', label: 'Telephone', type: 'tel', autocomplete: 'tel', inputmode: 'tel', role: true },
   Address_Line_1: { name: 'Address_Line_1', id: 'inputHouseNo', label: 'House/Flat No', type: 'text', autocomplete: 'address-line1', role: true },
   Address_Line_2: { name: 'Address_Line_2', id: 'inputStreet', label: 'Street Name', type: 'text', autocomplete: 'address-line2', role: true },
@@ -80,6 +82,7 @@ function textField(f: TextField, options: { storeId?: string } = {}): TemplateRe
       placeholder=${f.label}
       autocomplete=${f.autocomplete}
       inputmode=${f.inputmode ?? nothing}
+      maxlength=${f.maxLength ?? nothing}
       enterkeyhint="next"
       data-role=${f.role ? f.name : nothing}
       data-store-id=${options.storeId ?? nothing}
