@@ -2,6 +2,7 @@
 import '../styles/account.css';
 import '../styles/profile.css';
 import { onSessionCheck } from '../app/startup';
+import { onRegistrationHeaders } from '../app/device-registration';
 import { registerMenuAction } from '../app/menu-actions';
 import { bindFormResets, resetFormExceptHidden } from './form-reset';
 import { bindSignIn, LOGIN_FORM_ID, onTelephoneVerification, openLoginDialog } from './sign-in';
@@ -13,6 +14,7 @@ import { bindPasswordRecovery } from './password-recovery';
 import { bindPasswordChange, openPasswordChange } from './password-change';
 import { bindProfile, openProfile } from './profile';
 import { bindOrders, openLiveOrders, openMyOrders } from './orders';
+import { sessionHeaders } from './session';
 
 export { doLogin } from './sign-in';
 
@@ -20,6 +22,7 @@ export function bindAccount(): void {
   bindFormResets();
   bindSignIn();
   onSessionCheck(checkLogin);
+  onRegistrationHeaders(sessionHeaders);
   registerMenuAction('login', () => {
     resetFormExceptHidden(LOGIN_FORM_ID);
     openLoginDialog();
