@@ -13,8 +13,13 @@ const PLATFORM_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android' 
 const NO_SERIAL = 'unknown';
 
 class NativePush implements PushService {
+  /** Settles once the token has been asked for: the permission query follows it. */
+  private asked: Promise<unknown> = Promise.resolve();
+
   /** Resolves with the token of the next `registration` event, or fails with the next `registrationError`. */
   async getToken(): Promise<string> {
+    let sent: () => void = () => undefined;
+    this.asked = new Promise<void>((resolve) => (sent = resolve));
     return new Promise<string>((resolve, reject) => {
       const handles: Promise<{ remove: () => Promise<void> }>[] = [];
       const done = () => handles.forEach((handle) => void handle.then((h) => h.remove()).catch(() => undefined));
@@ -29,8 +34,13 @@ class NativePush implements PushService {
         }),
       );
       Promise.all(handles)
-        .then(() => PushNotifications.register())
+        .then(() => {
+          const registering = PushNotifications.register();
+          sent();
+          return registering;
+        })
         .catch((error: unknown) => {
+          sent();
           done();
           reject(error instanceof Error ? error : new Error(String(error)));
         });
@@ -38,6 +48,7 @@ class NativePush implements PushService {
   }
 
   async hasPermission(): Promise<{ isEnabled: boolean }> {
+    await this.asked;
     const status = await PushNotifications.checkPermissions();
     return { isEnabled: status.receive === 'granted' };
   }
