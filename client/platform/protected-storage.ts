@@ -1,6 +1,6 @@
 /** Protected storage for session credentials; the browser form keeps them encrypted with a key the page cannot read out. */
 import { portOverride } from './registry';
-import { isNativeShell } from './native-shell';
+import { hasNativePlugin, isNativeShell } from './native-shell';
 
 export interface ProtectedStorage {
   /** Loads what was stored before; resolves once `get` answers from it. */
@@ -134,7 +134,14 @@ export class ShellProtectedStorage implements ProtectedStorage {
   private readonly values = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
   private loading: Promise<void> | undefined;
-  private readonly native = import('./native/native-secure-storage');
+  // Without the plugin's native side its JavaScript would call itself without end; nothing is kept then.
+  private readonly native = hasNativePlugin('SecureStorage')
+    ? import('./native/native-secure-storage')
+    : Promise.reject(new Error('the shell has no secure storage'));
+
+  constructor() {
+    this.native.catch(() => undefined);
+  }
 
   ready(): Promise<void> {
     this.loading ??= this.load();
