@@ -3,13 +3,7 @@ import { device } from '../platform/device';
 import { protectedStorage } from '../platform/protected-storage';
 import { formRequest } from './server/form-request';
 import { getUserId } from './storage/getters';
-
-let registrationHeaders: () => Record<string, string> = () => ({});
-
-/** The account feature hands over how a request presents the session: the server ties a device to that customer only. */
-export function onRegistrationHeaders(source: () => Record<string, string>): void {
-  registrationHeaders = source;
-}
+import { sessionHeaders } from './session';
 
 const DEVICE_FIELDS = ['deviceId', 'devicePlatform', 'deviceModel', 'deviceVersion', 'deviceManufacturer', 'deviceIsVirtual', 'deviceSerial', 'fireBaseNotification', 'appVersion'] as const;
 
@@ -46,7 +40,8 @@ async function register(showAnswer: boolean): Promise<void> {
     method: 'POST',
     path: '/updateuserdevice',
     fields,
-    headers: registrationHeaders(),
+    // The server ties the device to the customer of the presented session only.
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (showAnswer && typeof answer === 'string' && answer !== '') device().alert(answer, 'Notification', 'Done');
     },

@@ -9,9 +9,9 @@ import { getPersist, setPersist } from '../app/storage/local-store';
 import { getBasketId, getUserCryptedId } from '../app/storage/getters';
 import { empty } from '../app/storage/emptiness';
 import { basketField } from '../app/footer-button';
-import { validateDispatch, validatePayment } from '../checkout/dispatch-controls';
+import { validateDispatch, validatePayment } from './dispatch-controls';
 import { basketView, setBasketView, showEmptyBasketView } from './basket-view';
-import { forgetBasket, keepAnswerId } from './basket-id';
+import { forgetBasket, keepAnswerId } from '../app/storage/basket-id';
 
 const READ_BACK_MS = 800;
 
