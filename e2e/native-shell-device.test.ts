@@ -18,11 +18,19 @@ async function storedDevices(origin: string): Promise<Record<string, unknown>[]>
 }
 
 async function signIn(page: Page, shell: AppShell): Promise<void> {
-  await shell.menuToggle.click();
-  await new SideMenu(page).entry('Login').click();
+  await shell.expectHomeShown();
   const login = new LoginDialog(page);
-  await expect(login.dialog).toBeVisible();
-  await login.signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
+  // The end of start-up closes the dialogs once more, a moment after home shows: a dialog opened just before goes too.
+  await expect(async () => {
+    if (!(await login.dialog.isVisible())) {
+      await shell.menuToggle.click();
+      await new SideMenu(page).entry('Login').click();
+    }
+    await expect(login.dialog).toBeVisible({ timeout: 1000 });
+    await login.email.fill(DEMO_CUSTOMER.email, { timeout: 1000 });
+    await login.password.fill(DEMO_PASSWORD, { timeout: 1000 });
+    await login.signIn.click({ timeout: 1000 });
+  }).toPass();
   await expect(shell.messageBar).toContainText('Login Successful');
 }
 

@@ -16,13 +16,21 @@ async function accountEntries(page: Page): Promise<string[]> {
 
 async function signIn(page: Page, shell: AppShell): Promise<Record<string, unknown>> {
   await shell.expectHomeShown();
-  await shell.menuToggle.click();
-  await new SideMenu(page).entry('Login').click();
   const login = new LoginDialog(page);
-  await expect(login.dialog).toBeVisible();
-  const [answer] = await Promise.all([page.waitForResponse((r) => r.url().includes('/user/signin/submit')), login.signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD)]);
+  const answer = page.waitForResponse((r) => r.url().includes('/user/signin/submit'));
+  // The end of start-up closes the dialogs once more, a moment after home shows: a dialog opened just before goes too.
+  await expect(async () => {
+    if (!(await login.dialog.isVisible())) {
+      await shell.menuToggle.click();
+      await new SideMenu(page).entry('Login').click();
+    }
+    await expect(login.dialog).toBeVisible({ timeout: 1000 });
+    await login.email.fill(DEMO_CUSTOMER.email, { timeout: 1000 });
+    await login.password.fill(DEMO_PASSWORD, { timeout: 1000 });
+    await login.signIn.click({ timeout: 1000 });
+  }).toPass();
   await expect(shell.messageBar).toContainText('Login Successful');
-  return (await answer.json()) as Record<string, unknown>;
+  return (await (await answer).json()) as Record<string, unknown>;
 }
 
 /** The credentials of the latest session check, as the app sent them. */
