@@ -3,7 +3,7 @@
  * native shell's page, which is served from the phone: capacitor://localhost (iOS) and https://localhost (Android).
  */
 import cors from '@fastify/cors';
-import { SESSION_HEADER } from '../routes/account/session-customer.js';
+import { SESSION_HEADER } from '../domain/request-customer.js';
 import { globalPlugin } from './global-plugin.js';
 
 const OWN_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|([a-z0-9-]+\.)+localhost)(:\d{1,5})?$/i;

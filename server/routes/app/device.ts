@@ -2,8 +2,8 @@
  * POST /updateuserdevice — keeps one row per installation; answers a greeting on a device's first registration, else "".
  * The customer comes only from the session header: a `userId` in the body is a claim compared with it.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { credentialsOfHeader, SESSION_HEADER } from '../account/session-customer.js';
+import type { FastifyInstance } from 'fastify';
+import { customerOfRequest } from '../../domain/request-customer.js';
 
 interface DeviceBody {
   userId?: string;
@@ -22,14 +22,6 @@ const text = (max: number) => ({ type: 'string', maxLength: max });
 
 /** Each registration writes a row; a phone registers a few times a day, a script that invents device ids far more. */
 export const DEVICE_REGISTRATIONS_PER_MINUTE = 30;
-
-/** The customer of the presented session header; 0 without a live session. */
-function sessionCustomerId(request: FastifyRequest): number {
-  const header = request.headers[SESSION_HEADER];
-  const credentials = credentialsOfHeader(Array.isArray(header) ? header[0] : header);
-  if (!credentials) return 0;
-  return request.server.repos.customers.sessionByCredentials(credentials)?.customer_id ?? 0;
-}
 
 export async function deviceRoutes(app: FastifyInstance, options: { perMinute?: number } = {}): Promise<void> {
   app.post<{ Body: DeviceBody }>(
@@ -58,7 +50,9 @@ export async function deviceRoutes(app: FastifyInstance, options: { perMinute?: 
     async (request, reply) => {
       const b = request.body;
       reply.type('text/plain; charset=utf-8');
-      const customerId = sessionCustomerId(request);
+      // A header without a live session (expired, revoked, forged) ties nothing, as no header does: the device is
+      // still registered, for nobody.
+      const customerId = customerOfRequest(request)?.id ?? 0;
       const claimed = Number(b.userId || 0);
       // A signed-in app names its own customer; another customer's id beside a session is refused. Without a
       // session the claim proves nothing and the row keeps no customer.
