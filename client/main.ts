@@ -12,6 +12,7 @@ import { bindFooterButton } from './app/footer-button';
 import { bindShellView } from './app/shell-view';
 import { bindStoreChanger, onStoreChoice } from './app/store-changer';
 import { bindDeviceReady } from './app/device-registration';
+import { bindAppLife } from './app/app-life';
 import { onLoadData, onWindowLoad } from './app/startup';
 import { setBasicDetails } from './app/basic-data';
 import { onStoreLoad } from './app/store-loads';
@@ -68,6 +69,7 @@ function start(): void {
   onLoadData();
   bindAll();
   bindDeviceReady();
+  bindAppLife();
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);

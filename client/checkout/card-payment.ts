@@ -14,6 +14,7 @@ import { empty } from '../app/storage/emptiness';
 import { getUserCryptedId } from '../app/storage/getters';
 import { sessionHeaders } from '../app/session';
 import { inAppBrowser, openableAddress, type InAppWindow } from '../platform/in-app-browser';
+import { appLife } from '../platform/app-life';
 import { checkBasket, emptybasket, onPaidBasket, updateBasketStatus } from '../basket/basket-sync';
 import { showOrderConfirmation } from './confirm-page';
 
@@ -150,4 +151,6 @@ export function bindCardPayment(): void {
   if (close) close.className = 'close close-link-payment';
   onMarker('click', '.close-link-payment', closePaymentDialog);
   onPaidBasket(showConfirm);
+  // The gateway's link back into the app has done its work; the window is not left over the page it returns to.
+  appLife().onUrlOpen(closePaymentWindow);
 }

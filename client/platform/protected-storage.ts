@@ -1,5 +1,6 @@
 /** Protected storage for session credentials; the browser form keeps them encrypted with a key the page cannot read out. */
 import { portOverride } from './registry';
+import { hasNativePlugin, isNativeShell } from './native-shell';
 
 export interface ProtectedStorage {
   /** Loads what was stored before; resolves once `get` answers from it. */
@@ -58,6 +59,11 @@ export class BrowserProtectedStorage implements ProtectedStorage {
 
   get(key: string): string | undefined {
     return this.values.get(key);
+  }
+
+  /** What the vault holds, once `ready` has resolved. */
+  entries(): [string, string][] {
+    return [...this.values];
   }
 
   set(key: string, value: string): void {
@@ -141,9 +147,82 @@ async function createKey(): Promise<CryptoKey> {
   });
 }
 
+/** Whether local storage holds anything of the browser form's vault. */
+export function hasBrowserVault(): boolean {
+  try {
+    for (let i = 0; i < localStorage.length; i++) if (localStorage.key(i)?.startsWith(VAULT_PREFIX)) return true;
+  } catch {
+    // No local storage: no vault either.
+  }
+  return false;
+}
+
+/**
+ * The shell's form: the values in the Keychain or Keystore, read once into memory for synchronous reads. Nothing of
+ * them touches local storage; a vault left there by an earlier build of the browser form is moved over once, then removed.
+ */
+export class ShellProtectedStorage implements ProtectedStorage {
+  private readonly values = new Map<string, string>();
+  private writes: Promise<void> = Promise.resolve();
+  private loading: Promise<void> | undefined;
+  // Without the plugin's native side its JavaScript would call itself without end; nothing is kept then.
+  private readonly native = hasNativePlugin('SecureStorage')
+    ? import('./native/native-secure-storage')
+    : Promise.reject(new Error('the shell has no secure storage'));
+
+  constructor() {
+    this.native.catch(() => undefined);
+  }
+
+  ready(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const native = await this.native;
+      for (const [key, value] of await native.readAll()) this.values.set(key, value);
+      if (hasBrowserVault()) await this.moveBrowserVault(native.write);
+    } catch (error: unknown) {
+      // A store that cannot be read counts as empty: the session check then finds no login.
+      console.log(`Protected storage unavailable: ${String(error)}`);
+    }
+  }
+
+  private async moveBrowserVault(write: (key: string, value: string) => Promise<void>): Promise<void> {
+    const old = new BrowserProtectedStorage();
+    await old.ready();
+    for (const [key, value] of old.entries()) {
+      if (this.values.has(key)) continue;
+      await write(key, value);
+      this.values.set(key, value);
+    }
+    old.clear();
+  }
+
+  get(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  set(key: string, value: string): void {
+    this.values.set(key, value);
+    this.writes = this.writes
+      .then(async () => (await this.native).write(key, value))
+      .catch((error: unknown) => console.log(`Couldn't save data: ${String(error)}`));
+  }
+
+  clear(): void {
+    this.values.clear();
+    this.writes = this.writes
+      .then(async () => (await this.native).removeAll())
+      .catch((error: unknown) => console.log(`Couldn't clear data: ${String(error)}`));
+  }
+}
+
 let instance: ProtectedStorage | undefined;
 
 export function protectedStorage(): ProtectedStorage {
-  instance ??= portOverride<ProtectedStorage>('protectedStorage') ?? new BrowserProtectedStorage();
+  instance ??= portOverride<ProtectedStorage>('protectedStorage') ?? (isNativeShell() ? new ShellProtectedStorage() : new BrowserProtectedStorage());
   return instance;
 }
