@@ -1,6 +1,7 @@
 /** The app's frame: preloader, header, footer bar with its context button and cart badge, message bar, loaders. */
 import { expect, type Locator, type Page } from '@playwright/test';
 import { STORE_KEY_PREFIX } from '../fixtures/launch.ts';
+import type { ShownMessage } from '../fixtures/message-record.ts';
 
 export class AppShell {
   readonly preloader: Locator;
@@ -27,6 +28,43 @@ export class AppShell {
 
   section(name: string): Locator {
     return this.page.locator(`section#${name}.page`);
+  }
+
+  /** The messages this document has shown so far, oldest first, whether or not the bar still shows them. */
+  async messages(): Promise<ShownMessage[]> {
+    return (await this.readRecord()).shown;
+  }
+
+  /**
+   * Waits until the bar has shown a message holding `expected` (and of `kind`, when given), no earlier than the
+   * one the previous call matched in this document: a repeated text must be shown again, while one message may
+   * still be checked in several steps.
+   */
+  async expectMessage(expected: string | RegExp, kind?: ShownMessage['kind']): Promise<void> {
+    const matches = (message: ShownMessage): boolean =>
+      (typeof expected === 'string' ? message.text.includes(expected) : expected.test(message.text)) && (kind === undefined || message.kind === kind);
+    let found = -1;
+    await expect
+      .poll(
+        async () => {
+          const { shown, from } = await this.readRecord();
+          found = shown.findIndex((message, index) => index >= from && matches(message));
+          return found >= 0 ? 'shown' : shown.slice(from);
+        },
+        { message: `the message bar shows ${String(expected)}${kind ? ` (${kind})` : ''}` },
+      )
+      .toBe('shown');
+    // The mark lives in the document, so a reload starts the record and the mark afresh together.
+    await this.page.evaluate((index) => (window.__velmoraMessagesFrom = index), found).catch(() => undefined);
+  }
+
+  private async readRecord(): Promise<{ shown: ShownMessage[]; from: number }> {
+    try {
+      return await this.page.evaluate(() => ({ shown: window.__velmoraMessages ?? [], from: window.__velmoraMessagesFrom ?? 0 }));
+    } catch {
+      // The document is being replaced; the next poll reads the new one.
+      return { shown: [], from: 0 };
+    }
   }
 
   /** Waits out the shown message's own 2000 ms hide, which would otherwise take the next message with it. */
