@@ -77,7 +77,7 @@ test.describe('sign-in', () => {
       page.waitForResponse((r) => r.url().includes('/user/details')),
     ]);
     expect(answer['Success']).toBe('Yes');
-    await expect(shell.messageBar).toContainText('Success! Login Successful');
+    await shell.expectMessage('Success! Login Successful');
     await expect(login.dialog).toBeHidden();
     expect(await accountEntries(page)).toEqual(['My Profile', 'Change Password', 'Live Orders', 'My Orders', 'Logout']);
 
@@ -112,7 +112,7 @@ test.describe('sign-in', () => {
       const login = await openLogin(page, shell);
       const answer = await signInAnswer(page, () => login.signInWith(refusal.login, refusal.password));
       expect(answer['Success']).toBe(refusal.outcome);
-      await expect(shell.messageBar).toContainText(refusal.message);
+      await shell.expectMessage(refusal.message);
       await expect(login.dialog).toBeVisible();
       for (const [name, text] of [[EMAIL, refusal.email], [PASSWORD, refusal.passwordText]] as const) {
         if (text === '') {
@@ -135,7 +135,7 @@ test.describe('sign-in', () => {
     const answer = await signInAnswer(page, () => login.signInWith(UNVERIFIED_CUSTOMER.email, DEMO_PASSWORD));
     expect(answer['Success']).toBe('to_confirm_tel');
     await expect(login.dialog).toBeHidden();
-    await expect(shell.messageBar).toHaveText(/Please verify your telephone number to sign in/);
+    await shell.expectMessage(/Please verify your telephone number to sign in/);
     expect(await accountEntries(page)).toEqual(['Login', 'Register']);
   });
 
@@ -209,7 +209,7 @@ test.describe('the session over time', () => {
     const [request] = await Promise.all([page.waitForRequest((r) => r.url().includes('/user/logout')), new SideMenu(page).entry('Logout').click()]);
     expect(request.method()).toBe('GET');
     expect(request.headers()['x-session-token']).toBe(CREDENTIAL_NAMES.map((name) => String(answer[name])).join('.'));
-    await expect(shell.messageBar).toHaveText(/You are successfully Logged out/);
+    await shell.expectMessage(/You are successfully Logged out/);
     await expect(new SideMenu(page).root).toBeHidden();
     expect(await accountEntries(page)).toEqual(['Login', 'Register']);
     expect(await shell.persisted('loginStatus')).toBe('0');
@@ -240,7 +240,7 @@ test.describe('the session over time', () => {
     expect(await shell.persisted('loginStatus')).toBe('1');
     release();
     await expect(shield).toBeHidden();
-    await expect(shell.messageBar).toHaveText(/You are successfully Logged out/);
+    await shell.expectMessage(/You are successfully Logged out/);
     expect(await shell.persisted('loginStatus')).toBe('0');
   });
 

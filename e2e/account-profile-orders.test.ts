@@ -35,7 +35,7 @@ async function signIn(page: Page, shell: AppShell): Promise<void> {
   // The details record names the customer in the order lists' paths.
   const details = page.waitForResponse((r) => r.url().includes('/user/details'));
   await new LoginDialog(page).signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
-  await expect(shell.messageBar).toContainText('Login Successful');
+  await shell.expectMessage('Login Successful');
   await details;
 }
 
@@ -102,7 +102,7 @@ test.describe('profile', () => {
     await edit.field('common_customer_name').fill('Elin Marsh-Hale');
     await edit.button('Submit').click();
     await expect(edit.dialog).toBeHidden();
-    await expect(shell.messageBar).toContainText('Your name is updated');
+    await shell.expectMessage('Your name is updated');
     await expect(profile.dialog, 'the profile stays open beneath').toBeVisible();
     await expect(profile.section('Your Name')).toContainText('Elin Marsh-Hale');
     expect((await stored(server.origin)).customer).toMatchObject({ firstName: 'Elin Marsh-Hale', lastName: '' });
@@ -128,7 +128,7 @@ test.describe('profile', () => {
     await edit.field('edit_common_customer_address_line_1').fill('16 Larkspur Court');
     await edit.button('Submit').click();
     await expect(edit.dialog).toBeHidden();
-    await expect(shell.messageBar).toContainText('Your address is updated');
+    await shell.expectMessage('Your address is updated');
     await expect(profile.row('address', first?.id ?? 0)).toHaveText('16 Larkspur Court, Harbour Lane, Bristol, Avon, BS1 4RP');
     expect((await stored(server.origin)).addresses[0]).toMatchObject({ line_1: '16 Larkspur Court', postcode: 'BS1 4RP' });
   });
@@ -174,7 +174,7 @@ test.describe('profile', () => {
     await add.field('common_customer_telephone_code').selectOption('IN');
     await add.field('common_customer_telephone').fill('98765 43210');
     await add.button('Submit').click();
-    await expect(shell.messageBar).toContainText('Your telephone number is added');
+    await shell.expectMessage('Your telephone number is added');
     await expect(add.dialog).toBeHidden();
     const added = (await stored(server.origin)).telephones.find((t) => t.number === '09876543210');
     expect(added).toMatchObject({ country_code: 'IN', verified: 0, is_default: 0 });
@@ -199,7 +199,7 @@ test.describe('profile', () => {
     await add.field('common_customer_email').fill('elin.garden@velmora.example');
     await add.button('Submit').click();
     await expect(add.dialog).toBeHidden();
-    await expect(shell.messageBar).toContainText('Your email address is added');
+    await shell.expectMessage('Your email address is added');
     await expect(profile.rows('Your Email')).toHaveText([DEMO_CUSTOMER.email, DEMO_CUSTOMER.secondEmail, 'elin.garden@velmora.example']);
     expect((await stored(server.origin)).emails.map((e) => e.address)).toContain('elin.garden@velmora.example');
   });
@@ -220,7 +220,7 @@ test.describe('profile', () => {
     await add.field('common_customer_address_postcode').fill('BS8 1QQ');
     await add.button('Submit').click();
     await expect(add.dialog).toBeHidden();
-    await expect(shell.messageBar).toContainText('Your address is added');
+    await shell.expectMessage('Your address is added');
     await expect(profile.rows('Your Address')).toHaveCount(3);
     await expect(profile.rows('Your Address').nth(2)).toHaveText('2, Cooper Row, Bristol, Avon, BS8 1QQ');
     expect((await stored(server.origin)).addresses).toHaveLength(3);
@@ -231,7 +231,7 @@ test.describe('profile', () => {
     const saved = await stored(server.origin);
     const second = saved.emails[1];
     await profile.row('email', second?.id ?? 0).getByRole('button', { name: /Delete/ }).click();
-    await expect(shell.messageBar).toContainText('Your email address is deleted');
+    await shell.expectMessage('Your email address is deleted');
     await expect(profile.row('email', second?.id ?? 0)).toBeHidden();
     const other = saved.telephones[1];
     await profile.row('telephone', other?.id ?? 0).getByRole('button', { name: /Delete/ }).click();
@@ -313,7 +313,7 @@ test.describe('orders', () => {
     await expect(details).toBeEmpty();
 
     await orders.getByRole('button', { name: `Order again: order ${past.tavikbasketid}` }).click();
-    await expect(shell.messageBar).toContainText('Your order is in your basket again');
+    await shell.expectMessage('Your order is in your basket again');
     await expect(orders).toBeHidden();
     await expect(page.locator('section#menu')).toBeVisible();
     await expect(shell.cartBadge).toHaveText('3');

@@ -59,8 +59,7 @@ test.describe('registration', () => {
     await fillRegistration(register, DEMO_CUSTOMER.telephone);
     await expect(register.button('Register')).toHaveAttribute('aria-disabled', 'false');
     await register.button('Register').click();
-    await expect(shell.messageBar).toContainText('Error! This telephone number is already registered.');
-    await shell.waitForIdleMessageBar();
+    await shell.expectMessage('Error! This telephone number is already registered.');
     await expect(register.errorText('pos_customers_Telephone')).toContainText('already registered');
     await expect(register.errorText('pos_customers_Email')).toHaveText('');
     await expectAccessible(page, '#register');
@@ -72,7 +71,7 @@ test.describe('registration', () => {
       register.button('Register').click(),
     ]);
     expect(answer.Success).toBe('Yes');
-    await expect(shell.messageBar).toContainText('Success! Your account has been created.');
+    await shell.expectMessage('Success! Your account has been created.');
     await expect(register.dialog).toBeHidden();
     const code = (await lastSent(server.origin, '07700900444')).code;
     expect(JSON.stringify(answer), 'the code never travels in an answer').not.toContain(code);
@@ -85,18 +84,17 @@ test.describe('registration', () => {
     await expectAccessible(page, '#registerOtp');
     await otp.field('registrationOtp').fill(wrongCode(code));
     await otp.button('Verify').click();
-    await expect(shell.messageBar).toContainText('Error! Invalid Information(s)');
+    await shell.expectMessage('Error! Invalid Information(s)');
     await expect(otp.errorText('registrationOtp')).toHaveText('That code is not right. 4 tries left.');
-    await shell.waitForIdleMessageBar();
     await otp.field('registrationOtp').fill(code);
     await otp.button('Verify').click();
-    await expect(shell.messageBar).toContainText('Success! Please login to continue');
+    await shell.expectMessage('Success! Please login to continue');
     await expect(otp.dialog).toBeHidden();
 
     const stored = await storedCustomer(server.origin, NEWCOMER.email);
     expect((stored as unknown as { telephones: { number: string; verified: number }[] }).telephones).toEqual([expect.objectContaining({ number: '07700900444', verified: 1 })]);
     expect((await signIn(page, shell, NEWCOMER.email, NEWCOMER.password))['Success']).toBe('Yes');
-    await expect(shell.messageBar).toContainText('Login Successful');
+    await shell.expectMessage('Login Successful');
   });
 
   test('a telephone typed in the international form is stored once in its national form; the name holds 80 characters', async ({ page, shell, server }) => {
@@ -106,7 +104,7 @@ test.describe('registration', () => {
     await register.field('pos_customers_First_Name').fill('N'.repeat(90));
     await expect(register.field('pos_customers_First_Name')).toHaveValue('N'.repeat(80));
     await register.button('Register').click();
-    await expect(shell.messageBar).toContainText('We have sent a 4 digit code to +44 7700 900444.');
+    await shell.expectMessage('We have sent a 4 digit code to +44 7700 900444.');
     const stored = await storedCustomer(server.origin, NEWCOMER.email);
     expect((stored as unknown as { telephones: { number: string }[] }).telephones).toEqual([expect.objectContaining({ number: '07700900444' })]);
     expect((await lastSent(server.origin, '07700900444')).code).toMatch(/^[0-9]{4}$/);
@@ -124,7 +122,7 @@ test.describe('registration', () => {
 
     const held = await signIn(page, shell, NEWCOMER.email, NEWCOMER.password);
     expect(held['Success']).toBe('to_confirm_tel');
-    await expect(shell.messageBar).toContainText('Please verify your telephone number to sign in');
+    await shell.expectMessage('Please verify your telephone number to sign in');
     const verify = new AccountDialog(page, 'verifytelephoneOtp');
     await expect(verify.dialog).toBeVisible();
     await expect(verify.field('registration_login_id')).toHaveValue(String(held['pos_customers_Id']));
@@ -137,12 +135,11 @@ test.describe('registration', () => {
     const code = (await lastSent(server.origin, '07700900555')).code;
     await verify.field('registrationOtp').fill(wrongCode(code));
     await verify.button('Submit').click();
-    await expect(shell.messageBar).toContainText('Error! That code is not right.');
-    await shell.waitForIdleMessageBar();
+    await shell.expectMessage('Error! That code is not right.');
     await expect(verify.dialog).toBeVisible();
     await verify.field('registrationOtp').fill(code);
     await verify.button('Submit').click();
-    await expect(shell.messageBar).toContainText('Success! Your telephone number is verified.');
+    await shell.expectMessage('Success! Your telephone number is verified.');
     await expect(verify.dialog).toBeHidden();
     expect((await signIn(page, shell, NEWCOMER.email, NEWCOMER.password))['Success']).toBe('Yes');
   });
@@ -187,9 +184,8 @@ test.describe('password recovery', () => {
     await expect(forgot.dialog.getByRole('heading', { name: 'Forgot Password?' })).toBeVisible();
     await expectAccessible(page, '#ForgotPass');
     await forgot.button('Get Password').click();
-    await expect(shell.messageBar).toContainText('Error! Invalid Information(s)');
+    await shell.expectMessage('Error! Invalid Information(s)');
     await expect(forgot.errorText('pos_customers_Email')).toHaveText('Please enter your email or telephone');
-    await shell.waitForIdleMessageBar();
 
     await forgot.field('pos_customers_Email').fill(DEMO_CUSTOMER.telephone);
     const [first] = await Promise.all([
@@ -197,7 +193,7 @@ test.describe('password recovery', () => {
       forgot.button('Get Password').click(),
     ]);
     expect(first).toMatchObject({ Success: 'Yes', type: 'telephone', skip_pass: '' });
-    await expect(shell.messageBar).toContainText('Success! Confirm otp to get Password Reset Link');
+    await shell.expectMessage('Success! Confirm otp to get Password Reset Link');
     const otp = new AccountDialog(page, 'forgotpassOtp');
     await expect(otp.dialog).toBeVisible();
     await expect(otp.button('Submit')).toHaveAttribute('aria-disabled', 'true');
@@ -207,7 +203,7 @@ test.describe('password recovery', () => {
     const code = (await lastSent(server.origin, DEMO_CUSTOMER.telephone)).code;
     await otp.field('forgotPassOtp').fill(wrongCode(code));
     await otp.button('Submit').click();
-    await expect(shell.messageBar).toContainText('Error! Invalid Otp');
+    await shell.expectMessage('Error! Invalid Otp');
     await expect(otp.errorText('forgotPassOtp')).toHaveText('That code is not right. 4 tries left.');
     await otp.field('forgotPassOtp').fill(code);
     await otp.button('Submit').click();
@@ -223,7 +219,7 @@ test.describe('password recovery', () => {
     await expect(reset.button('Submit')).toHaveAttribute('aria-disabled', 'true');
     await reset.field('pos_customers_reset_Password_Confirm').fill(NEW_PASSWORD);
     await reset.button('Submit').click();
-    await expect(shell.messageBar).toContainText('Password Reset Successful');
+    await shell.expectMessage('Password Reset Successful');
     await expect(reset.dialog).toBeHidden();
 
     expect((await signIn(page, shell, DEMO_CUSTOMER.email, DEMO_PASSWORD))['Success']).toBe('passError');
@@ -235,7 +231,7 @@ test.describe('password recovery', () => {
     const forgot = await openForgot(page, shell);
     await forgot.field('pos_customers_Email').fill(DEMO_CUSTOMER.email);
     await forgot.button('Get Password').click();
-    await expect(shell.messageBar).toContainText('Success! Check your mail to get Password Reset Link');
+    await shell.expectMessage('Success! Check your mail to get Password Reset Link');
     await expect(forgot.dialog).toBeHidden();
     await page.waitForTimeout(600);
     await expect(page.locator('#forgotpassOtp')).toBeHidden();
@@ -282,21 +278,20 @@ test.describe('password change', () => {
     await change.field('pos_customers_new_pPassword').fill(NEW_PASSWORD);
     await change.field('pos_customers_new_pPassword_Confirm').fill(NEW_PASSWORD);
     await change.button('Submit').click();
-    await expect(shell.messageBar).toContainText('Error! Check Old Password');
-    await shell.waitForIdleMessageBar();
+    await shell.expectMessage('Error! Check Old Password');
     await expect(change.errorText('pos_customers_old_pPassword')).toHaveText('The old password is incorrect');
     await expectAccessible(page, '#changePassword');
 
     await change.field('pos_customers_old_pPassword').fill(DEMO_PASSWORD);
     await expect(change.group('pos_customers_old_pPassword')).not.toHaveClass(/has-error/);
     await change.button('Submit').click();
-    await expect(shell.messageBar).toContainText('Success! Password Changed');
+    await shell.expectMessage('Success! Password Changed');
     await expect(change.dialog).toBeHidden();
     expect(await sessionCheck(server.origin, elsewhere), 'the other session is over').toBe('No');
     expect(await sessionCheck(server.origin, mine), 'this one stays').toBe('Yes');
 
     await fromMenu(page, shell, 'Logout');
-    await expect(shell.messageBar).toContainText('You are successfully Logged out');
+    await shell.expectMessage('You are successfully Logged out');
     expect((await signIn(page, shell, DEMO_CUSTOMER.email, DEMO_PASSWORD))['Success']).toBe('passError');
     await new LoginDialog(page).password.fill(NEW_PASSWORD);
     expect((await signInAnswer(page, () => new LoginDialog(page).signIn.click()))['Success']).toBe('Yes');

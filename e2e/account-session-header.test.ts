@@ -90,7 +90,7 @@ test('every call that names the signed-in customer carries the session header', 
   await fromMenu(page, shell, 'My Orders');
   const orders = page.locator('#myProfileOrders');
   await orders.getByRole('button', { name: `Order again: order ${past.tavikbasketid}` }).click();
-  await expect(shell.messageBar).toContainText('Your order is in your basket again');
+  await shell.expectMessage('Your order is in your basket again');
 
   const naming = sent.filter((r) => namedCustomer(r) !== undefined && !r.url().includes('/updateuserdevice'));
   const routes = new Set(naming.map((r) => ROUTES.find((route) => new URL(r.url()).pathname.startsWith(`/jsonapi${route}`)) ?? r.url()));

@@ -69,8 +69,7 @@ test.describe('basket badge', () => {
     await menu.topToggle(product.topCategory).first().click();
     await menu.row(product.inventory_product_Id).getByRole('button', { name: `Add ${product.inventory_product_Name}` }).click();
     await expect(shell.cartBadge).toHaveText('1');
-    await expect(shell.messageBar).toContainText('Cart Updated');
-    await expect(shell.messageBar).toHaveClass(/success/);
+    await shell.expectMessage('Cart Updated', 'success');
     const id = Number(await shell.persisted('tavikbasketid'));
     expect(id).toBeGreaterThan(0);
     const stored = await api.basket(id);

@@ -76,8 +76,8 @@ test.describe('booking a table', () => {
     await expect(booking.seatCount).toHaveValue('Three');
     await expect(booking.guestNote).toHaveText('');
     await booking.reserve.click();
-    await expect(shell.messageBar).toContainText(`Success! Thank you, Elin Marsh.`);
-    await expect(shell.messageBar).toContainText('for three guests on');
+    await shell.expectMessage(`Success! Thank you, Elin Marsh.`);
+    await shell.expectMessage('for three guests on');
     await expect(booking.dialog).toBeHidden();
 
     const elin = (await storedCustomer(server.origin, DEMO_CUSTOMER.email)).customer.id;
@@ -96,7 +96,7 @@ test.describe('booking a table', () => {
     await booking.chooseGuests('Two');
     await booking.reserve.click();
 
-    await expect(shell.messageBar).toContainText('We have sent a 4 digit code to +44 7700 900777');
+    await shell.expectMessage('We have sent a 4 digit code to +44 7700 900777');
     await expect(booking.dialog).toBeHidden();
     await expect(booking.otpDialog).toBeVisible();
     await expect(booking.otpDialog.getByRole('heading', { name: 'Confirm Your OTP' })).toBeVisible();
@@ -111,12 +111,11 @@ test.describe('booking a table', () => {
     const code = await new CheckoutApi(server.origin).lastCode(GUEST_PHONE);
     await booking.otp.fill(code === '0000' ? '1111' : '0000');
     await booking.otpSubmit.click();
-    await expect(shell.messageBar).toContainText('Error! That code is not right. 4 tries left.');
-    await shell.waitForIdleMessageBar();
+    await shell.expectMessage('Error! That code is not right. 4 tries left.');
     await expect(booking.otpDialog).toBeVisible();
     await booking.otp.fill(code);
     await booking.otpSubmit.click();
-    await expect(shell.messageBar).toContainText('Success! Your telephone number is verified.');
+    await shell.expectMessage('Success! Your telephone number is verified.');
     await expect(booking.otpDialog).toBeHidden();
     expect((await storedBookings(server.origin))[0]).toMatchObject({ status: 'Requested' });
   });
@@ -141,7 +140,7 @@ test.describe('booking a table', () => {
     await booking.setDateTime('2020/01/01 12:00:00');
     await booking.chooseGuests('Four');
     await booking.reserve.click();
-    await expect(shell.messageBar).toContainText('Error! That time has already passed. Please choose a later date and time.');
+    await shell.expectMessage('Error! That time has already passed. Please choose a later date and time.');
     await expect(booking.dialog).toBeVisible();
     await expect(booking.name).toHaveValue('Ada Lane');
     await expect(booking.datetime).toHaveValue('2020/01/01 12:00:00');
@@ -175,7 +174,7 @@ test.describe('booking a table', () => {
     await booking.chooseGuests('Two');
     await page.clock.pauseAt(Date.now() + 1000);
     await booking.reserve.click();
-    await expect(shell.messageBar).toContainText('Error! That time has already passed.');
+    await shell.expectMessage('Error! That time has already passed.');
     expect(await bookingRequests(api)).toBe(1);
     await booking.reserve.click();
     await page.clock.runFor(2990);
@@ -231,7 +230,7 @@ test.describe('the opening hours of the bookings', () => {
     await booking.setDateTime(`${monday.getUTCFullYear()}-${two(monday.getUTCMonth() + 1)}-${two(monday.getUTCDate())} 19:00`);
     await booking.chooseGuests('Two');
     await booking.reserve.click();
-    await expect(shell.messageBar).toContainText('Error! We take bookings for our opening hours, up to 60 days ahead: Monday closed; Tuesday and Wednesday 12:00 to 22:00;');
+    await shell.expectMessage('Error! We take bookings for our opening hours, up to 60 days ahead: Monday closed; Tuesday and Wednesday 12:00 to 22:00;');
     await expect(booking.dialog).toBeVisible();
     expect(await bookingRequests(api)).toBe(1);
   });

@@ -84,7 +84,7 @@ test.describe('the checkout page option groups', () => {
     await checkout.fill({ name: 'Ada Lane', telephone: '07700900123', house: '12', street: 'Cooper Hill', city: 'Velmora', postcode: INSIDE });
     await api.clearRequests();
     await shell.footerButton.click();
-    await expect(shell.messageBar).toContainText('Please select mode of delivery');
+    await shell.expectMessage('Please select mode of delivery');
     expect(await api.requests({ path: '/jsonapi/store/cart/confirm/*' })).toEqual([]);
   });
 });
@@ -133,7 +133,7 @@ test.describe('the dialog verifyDispatch', () => {
 
     await page.locator('#dispatchPostcode').fill(OUTSIDE);
     await submit.click();
-    await expect(shell.messageBar).toBeVisible();
+    await shell.expectMessage('Sorry, we do not deliver to', 'error');
     await expect(submit).toHaveText('Submit');
     await expect(checkout.dispatchDialog).toBeVisible();
     await expectAccessible(page, '#verifyDispatch');

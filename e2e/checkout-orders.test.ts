@@ -44,7 +44,7 @@ test.describe('a whole cash order', () => {
     await expect(confirm).toContainText('Delivery Date');
     await expect(confirm).toContainText('Please ring twice');
     await expect(confirm).toContainText(allergy);
-    await expect(shell.messageBar).toContainText('Success!');
+    await shell.expectMessage('Success!');
     await expectAccessible(page, '#confirm');
     await confirm.getByRole('link', { name: 'Leave us a feedback' }).click();
     await expect(page.locator('#myReview')).toBeVisible();
@@ -136,7 +136,7 @@ test.describe('errors beside the fields', () => {
     await shell.footerButton.click();
     await expect(checkout.group(checkout.postcode).locator('li')).toHaveCount(1);
     await expect(checkout.group(checkout.postcode)).toHaveClass(/\bhas-error\b/);
-    await expect(shell.messageBar).toContainText('Error!');
+    await shell.expectMessage('Error!');
     expect(await confirmRequests(api)).toHaveLength(1);
     expect(await new CheckoutApi(server.origin).orders(id)).toEqual([]);
   });
@@ -178,7 +178,7 @@ test.describe('one order per basket', () => {
     await checkout.fill(ADA);
     await api.addFault({ path: '/jsonapi/store/cart/confirm/*', status: 503, times: 1 });
     await shell.footerButton.click();
-    await expect(shell.messageBar).toContainText('Network error');
+    await shell.expectMessage('Network error');
     await expect(checkout.section).toBeVisible();
     await expect(checkout.name).toHaveValue('Ada Lane');
     expect(await shell.basketIdHolder()).toBe(String(id));
@@ -198,7 +198,7 @@ test.describe('login from checkout', () => {
     const id = await plainBasket(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     await signInFromCheckout(page, shell);
-    await expect(shell.messageBar).toContainText('Login Successful');
+    await shell.expectMessage('Login Successful');
 
     const checkout = await openCheckout(page, shell);
     await expect(checkout.name).toHaveValue('Elin');
@@ -290,7 +290,7 @@ test.describe('the telephone code', () => {
     await code.fill(wrong);
     await expect(submit).toHaveAttribute('aria-disabled', 'false');
     await submit.click();
-    await expect(shell.messageBar).toContainText('Error!');
+    await shell.expectMessage('Error!');
     await expect(submit).toHaveText('Submit');
     await expect(dialog).toBeVisible();
     expect(await orders.orders(id)).toEqual([]);
@@ -298,7 +298,7 @@ test.describe('the telephone code', () => {
     await code.fill(right);
     await submit.click();
     await expect(dialog).toBeHidden();
-    await expect(shell.messageBar).toContainText('Success!');
+    await shell.expectMessage('Success!');
     expect(await orders.orders(id)).toEqual([]);
 
     await shell.footerButton.click();

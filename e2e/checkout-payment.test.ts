@@ -73,7 +73,7 @@ test.describe('the gateway in its own window', () => {
     await expect(decline).toBeVisible(POLL);
     await expect(decline.getByRole('heading', { name: 'Payment Declined!' })).toBeVisible();
     await expect(decline).toContainText('Ooops! Your payment has been declined by the bank.');
-    await expect(shell.messageBar).toContainText('Your payment has been declined.');
+    await shell.expectMessage('Your payment has been declined.');
     await expect.poll(() => popup.isClosed()).toBe(true);
     await expectAccessible(page, '#decline');
     await decline.getByRole('link', { name: 'Leave us a feedback' }).click();

@@ -83,9 +83,7 @@ test.describe('footer context button without a basket', () => {
     await goTo(page, shell, 'Order Online');
     await expect(shell.footerButton).toHaveText('Checkout');
     await shell.footerButton.click();
-    await expect(shell.messageBar).toBeVisible();
-    await expect(shell.messageBar).toContainText('Basket is empty!');
-    await expect(shell.messageBar).toHaveClass(/error/);
+    await shell.expectMessage('Basket is empty!', 'error');
     await expect(shell.footerButton).toHaveText('Checkout');
     expect(await shell.visiblePage()).toEqual(['menu']);
     expect(await checkouts()).toBe(0);

@@ -31,7 +31,7 @@ async function signIn(page: Page, shell: AppShell): Promise<void> {
     await login.password.fill(DEMO_PASSWORD, { timeout: 1000 });
     await login.signIn.click({ timeout: 1000 });
   }).toPass();
-  await expect(shell.messageBar).toContainText('Login Successful');
+  await shell.expectMessage('Login Successful');
 }
 
 test.describe('device registration in the shell', () => {
@@ -121,7 +121,7 @@ test.describe('device registration in the shell', () => {
 
     await shell.menuToggle.click();
     await new SideMenu(page).entry('Logout').click();
-    await expect(shell.messageBar).toContainText('successfully Logged out');
+    await shell.expectMessage('successfully Logged out');
     await page.reload();
     await expect.poll(async () => (await registrations(api)).length).toBe(4);
     await expect.poll(async () => (await storedDevices(server.origin))[0]?.['user_id']).toBe(0);

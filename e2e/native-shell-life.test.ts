@@ -29,7 +29,7 @@ async function signIn(page: Page, shell: AppShell): Promise<Record<string, unkno
     await login.password.fill(DEMO_PASSWORD, { timeout: 1000 });
     await login.signIn.click({ timeout: 1000 });
   }).toPass();
-  await expect(shell.messageBar).toContainText('Login Successful');
+  await shell.expectMessage('Login Successful');
   return (await (await answer).json()) as Record<string, unknown>;
 }
 
@@ -56,7 +56,7 @@ test.describe('protected storage in the shell', () => {
     expect(await accountEntries(page)).toEqual(SIGNED_IN);
 
     await new SideMenu(page).entry('Logout').click();
-    await expect(shell.messageBar).toContainText('successfully Logged out');
+    await shell.expectMessage('successfully Logged out');
     await expect.poll(() => [...fake.keychain.values()].every((value) => value === '')).toBe(true);
     const after = await lastSessionCheck(page, () => page.reload());
     expect(CREDENTIAL_NAMES.map((name) => after[name])).toEqual(['', '', '', '', '']);

@@ -66,7 +66,7 @@ test.describe('the gateway in the native in-app window', () => {
     const window = await handOver(page, context, shell, fake);
     await window.getByRole('button', { name: 'Decline' }).click();
     await expect(shell.section('decline')).toBeVisible(POLL);
-    await expect(shell.messageBar).toContainText('Your payment has been declined.');
+    await shell.expectMessage('Your payment has been declined.');
     await expect.poll(() => fake.callsOf('InAppBrowser', 'close').length).toBe(1);
     await expect.poll(() => statusReports(api)).toContain('Not Ready');
     expect(await shell.basketIdHolder()).toBe(String(id));

@@ -100,7 +100,7 @@ test.describe('basket line edits', () => {
       await control(basket, row.control).click();
       await expect(control(basket, row.control)).toHaveCount(0);
       await expect(shell.cartBadge).toHaveText(String(row.items));
-      await expect(shell.messageBar).toContainText('Cart Updated');
+      await shell.expectMessage('Cart Updated');
 
       expect(await edits(api)).toEqual([`/jsonapi/product/${row.path(before)}/${basketId}`]);
       const after = await api.basket(basketId);

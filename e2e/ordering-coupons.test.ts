@@ -89,8 +89,7 @@ test.describe('coupons on the basket', () => {
     // The request holds the app: a tap meanwhile is swallowed.
     await expect(page.locator('#input_shield')).toBeVisible();
     await basket.view.getByRole('button', { name: 'One more Chunky Chips' }).click({ force: true });
-    await expect(shell.messageBar).toContainText('Coupon Removed');
-    await expect(shell.messageBar).toHaveClass(/success/);
+    await shell.expectMessage('Coupon Removed', 'success');
     await expect(page.locator('#input_shield')).toBeHidden();
     await expect(basket.view.getByRole('button', { name: 'Remove coupon' })).toHaveCount(0);
     expect(await basket.marker('cur_cart_couponText')).toBe('');
@@ -140,8 +139,7 @@ test.describe('coupons on the basket', () => {
     });
 
     await basket.view.getByRole('button', { name: 'Remove coupon' }).click();
-    await expect(shell.messageBar).toContainText('Error! Invalid Coupon Code');
-    await expect(shell.messageBar).toHaveClass(/error/);
+    await shell.expectMessage('Error! Invalid Coupon Code', 'error');
     await expect(basket.view.getByRole('button', { name: 'Remove coupon' })).toHaveCount(1);
     await expect(basket.view.locator('.basket-total')).toHaveText(total ?? '');
   });

@@ -58,7 +58,7 @@ test.describe('offer cards', () => {
     await shell.expectHomeShown();
     await orderNow(page, offer.website_offer_Header).click();
     await expect(shell.cartBadge).toHaveText('1');
-    await expect(shell.messageBar).toContainText('Cart Updated');
+    await shell.expectMessage('Cart Updated');
     await expect(new ProductDialog(page).dialog).toBeHidden();
     expect(await shell.visiblePage()).toEqual(['home']);
     const stored = await api.basket(await basketIdOf(page));

@@ -42,7 +42,7 @@ test.describe('a plain product', () => {
     await expect(wait).toBeVisible();
     await expect(wait).toBeHidden();
     await expect(shell.cartBadge).toHaveText('1');
-    await expect(shell.messageBar).toContainText('Cart Updated');
+    await shell.expectMessage('Cart Updated');
     await expect(new ProductDialog(page).dialog).toBeHidden();
 
     const basketId = await basketIdOf(page);
@@ -135,7 +135,7 @@ test.describe('a single product through the product dialog', () => {
     await dialog.next();
     await expect(dialog.dialog).toBeHidden();
     await expect(shell.cartBadge).toHaveText('1');
-    await expect(shell.messageBar).toContainText('Cart Updated');
+    await shell.expectMessage('Cart Updated');
 
     // The list as the app built it: emptied entries keep their commas, labels newest first.
     const spring = labelNamed(korean, 'Spring onion');

@@ -29,7 +29,7 @@ test.describe('review dialog', () => {
     await expect(dialog).toContainText('shows on this page once the restaurant has approved it');
     await dialog.getByRole('button', { name: 'Submit' }).click();
 
-    await expect(shell.messageBar).toContainText('Success! Thank you! Your Feedback submitted successfully');
+    await shell.expectMessage('Success! Thank you! Your Feedback submitted successfully');
     await expect(dialog).toBeHidden();
     const after = await api.reviews(undefined, 1);
     expect(after.total).toBe(before + 1);

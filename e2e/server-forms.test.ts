@@ -55,14 +55,14 @@ test.describe('server forms', () => {
     await dialog.getByLabel('Your message').fill('Do you cater for twenty?');
     await expect(send).toHaveAttribute('aria-disabled', 'false');
     await send.click();
-    await expect(shell.messageBar).toContainText('Error! Invalid information(s)');
+    await shell.expectMessage('Error! Invalid information(s)');
     await expect(dialog.locator('.store_contact_Telephone_Number')).toHaveText('Between 8-15 digits');
     await expect(dialog.getByLabel('Telephone')).toHaveAccessibleDescription('Between 8-15 digits');
     expect(await sent(api, '/store/contact/submit'), 'the disabled press sent nothing').toBe(1);
 
     await dialog.getByLabel('Telephone').fill('01632 960123');
     await send.click();
-    await expect(shell.messageBar).toContainText('Success! Thank you! Your Contact submitted successfully');
+    await shell.expectMessage('Success! Thank you! Your Contact submitted successfully');
     await expect(dialog).toBeHidden();
     expect(await storedSubmissions(server.origin)).toEqual([expect.objectContaining({ kind: 'store-contact', email: 'jo@example.com' })]);
   });
@@ -76,7 +76,7 @@ test.describe('server forms', () => {
     await dialog.getByLabel('Email').fill('jo@example.com');
     await dialog.getByLabel('Your message').fill('Hello');
     await dialog.getByRole('button', { name: 'Send message' }).click();
-    await expect(shell.messageBar).toContainText('Error! Token Error');
+    await shell.expectMessage('Error! Token Error');
     await expect(dialog).toBeVisible();
   });
 
@@ -98,7 +98,7 @@ test.describe('server forms', () => {
     await dialog.getByLabel('City').fill('Velmora');
     await dialog.getByLabel('Telephone').fill('call me');
     await send.click();
-    await expect(shell.messageBar).toContainText('Error! Invalid Information(s)');
+    await shell.expectMessage('Error! Invalid Information(s)');
     await expect(dialog.locator('.error_reg_telephone')).toHaveText('Between 8-15 digits');
     await expect(dialog.locator('.error_reg_agree')).toHaveText('Please accept the terms and conditions');
     await expect(page.locator('#foreign-box')).toHaveText('untouched');
@@ -110,7 +110,7 @@ test.describe('server forms', () => {
 
     await dialog.getByLabel('I accept the').check();
     await send.click();
-    await expect(shell.messageBar).toContainText('Success! We will Contact you Soon');
+    await shell.expectMessage('Success! We will Contact you Soon');
     await expect(dialog).toBeHidden();
     const [saved] = await storedSubmissions(server.origin);
     expect(saved).toMatchObject({ kind: 'restaurant-signup', email: 'mira@harbour.example' });
@@ -126,7 +126,7 @@ test.describe('server forms', () => {
     await dialog.getByLabel('Telephone').fill('01632 960123');
     await dialog.getByLabel('I accept the').check();
     await send.click();
-    await expect(shell.messageBar).toContainText('Error! Email Already Exists');
+    await shell.expectMessage('Error! Email Already Exists');
     await expect(dialog.locator('.error_reg_email')).toHaveText('This email address has already signed up a restaurant');
   });
 
@@ -148,7 +148,7 @@ test.describe('server forms', () => {
     await dialog.getByLabel('City').fill('Velmora');
     await dialog.getByLabel('Telephone').fill('01632 960123');
     await dialog.getByRole('button', { name: 'Sign up' }).click();
-    await expect(shell.messageBar).toContainText('Error! Token error');
+    await shell.expectMessage('Error! Token error');
     expect(alerts).toEqual([expect.stringContaining('dataError')]);
   });
 
@@ -161,17 +161,17 @@ test.describe('server forms', () => {
     await dialog.getByLabel('Your Email').fill('rui@example.com');
     const send = dialog.getByRole('button', { name: 'Send suggestion' });
     await send.click();
-    await expect(shell.messageBar).toContainText('Error! Please accept Terms & Condition');
+    await shell.expectMessage('Error! Please accept Terms & Condition');
     await expect(dialog.locator('.error_reg_agree')).toHaveText('Please accept the terms and conditions');
     await dialog.getByLabel('Your Mobile').fill('12');
     await dialog.getByLabel('I accept the').check();
     await send.click();
-    await expect(shell.messageBar).toContainText('Error! Invalid Information(s)');
+    await shell.expectMessage('Error! Invalid Information(s)');
     await expect(dialog.locator('.error_reg_mobile')).toHaveText('Between 8-15 digits');
     await expect(dialog.locator('.error_reg_agree')).toHaveText('');
     await dialog.getByLabel('Your Mobile').fill('');
     await send.click();
-    await expect(shell.messageBar).toContainText('Success! Thank You for your Suggestion!');
+    await shell.expectMessage('Success! Thank You for your Suggestion!');
     expect(await storedSubmissions(server.origin)).toEqual([expect.objectContaining({ kind: 'takeaway-suggestion', email: 'rui@example.com' })]);
   });
 
@@ -187,10 +187,9 @@ test.describe('server forms', () => {
     const token = await first.locator('input[name="_token"]').inputValue();
     await fill(first);
     await first.getByRole('button', { name: 'Send suggestion' }).click();
-    await expect(shell.messageBar).toContainText('Success! Thank You for your Suggestion!');
+    await shell.expectMessage('Success! Thank You for your Suggestion!');
     const [request] = (await api.requests({ path: '/jsonapi/takeaway/suggestion/submit' })) as { body: Record<string, unknown> }[];
     expect(request?.body['_token']).toBe(token);
-    await shell.waitForIdleMessageBar();
 
     const again = await openForm(page, shell, 'Suggest a takeaway', 'takeawaySuggestionModal');
     expect(await again.locator('input[name="_token"]').inputValue()).not.toBe(token);
@@ -199,7 +198,7 @@ test.describe('server forms', () => {
     }, token);
     await fill(again);
     await again.getByRole('button', { name: 'Send suggestion' }).click();
-    await expect(shell.messageBar).toContainText('Error! Token error');
+    await shell.expectMessage('Error! Token error');
     expect(await storedSubmissions(server.origin)).toHaveLength(1);
   });
 

@@ -67,11 +67,6 @@ export class AppShell {
     }
   }
 
-  /** Waits out the shown message's own 2000 ms hide, which would otherwise take the next message with it. */
-  async waitForIdleMessageBar(): Promise<void> {
-    await expect(this.messageBar).toHaveClass(/message-idle/);
-  }
-
   /** The shown page sections (exactly one once start-up has ended); an empty section counts too. */
   async visiblePage(): Promise<string[]> {
     return this.page
