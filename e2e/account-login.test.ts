@@ -1,7 +1,7 @@
 /** Sign-in from the side menu, its refusals beside the fields, the session check at start, and logout revoking the session. */
 import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
-import { CREDENTIAL_NAMES, DEMO_CUSTOMER, DEMO_PASSWORD, UNVERIFIED_CUSTOMER, plainStorage, sessionCheck, signInAnswer, storedCustomer } from './fixtures/accounts.ts';
+import { CREDENTIAL_NAMES, DEMO_CUSTOMER, DEMO_PASSWORD, UNVERIFIED_CUSTOMER, plainStorage, sessionCheck, signInAnswer } from './fixtures/accounts.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
 import { SideMenu } from './pages/side-menu.ts';
 import type { Page } from '@playwright/test';
@@ -66,7 +66,7 @@ test.describe('sign-in', () => {
     await expectAccessible(page, '#login_2');
   });
 
-  test('success: the side menu switches, the session is kept and the details fill the marked inputs', async ({ page, shell, server }) => {
+  test('success: the side menu switches, the session is kept and the details fill the marked inputs', async ({ page, shell, api }) => {
     await addMarkedFragment(page);
     const login = await openLogin(page, shell);
     await login.email.fill(DEMO_CUSTOMER.email);
@@ -98,7 +98,7 @@ test.describe('sign-in', () => {
     expect(plain).not.toContain(DEMO_PASSWORD);
     await expect(login.password).toHaveValue('');
 
-    const stored = await storedCustomer(server.origin, DEMO_CUSTOMER.email);
+    const stored = await api.customer(DEMO_CUSTOMER.email);
     expect(stored.sessions.filter((s) => s.revoked_at === null)).toHaveLength(1);
   });
 
@@ -199,7 +199,7 @@ test.describe('the session over time', () => {
     await expect(page.locator('#myReviewForm [data-role="First_Name"]')).toHaveValue('Elin');
   });
 
-  test('logout presents the session, which the server revokes: the old credentials are refused afterwards', async ({ openApp, page, shell, server }) => {
+  test('logout presents the session, which the server revokes: the old credentials are refused afterwards', async ({ openApp, page, shell, server, api }) => {
     await openApp();
     await shell.expectHomeShown();
     const answer = await signIn(page, shell);
@@ -215,7 +215,7 @@ test.describe('the session over time', () => {
     expect(await shell.persisted('loginStatus')).toBe('0');
     expect(await shell.persisted('userCryptedId')).toBe('');
 
-    const stored = await storedCustomer(server.origin, DEMO_CUSTOMER.email);
+    const stored = await api.customer(DEMO_CUSTOMER.email);
     expect(stored.sessions.map((s) => s.revoked_reason)).toEqual(['logout']);
     expect(await sessionCheck(server.origin, answer)).toBe('No');
   });

@@ -2,28 +2,20 @@
  * The profile (name, addresses, telephones, e-mails: edits, adds, deletes, field errors from the server, the "Verify" link)
  * and the order lists with an expanded order and a reorder, against the reference server.
  */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
-import { DEMO_CUSTOMER, DEMO_PASSWORD, storedCustomer } from './fixtures/accounts.ts';
-import { lastSent } from './fixtures/codes.ts';
+import { DEMO_CUSTOMER, DEMO_PASSWORD } from './fixtures/accounts.ts';
 import { menuProducts } from './fixtures/store-data.ts';
 import { AccountDialog } from './pages/account-dialog.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
 import { ProfileDialog } from './pages/profile-dialog.ts';
 import { SideMenu } from './pages/side-menu.ts';
+import type { StoredCustomer, TestApi } from './fixtures/test-api.ts';
 import type { AppShell } from './pages/app-shell.ts';
+import { screenshots } from './fixtures/screenshots.ts';
 
-const DOCS = process.env['PROFILE_SCREENSHOTS'] === '1' ? resolve('docs/screenshots') : undefined;
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = DOCS ? resolve(DOCS, `${name}.png`) : testInfo.outputPath(`${name}.png`);
-  if (DOCS) mkdirSync(DOCS, { recursive: true });
-  await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
+const shoot = screenshots('PROFILE_SCREENSHOTS', '');
 
 async function fromMenu(page: Page, shell: AppShell, entry: string): Promise<void> {
   await shell.menuToggle.click();
@@ -46,13 +38,13 @@ async function openProfile(page: Page, shell: AppShell): Promise<ProfileDialog> 
   return profile;
 }
 
-type Stored = Awaited<ReturnType<typeof storedCustomer>> & {
+type Stored = StoredCustomer & {
   addresses: { id: number; line_1: string; postcode: string; country: string }[];
   telephones: { id: number; number: string; verified: number; is_default: number; country_code: string }[];
   emails: { id: number; address: string }[];
 };
 
-const stored = async (origin: string): Promise<Stored> => (await storedCustomer(origin, DEMO_CUSTOMER.email)) as Stored;
+const stored = async (api: TestApi): Promise<Stored> => (await api.customer(DEMO_CUSTOMER.email)) as Stored;
 
 test.describe('profile', () => {
   test.beforeEach(async ({ openApp, shell, page }) => {
@@ -61,9 +53,9 @@ test.describe('profile', () => {
     await signIn(page, shell);
   });
 
-  test('the lists with their limits: no delete for the sign-in telephone and e-mail, "Verify" beside the unverified telephone', async ({ page, shell, server }, testInfo) => {
+  test('the lists with their limits: no delete for the sign-in telephone and e-mail, "Verify" beside the unverified telephone', async ({ page, shell, api }, testInfo) => {
     const profile = await openProfile(page, shell);
-    const saved = await stored(server.origin);
+    const saved = await stored(api);
     await expect(profile.dialog.getByRole('heading', { name: 'Profile' })).toBeVisible();
     await expect(profile.section('Your Name')).toContainText('Elin Marsh');
     await expect(profile.rows('Your Address')).toHaveText([
@@ -83,7 +75,7 @@ test.describe('profile', () => {
     await shoot(page, testInfo, 'profile');
   });
 
-  test('the name edit: a server refusal under the field, then the new name in the profile and on the server', async ({ page, shell, server }) => {
+  test('the name edit: a server refusal under the field, then the new name in the profile and on the server', async ({ page, shell, api }) => {
     const profile = await openProfile(page, shell);
     await profile.section('Your Name').getByRole('button', { name: 'Edit your name' }).click();
     const edit = new AccountDialog(page, 'editName');
@@ -105,12 +97,12 @@ test.describe('profile', () => {
     await shell.expectMessage('Your name is updated');
     await expect(profile.dialog, 'the profile stays open beneath').toBeVisible();
     await expect(profile.section('Your Name')).toContainText('Elin Marsh-Hale');
-    expect((await stored(server.origin)).customer).toMatchObject({ firstName: 'Elin Marsh-Hale', lastName: '' });
+    expect((await stored(api)).customer).toMatchObject({ firstName: 'Elin Marsh-Hale', lastName: '' });
   });
 
-  test('the address edit: both postcode messages from the server, then the changed row after the reload', async ({ page, shell, server }, testInfo) => {
+  test('the address edit: both postcode messages from the server, then the changed row after the reload', async ({ page, shell, api }, testInfo) => {
     const profile = await openProfile(page, shell);
-    const first = (await stored(server.origin)).addresses[0];
+    const first = (await stored(api)).addresses[0];
     await profile.row('address', first?.id ?? 0).getByRole('button', { name: 'Edit address 1' }).click();
     const edit = new AccountDialog(page, 'editAddress');
     await expect(edit.field('edit_common_customer_address_line_1')).toHaveValue('14 Larkspur Court');
@@ -130,12 +122,12 @@ test.describe('profile', () => {
     await expect(edit.dialog).toBeHidden();
     await shell.expectMessage('Your address is updated');
     await expect(profile.row('address', first?.id ?? 0)).toHaveText('16 Larkspur Court, Harbour Lane, Bristol, Avon, BS1 4RP');
-    expect((await stored(server.origin)).addresses[0]).toMatchObject({ line_1: '16 Larkspur Court', postcode: 'BS1 4RP' });
+    expect((await stored(api)).addresses[0]).toMatchObject({ line_1: '16 Larkspur Court', postcode: 'BS1 4RP' });
   });
 
-  test('a server mark on the country list goes when the choice changes, so the next "Submit" is sent', async ({ page, shell, server, api }) => {
+  test('a server mark on the country list goes when the choice changes, so the next "Submit" is sent', async ({ page, shell, api }) => {
     const profile = await openProfile(page, shell);
-    const first = (await stored(server.origin)).addresses[0];
+    const first = (await stored(api)).addresses[0];
     await profile.row('address', first?.id ?? 0).getByRole('button', { name: 'Edit address 1' }).click();
     const edit = new AccountDialog(page, 'editAddress');
     const country = edit.field('edit_common_customer_address_country');
@@ -151,10 +143,10 @@ test.describe('profile', () => {
     await api.clearRequests();
     await edit.button('Submit').click();
     await expect(edit.dialog).toBeHidden();
-    expect((await stored(server.origin)).addresses[0]?.country).toBe('India');
+    expect((await stored(api)).addresses[0]?.country).toBe('India');
   });
 
-  test('adding a telephone: the validator, a refusal kept under the field, then the new row after 500 ms with its "Verify" link', async ({ page, shell, server }) => {
+  test('adding a telephone: the validator, a refusal kept under the field, then the new row after 500 ms with its "Verify" link', async ({ page, shell, api }) => {
     const profile = await openProfile(page, shell);
     await profile.add('Your Telephone').click();
     const add = new AccountDialog(page, 'addTelephone');
@@ -176,7 +168,7 @@ test.describe('profile', () => {
     await add.button('Submit').click();
     await shell.expectMessage('Your telephone number is added');
     await expect(add.dialog).toBeHidden();
-    const added = (await stored(server.origin)).telephones.find((t) => t.number === '09876543210');
+    const added = (await stored(api)).telephones.find((t) => t.number === '09876543210');
     expect(added).toMatchObject({ country_code: 'IN', verified: 0, is_default: 0 });
     await expect(profile.row('telephone', added?.id ?? 0)).toContainText('+91 98765 43210');
     await expect(profile.row('telephone', added?.id ?? 0).getByRole('link', { name: /Verify/ })).toBeVisible();
@@ -188,7 +180,7 @@ test.describe('profile', () => {
     await expect(add.field('type')).toHaveValue('telephone');
   });
 
-  test('adding an e-mail: the server\'s refusal after earlier marks are cleared, then the new row', async ({ page, shell, server }) => {
+  test('adding an e-mail: the server\'s refusal after earlier marks are cleared, then the new row', async ({ page, shell, api }) => {
     const profile = await openProfile(page, shell);
     await profile.add('Your Email').click();
     const add = new AccountDialog(page, 'addEmail');
@@ -201,10 +193,10 @@ test.describe('profile', () => {
     await expect(add.dialog).toBeHidden();
     await shell.expectMessage('Your email address is added');
     await expect(profile.rows('Your Email')).toHaveText([DEMO_CUSTOMER.email, DEMO_CUSTOMER.secondEmail, 'elin.garden@velmora.example']);
-    expect((await stored(server.origin)).emails.map((e) => e.address)).toContain('elin.garden@velmora.example');
+    expect((await stored(api)).emails.map((e) => e.address)).toContain('elin.garden@velmora.example');
   });
 
-  test('adding an address: only the first of a field\'s messages, then the new row', async ({ page, shell, server }) => {
+  test('adding an address: only the first of a field\'s messages, then the new row', async ({ page, shell, api }) => {
     const profile = await openProfile(page, shell);
     await profile.add('Your Address').click();
     const add = new AccountDialog(page, 'addAddress');
@@ -223,12 +215,12 @@ test.describe('profile', () => {
     await shell.expectMessage('Your address is added');
     await expect(profile.rows('Your Address')).toHaveCount(3);
     await expect(profile.rows('Your Address').nth(2)).toHaveText('2, Cooper Row, Bristol, Avon, BS8 1QQ');
-    expect((await stored(server.origin)).addresses).toHaveLength(3);
+    expect((await stored(api)).addresses).toHaveLength(3);
   });
 
-  test('deletes: the row slides away at once and the server forgets the entry; an empty list says so', async ({ page, shell, server }) => {
+  test('deletes: the row slides away at once and the server forgets the entry; an empty list says so', async ({ page, shell, api }) => {
     const profile = await openProfile(page, shell);
-    const saved = await stored(server.origin);
+    const saved = await stored(api);
     const second = saved.emails[1];
     await profile.row('email', second?.id ?? 0).getByRole('button', { name: /Delete/ }).click();
     await shell.expectMessage('Your email address is deleted');
@@ -241,36 +233,27 @@ test.describe('profile', () => {
       await expect(profile.row('address', address.id)).toBeHidden();
     }
     await expect(profile.section('Your Address')).toContainText('You have no saved address');
-    const after = await stored(server.origin);
+    const after = await stored(api);
     expect([after.addresses.length, after.telephones.map((t) => t.number), after.emails.map((e) => e.address)]).toEqual([0, [DEMO_CUSTOMER.telephone], [DEMO_CUSTOMER.email]]);
   });
 
-  test('the "Verify" link sends a code and opens the telephone check over the profile; the right code verifies it', async ({ page, shell, server }) => {
+  test('the "Verify" link sends a code and opens the telephone check over the profile; the right code verifies it', async ({ page, shell, api }) => {
     const profile = await openProfile(page, shell);
-    const other = (await stored(server.origin)).telephones[1];
+    const other = (await stored(api)).telephones[1];
     await profile.row('telephone', other?.id ?? 0).getByRole('link', { name: /Verify/ }).click();
     const verify = new AccountDialog(page, 'verifytelephoneOtp');
     await expect(verify.dialog).toBeVisible();
-    const code = (await lastSent(server.origin, DEMO_CUSTOMER.unverifiedTelephone)).code;
+    const code = (await api.lastCode(DEMO_CUSTOMER.unverifiedTelephone));
     await verify.field('registrationOtp').fill(code);
     await verify.button('Submit').click();
     await expect(verify.dialog).toBeHidden();
     await expect(profile.dialog).toBeVisible();
-    expect((await stored(server.origin)).telephones[1]?.verified).toBe(1);
+    expect((await stored(api)).telephones[1]?.verified).toBe(1);
     await profile.dialog.locator('.modal-header .close').click();
     await openProfile(page, shell);
     await expect(profile.row('telephone', other?.id ?? 0).getByRole('link', { name: /Verify/ })).toHaveCount(0);
   });
 });
-
-async function placedOrder(origin: string, basketId: number, placedMinutesAgo: number): Promise<void> {
-  const response = await fetch(`${origin}/__test__/placed-order`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ basketId, login: DEMO_CUSTOMER.email, placedMinutesAgo }),
-  });
-  if (!response.ok) throw new Error(`placed order: ${response.status} ${await response.text()}`);
-}
 
 test.describe('orders', () => {
   test('live and past orders, an expanded order, and a reorder whose basket holds the old lines', async ({ page, shell, server, api, openApp }, testInfo) => {
@@ -279,8 +262,8 @@ test.describe('orders', () => {
     if (!first || !second || !third) throw new Error('the menu needs three plain products');
     const past = await api.createBasket({ lines: [{ productId: first.inventory_product_Id, quantity: 2 }, { productId: second.inventory_product_Id, quantity: 1 }] });
     const live = await api.createBasket({ lines: [{ productId: third.inventory_product_Id, quantity: 1 }] });
-    await placedOrder(server.origin, past.tavikbasketid, 60 * 24 * 2);
-    await placedOrder(server.origin, live.tavikbasketid, 10);
+    await api.placedOrder({ basketId: past.tavikbasketid, login: DEMO_CUSTOMER.email, placedMinutesAgo: 60 * 24 * 2 });
+    await api.placedOrder({ basketId: live.tavikbasketid, login: DEMO_CUSTOMER.email, placedMinutesAgo: 10 });
     await openApp();
     await shell.expectHomeShown();
     await signIn(page, shell);
@@ -329,7 +312,7 @@ test.describe('orders', () => {
   test('the document event getOrders: server content that raises it gets both lists in its orderList, the default suppressed', async ({ page, shell, server, api, openApp }) => {
     const [product] = (await menuProducts(server.origin)).filter((p) => p.inventory_product_Form === 'OnlyMenu');
     const basket = await api.createBasket({ lines: [{ productId: product?.inventory_product_Id ?? 0, quantity: 1 }] });
-    await placedOrder(server.origin, basket.tavikbasketid, 60 * 24);
+    await api.placedOrder({ basketId: basket.tavikbasketid, login: DEMO_CUSTOMER.email, placedMinutesAgo: 60 * 24 });
     await openApp();
     await shell.expectHomeShown();
     await signIn(page, shell);
@@ -355,7 +338,7 @@ test.describe('orders', () => {
     await orders.locator('.modal-header .close').click();
     const [product] = (await menuProducts(server.origin)).filter((p) => p.inventory_product_Form === 'OnlyMenu');
     const basket = await api.createBasket({ lines: [{ productId: product?.inventory_product_Id ?? 0, quantity: 1 }] });
-    await placedOrder(server.origin, basket.tavikbasketid, 60 * 24);
+    await api.placedOrder({ basketId: basket.tavikbasketid, login: DEMO_CUSTOMER.email, placedMinutesAgo: 60 * 24 });
     await api.addFault({ path: '/jsonapi/get/old/order/details/*', delayMs: 600, times: 1 });
     await fromMenu(page, shell, 'My Orders');
     await expect(orders.getByText('Loading...')).toBeVisible();

@@ -2,8 +2,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
-import { DEMO_CUSTOMER, DEMO_PASSWORD, sessionCheck, signInAnswer, storedCustomer } from './fixtures/accounts.ts';
-import { lastSent, wrongCode } from './fixtures/codes.ts';
+import { DEMO_CUSTOMER, DEMO_PASSWORD, sessionCheck, signInAnswer } from './fixtures/accounts.ts';
+import { wrongCode } from '../server/testing/codes.ts';
 import { AccountDialog } from './pages/account-dialog.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
 import { SideMenu } from './pages/side-menu.ts';
@@ -42,7 +42,7 @@ test.describe('registration', () => {
     await shell.expectHomeShown();
   });
 
-  test('register, a wrong code then the right one, then sign in', async ({ page, shell, server }) => {
+  test('register, a wrong code then the right one, then sign in', async ({ page, shell, api }) => {
     await fromMenu(page, shell, 'Register');
     const register = new AccountDialog(page, 'register');
     await expect(register.dialog.getByRole('heading', { name: 'Register with Velmora' })).toBeVisible();
@@ -73,7 +73,7 @@ test.describe('registration', () => {
     expect(answer.Success).toBe('Yes');
     await shell.expectMessage('Success! Your account has been created.');
     await expect(register.dialog).toBeHidden();
-    const code = (await lastSent(server.origin, '07700900444')).code;
+    const code = (await api.lastCode('07700900444'));
     expect(JSON.stringify(answer), 'the code never travels in an answer').not.toContain(code);
 
     const otp = new AccountDialog(page, 'registerOtp');
@@ -91,13 +91,13 @@ test.describe('registration', () => {
     await shell.expectMessage('Success! Please login to continue');
     await expect(otp.dialog).toBeHidden();
 
-    const stored = await storedCustomer(server.origin, NEWCOMER.email);
+    const stored = await api.customer(NEWCOMER.email);
     expect((stored as unknown as { telephones: { number: string; verified: number }[] }).telephones).toEqual([expect.objectContaining({ number: '07700900444', verified: 1 })]);
     expect((await signIn(page, shell, NEWCOMER.email, NEWCOMER.password))['Success']).toBe('Yes');
     await shell.expectMessage('Login Successful');
   });
 
-  test('a telephone typed in the international form is stored once in its national form; the name holds 80 characters', async ({ page, shell, server }) => {
+  test('a telephone typed in the international form is stored once in its national form; the name holds 80 characters', async ({ page, shell, api }) => {
     await fromMenu(page, shell, 'Register');
     const register = new AccountDialog(page, 'register');
     await fillRegistration(register, '+44 7700 900 444');
@@ -105,12 +105,12 @@ test.describe('registration', () => {
     await expect(register.field('pos_customers_First_Name')).toHaveValue('N'.repeat(80));
     await register.button('Register').click();
     await shell.expectMessage('We have sent a 4 digit code to +44 7700 900444.');
-    const stored = await storedCustomer(server.origin, NEWCOMER.email);
+    const stored = await api.customer(NEWCOMER.email);
     expect((stored as unknown as { telephones: { number: string }[] }).telephones).toEqual([expect.objectContaining({ number: '07700900444' })]);
-    expect((await lastSent(server.origin, '07700900444')).code).toMatch(/^[0-9]{4}$/);
+    expect((await api.lastCode('07700900444'))).toMatch(/^[0-9]{4}$/);
   });
 
-  test('a held sign-in opens the telephone check: a wrong code, then the right one, then the sign-in goes through', async ({ page, shell, server }) => {
+  test('a held sign-in opens the telephone check: a wrong code, then the right one, then the sign-in goes through', async ({ page, shell, api }) => {
     await fromMenu(page, shell, 'Register');
     const register = new AccountDialog(page, 'register');
     await fillRegistration(register, '07700900555');
@@ -132,7 +132,7 @@ test.describe('registration', () => {
     await expectCodeField(verify, 'registrationOtp');
     await expectAccessible(page, '#verifytelephoneOtp');
 
-    const code = (await lastSent(server.origin, '07700900555')).code;
+    const code = (await api.lastCode('07700900555'));
     await verify.field('registrationOtp').fill(wrongCode(code));
     await verify.button('Submit').click();
     await shell.expectMessage('Error! That code is not right.');
@@ -179,7 +179,7 @@ test.describe('password recovery', () => {
     return forgot;
   }
 
-  test('by telephone code: an empty field, a wrong code, the right one, a new password that signs in', async ({ page, shell, server }) => {
+  test('by telephone code: an empty field, a wrong code, the right one, a new password that signs in', async ({ page, shell, api }) => {
     const forgot = await openForgot(page, shell);
     await expect(forgot.dialog.getByRole('heading', { name: 'Forgot Password?' })).toBeVisible();
     await expectAccessible(page, '#ForgotPass');
@@ -200,7 +200,7 @@ test.describe('password recovery', () => {
     await expectCodeField(otp, 'forgotPassOtp');
     await expectAccessible(page, '#forgotpassOtp');
 
-    const code = (await lastSent(server.origin, DEMO_CUSTOMER.telephone)).code;
+    const code = (await api.lastCode(DEMO_CUSTOMER.telephone));
     await otp.field('forgotPassOtp').fill(wrongCode(code));
     await otp.button('Submit').click();
     await shell.expectMessage('Error! Invalid Otp');
@@ -227,7 +227,7 @@ test.describe('password recovery', () => {
     expect((await signInAnswer(page, () => new LoginDialog(page).signIn.click()))['Success']).toBe('Yes');
   });
 
-  test('by e-mailed link: the message in the app, the link\'s page sets the password once, the app signs in with it', async ({ page, shell, server, context }) => {
+  test('by e-mailed link: the message in the app, the link\'s page sets the password once, the app signs in with it', async ({ page, shell, api, context }) => {
     const forgot = await openForgot(page, shell);
     await forgot.field('pos_customers_Email').fill(DEMO_CUSTOMER.email);
     await forgot.button('Get Password').click();
@@ -236,7 +236,7 @@ test.describe('password recovery', () => {
     await page.waitForTimeout(600);
     await expect(page.locator('#forgotpassOtp')).toBeHidden();
 
-    const sent = await lastSent(server.origin, DEMO_CUSTOMER.email);
+    const sent = await api.lastSent(DEMO_CUSTOMER.email);
     expect(sent.channel).toBe('email');
     const mail = await context.newPage();
     await mail.goto(sent.code);

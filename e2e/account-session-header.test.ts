@@ -16,15 +16,6 @@ async function fromMenu(page: Page, shell: AppShell, entry: string): Promise<voi
   await new SideMenu(page).entry(entry).click();
 }
 
-async function placedOrder(origin: string, basketId: number): Promise<void> {
-  const response = await fetch(`${origin}/__test__/placed-order`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ basketId, login: DEMO_CUSTOMER.email, placedMinutesAgo: 60 * 24 * 2 }),
-  });
-  if (!response.ok) throw new Error(`placed order: ${response.status}`);
-}
-
 /** The customer a request names: a user id in its body or query, the approval's user segment, an order list's customer. */
 function namedCustomer(request: Request): string | undefined {
   const url = new URL(request.url());
@@ -56,7 +47,7 @@ const ROUTES = [
 test('every call that names the signed-in customer carries the session header', async ({ page, openApp, shell, api, server }) => {
   const plain = await plainProduct(server.origin);
   const past = await api.createBasket({ lines: [{ productId: plain.inventory_product_Id, quantity: 1 }] });
-  await placedOrder(server.origin, past.tavikbasketid);
+  await api.placedOrder({ basketId: past.tavikbasketid, login: DEMO_CUSTOMER.email, placedMinutesAgo: 60 * 24 * 2 });
   const card = await api.createBasket({ dispatch: 'Collection', payment: 'Card', lines: [{ productId: plain.inventory_product_Id, quantity: 2 }] });
   await openApp({ persisted: { tavikbasketid: String(card.tavikbasketid), deliveryType: 'Collection', paymentType: 'Card' } });
   await shell.expectHomeShown();

@@ -2,13 +2,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
-import { DEMO_CUSTOMER, DEMO_PASSWORD, storedCustomer } from './fixtures/accounts.ts';
-import { CheckoutApi } from './fixtures/checkout-api.ts';
-import { storedBookings } from './fixtures/test-api.ts';
+import { DEMO_CUSTOMER, DEMO_PASSWORD } from './fixtures/accounts.ts';
 import { BookingDialog } from './pages/booking-dialog.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
 import { SideMenu } from './pages/side-menu.ts';
 import type { AppShell } from './pages/app-shell.ts';
+import { wrongCode } from '../server/testing/codes.ts';
 
 const GUEST_PHONE = '07700900777';
 const two = (n: number) => String(n).padStart(2, '0');
@@ -30,13 +29,13 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 test.describe('booking a table', () => {
   // These bookings are for times the clock of the run decides: the store is open round the clock for them.
-  test.beforeEach(async ({ openApp, shell, server }) => {
-    await new CheckoutApi(server.origin).settings({ timings: 'always' });
+  test.beforeEach(async ({ openApp, shell, api }) => {
+    await api.setCheckout({ timings: 'always' });
     await openApp();
     await shell.expectHomeShown();
   });
 
-  test('a signed-in customer picks a day in the calendar and three guests; the booking is stored', async ({ page, shell, server }) => {
+  test('a signed-in customer picks a day in the calendar and three guests; the booking is stored', async ({ page, shell, api }) => {
     await shell.menuToggle.click();
     await new SideMenu(page).entry('Login').click();
     await new LoginDialog(page).signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
@@ -80,13 +79,13 @@ test.describe('booking a table', () => {
     await shell.expectMessage('for three guests on');
     await expect(booking.dialog).toBeHidden();
 
-    const elin = (await storedCustomer(server.origin, DEMO_CUSTOMER.email)).customer.id;
-    expect(await storedBookings(server.origin)).toEqual([
+    const elin = (await api.customer(DEMO_CUSTOMER.email)).customer.id;
+    expect(await api.bookings()).toEqual([
       expect.objectContaining({ customer_id: elin, name: 'Elin Marsh', telephone: DEMO_CUSTOMER.telephone, booked_for: `${picked}:00`, guests: 'Three', status: 'Requested' }),
     ]);
   });
 
-  test('a guest number gets a code: the code dialog, a wrong code, then the right one', async ({ page, shell, server }) => {
+  test('a guest number gets a code: the code dialog, a wrong code, then the right one', async ({ page, shell, api }) => {
     const booking = await openBooking(page, shell);
     await expect(booking.name).toHaveAttribute('maxlength', '80');
     await booking.name.fill('Ada Lane');
@@ -105,11 +104,11 @@ test.describe('booking a table', () => {
     await expect(booking.otpSubmit).toHaveAttribute('aria-disabled', 'true');
     await expect(page.locator('#table_booking_id')).toHaveValue(/^[0-9]+$/);
     await expectAccessible(page, '#verifyTableBookingtelephoneOtp');
-    const [stored] = await storedBookings(server.origin);
+    const [stored] = await api.bookings();
     expect(stored).toMatchObject({ customer_id: 0, name: 'Ada Lane', guests: 'Two', status: 'AwaitingVerification', booked_for: expect.stringMatching(/ 19:30:00$/) });
 
-    const code = await new CheckoutApi(server.origin).lastCode(GUEST_PHONE);
-    await booking.otp.fill(code === '0000' ? '1111' : '0000');
+    const code = await api.lastCode(GUEST_PHONE);
+    await booking.otp.fill(wrongCode(code));
     await booking.otpSubmit.click();
     await shell.expectMessage('Error! That code is not right. 4 tries left.');
     await expect(booking.otpDialog).toBeVisible();
@@ -117,10 +116,10 @@ test.describe('booking a table', () => {
     await booking.otpSubmit.click();
     await shell.expectMessage('Success! Your telephone number is verified.');
     await expect(booking.otpDialog).toBeHidden();
-    expect((await storedBookings(server.origin))[0]).toMatchObject({ status: 'Requested' });
+    expect((await api.bookings())[0]).toMatchObject({ status: 'Requested' });
   });
 
-  test('the code dialog opens empty each time, and its close link closes it alone', async ({ page, shell, server }) => {
+  test('the code dialog opens empty each time, and its close link closes it alone', async ({ page, shell, api }) => {
     const booking = await openBooking(page, shell);
     await booking.name.fill('Ada Lane');
     await booking.phone.fill(GUEST_PHONE);
@@ -130,7 +129,7 @@ test.describe('booking a table', () => {
     await booking.otp.fill('12');
     await booking.otpClose.click();
     await expect(booking.otpDialog).toBeHidden();
-    expect(await storedBookings(server.origin)).toHaveLength(1);
+    expect(await api.bookings()).toHaveLength(1);
   });
 
   test('a time in the past is refused with the server text and the dialog keeps its entries', async ({ page, shell, api }) => {

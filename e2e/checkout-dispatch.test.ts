@@ -165,7 +165,7 @@ test.describe('the dialog verifyDispatch', () => {
     await openMenuAt(page, shell, plain.topCategory);
     await addButton(page, plain.inventory_product_Name).click();
     await expect(shell.cartBadge).toHaveText('1');
-    const id = Number(await shell.basketIdHolder());
+    const id = await shell.basketId();
     expect(id).toBeGreaterThan(0);
     expect((await api.basket(id)).dispatch).toBe('Collection');
     // Past the read-back: the basket's own type agrees with the choice.

@@ -1,8 +1,7 @@
 /** Login from checkout at the confirm: the store answers "do_login", the sign-in opens, and its details fill the form already shown. */
 import { test, expect } from './fixtures/app-test.ts';
 import { plainBasket } from './fixtures/store-data.ts';
-import { DEMO_CUSTOMER, DEMO_PASSWORD, signInAnswer, storedCustomer } from './fixtures/accounts.ts';
-import { CheckoutApi } from './fixtures/checkout-api.ts';
+import { DEMO_CUSTOMER, DEMO_PASSWORD, signInAnswer } from './fixtures/accounts.ts';
 import { openCheckout } from './pages/checkout-page.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
 import { OutcomePages } from './pages/outcome-pages.ts';
@@ -10,8 +9,7 @@ import { OutcomePages } from './pages/outcome-pages.ts';
 const ELIN = { name: 'Elin', telephone: DEMO_CUSTOMER.telephone, house: '14 Larkspur Court', street: 'Harbour Lane', city: 'Bristol', postcode: 'BS1 4RN', email: DEMO_CUSTOMER.email };
 
 test('a confirm answered "do_login" opens the sign-in; the details fill the form and the order is the customer\'s', async ({ page, openApp, shell, api, server }) => {
-  const orders = new CheckoutApi(server.origin);
-  await orders.settings({ loginRequired: false, timings: 'always' });
+  await api.setCheckout({ loginRequired: false, timings: 'always' });
   const basketId = await plainBasket(api, server.origin, 'Delivery', 'Cash', 1);
   await openApp({ persisted: { tavikbasketid: String(basketId), deliveryType: 'Delivery', paymentType: 'Cash' } });
   const checkout = await openCheckout(page, shell);
@@ -19,12 +17,12 @@ test('a confirm answered "do_login" opens the sign-in; the details fill the form
   await expect(checkout.selectDetails).toBeHidden();
 
   // The store starts to insist on a login while the customer is on the checkout page.
-  await orders.settings({ loginRequired: true });
+  await api.setCheckout({ loginRequired: true });
   await expect(shell.footerButton).toHaveText('Confirm Order');
   await shell.footerButton.click();
   const login = new LoginDialog(page);
   await expect(login.dialog).toBeVisible();
-  expect(await orders.orders(basketId)).toEqual([]);
+  expect(await api.orders(basketId)).toEqual([]);
 
   const answer = await signInAnswer(page, () => login.signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD));
   expect(answer['Success']).toBe('Yes');
@@ -41,7 +39,7 @@ test('a confirm answered "do_login" opens the sign-in; the details fill the form
   await shell.footerButton.click();
   const outcome = new OutcomePages(page);
   await expect(outcome.confirm).toBeVisible();
-  const [order] = await orders.orders(basketId);
-  const elin = await storedCustomer(server.origin, DEMO_CUSTOMER.email);
+  const [order] = await api.orders(basketId);
+  const elin = await api.customer(DEMO_CUSTOMER.email);
   expect(order).toMatchObject({ customer_id: elin.customer.id, first_name: 'Elin', telephone: ELIN.telephone, postcode: ELIN.postcode, email: ELIN.email, status: 'Placed' });
 });

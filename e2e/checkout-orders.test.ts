@@ -2,11 +2,11 @@
 import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
 import { plainBasket } from './fixtures/store-data.ts';
-import { CheckoutApi } from './fixtures/checkout-api.ts';
 import { DEMO_CUSTOMER, DEMO_PASSWORD } from './fixtures/accounts.ts';
 import type { TestApi } from './fixtures/test-api.ts';
 import { openCheckout, type CustomerDetails, signInFromCheckout } from './pages/checkout-page.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
+import { wrongCode } from '../server/testing/codes.ts';
 
 const ADA: CustomerDetails = { name: 'Ada Lane', telephone: '07700900123', house: '12', street: 'Cooper Hill', city: 'Velmora', postcode: 'VK1 2BD' };
 
@@ -16,7 +16,6 @@ function confirmRequests(api: TestApi) {
 
 test.describe('a whole cash order', () => {
   test('for Delivery: details, a time, an allergy and a note end on the confirmation page with the stored order', async ({ page, openApp, shell, api, server }) => {
-    const orders = new CheckoutApi(server.origin);
     const id = await plainBasket(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
@@ -51,7 +50,7 @@ test.describe('a whole cash order', () => {
     await page.locator('#myReview .close-link').first().click();
     await expect(page.locator('#myReview')).toBeHidden();
 
-    const [order] = await orders.orders(id);
+    const [order] = await api.orders(id);
     expect(order).toMatchObject({ status: 'Placed', dispatch_type: 'Delivery', payment_type: 'Cash', first_name: 'Ada Lane', telephone: '07700900123', address_line_1: '12', postcode: 'VK1 2BD', instruction: 'Please ring twice', subscribe_sms: 1, subscribe_email: 0 });
     expect(order?.allergies).toEqual([allergy]);
     expect(new Date(order?.due_at ?? '').getTime()).toBe(new Date(laterTime).getTime());
@@ -78,7 +77,6 @@ test.describe('a whole cash order', () => {
   });
 
   test('for Collection: no address asked or stored, no delivery charge', async ({ page, openApp, shell, api, server }) => {
-    const orders = new CheckoutApi(server.origin);
     const id = await plainBasket(api, server.origin, 'Collection');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
@@ -88,12 +86,11 @@ test.describe('a whole cash order', () => {
     await shell.footerButton.click();
     await expect(shell.section('confirm')).toBeVisible();
     await expect(shell.section('confirm')).toContainText('Collection Date');
-    const [order] = await orders.orders(id);
+    const [order] = await api.orders(id);
     expect(order).toMatchObject({ status: 'Placed', dispatch_type: 'Collection', address_line_1: '', postcode: '', delivery_pence: 0 });
   });
 
   test('a telephone typed in the international form is taken and stored in its national form; the name holds 80 characters', async ({ page, openApp, shell, server, api }) => {
-    const orders = new CheckoutApi(server.origin);
     const id = await plainBasket(api, server.origin, 'Collection');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
@@ -101,7 +98,7 @@ test.describe('a whole cash order', () => {
     await expect(checkout.name).toHaveValue(`Bo ${'M'.repeat(77)}`);
     await shell.footerButton.click();
     await expect(shell.section('confirm')).toBeVisible();
-    const [order] = await orders.orders(id);
+    const [order] = await api.orders(id);
     expect(order).toMatchObject({ status: 'Placed', telephone: '07700900555', first_name: `Bo ${'M'.repeat(77)}` });
   });
 });
@@ -138,13 +135,12 @@ test.describe('errors beside the fields', () => {
     await expect(checkout.group(checkout.postcode)).toHaveClass(/\bhas-error\b/);
     await shell.expectMessage('Error!');
     expect(await confirmRequests(api)).toHaveLength(1);
-    expect(await new CheckoutApi(server.origin).orders(id)).toEqual([]);
+    expect(await api.orders(id)).toEqual([]);
   });
 });
 
 test.describe('one order per basket', () => {
   test('a double tap on confirm sends one request; the same confirm sent again answers "Ordered"', async ({ page, openApp, shell, api, server }) => {
-    const orders = new CheckoutApi(server.origin);
     const id = await plainBasket(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
@@ -166,12 +162,11 @@ test.describe('one order per basket', () => {
       return (await response.json()) as { result: string };
     }, id);
     expect(again.result).toBe('Ordered');
-    expect(await orders.orders(id)).toHaveLength(1);
+    expect(await api.orders(id)).toHaveLength(1);
   });
 
   test('a confirm that fails on the network leaves the basket and the form; the next one places the order', async ({ page, openApp, shell, api, server, pageFaults }) => {
     pageFaults.allowConsoleError(/status of 503/);
-    const orders = new CheckoutApi(server.origin);
     const id = await plainBasket(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
@@ -182,19 +177,18 @@ test.describe('one order per basket', () => {
     await expect(checkout.section).toBeVisible();
     await expect(checkout.name).toHaveValue('Ada Lane');
     expect(await shell.basketIdHolder()).toBe(String(id));
-    expect(await orders.orders(id)).toEqual([]);
+    expect(await api.orders(id)).toEqual([]);
     await expect(shell.cartBadge).toHaveText('2');
 
     await shell.footerButton.click();
     await expect(shell.section('confirm')).toBeVisible();
-    expect(await orders.orders(id)).toHaveLength(1);
+    expect(await api.orders(id)).toHaveLength(1);
   });
 });
 
 test.describe('login from checkout', () => {
   test('a store that asks for a login opens the sign-in dialog; after it the details fill the form and the saved ones can be chosen', async ({ page, openApp, shell, api, server }) => {
-    const orders = new CheckoutApi(server.origin);
-    await orders.settings({ loginRequired: true });
+    await api.setCheckout({ loginRequired: true });
     const id = await plainBasket(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     await signInFromCheckout(page, shell);
@@ -225,7 +219,7 @@ test.describe('login from checkout', () => {
 
     await shell.footerButton.click();
     await expect(shell.section('confirm')).toBeVisible();
-    const [order] = await orders.orders(id);
+    const [order] = await api.orders(id);
     expect(order?.customer_id).toBeGreaterThan(0);
     expect(order?.telephone).toBe(DEMO_CUSTOMER.unverifiedTelephone);
   });
@@ -262,8 +256,7 @@ test.describe("a fragment's saved-address chooser", () => {
 
 test.describe('the telephone code', () => {
   test('a wrong code is refused and the dialog stays; the right one verifies, and the next confirm places the order', async ({ page, openApp, shell, api, server }) => {
-    const orders = new CheckoutApi(server.origin);
-    await orders.settings({ telephoneVerify: true });
+    await api.setCheckout({ telephoneVerify: true });
     const id = await plainBasket(api, server.origin, 'Delivery');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     const checkout = await openCheckout(page, shell);
@@ -285,24 +278,24 @@ test.describe('the telephone code', () => {
     await expect(submit).toHaveAttribute('aria-disabled', 'true');
     await expectAccessible(page, '#verifyBaskettelephoneOtp');
 
-    const right = await orders.lastCode(ADA.telephone);
-    const wrong = right === '0000' ? '1111' : '0000';
+    const right = await api.lastCode(ADA.telephone);
+    const wrong = wrongCode(right);
     await code.fill(wrong);
     await expect(submit).toHaveAttribute('aria-disabled', 'false');
     await submit.click();
     await shell.expectMessage('Error!');
     await expect(submit).toHaveText('Submit');
     await expect(dialog).toBeVisible();
-    expect(await orders.orders(id)).toEqual([]);
+    expect(await api.orders(id)).toEqual([]);
 
     await code.fill(right);
     await submit.click();
     await expect(dialog).toBeHidden();
     await shell.expectMessage('Success!');
-    expect(await orders.orders(id)).toEqual([]);
+    expect(await api.orders(id)).toEqual([]);
 
     await shell.footerButton.click();
     await expect(shell.section('confirm')).toBeVisible();
-    expect(await orders.orders(id)).toHaveLength(1);
+    expect(await api.orders(id)).toHaveLength(1);
   });
 });

@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
 import { plainProduct } from './fixtures/store-data.ts';
-import { CheckoutApi } from './fixtures/checkout-api.ts';
 import type { TestApi } from './fixtures/test-api.ts';
 import type { AppShell } from './pages/app-shell.ts';
 import { CheckoutPage } from './pages/checkout-page.ts';
@@ -41,7 +40,6 @@ async function statusReports(api: TestApi): Promise<string[]> {
 
 test.describe('the gateway in its own window', () => {
   test('paid: the confirmation page follows the next poll and the app closes the window', async ({ page, openApp, shell, api, server }) => {
-    const orders = new CheckoutApi(server.origin);
     const id = await cardBasket(api, server.origin);
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
     await checkoutWithCard(page, shell);
@@ -57,7 +55,7 @@ test.describe('the gateway in its own window', () => {
     await expect(shell.section('confirm').locator('#confirm_basketDetails')).not.toBeEmpty();
     await expect.poll(() => popup.isClosed()).toBe(true);
     await expect(shell.cartBadge).toHaveText('0');
-    const [order] = await orders.orders(id);
+    const [order] = await api.orders(id);
     expect(order).toMatchObject({ status: 'Placed', payment_type: 'Card', basketStatus: 'Paid' });
     // The fresh basket the app asked for is not the paid one.
     await expect.poll(() => shell.persisted('tavikbasketid')).not.toBe(String(id));
@@ -81,7 +79,7 @@ test.describe('the gateway in its own window', () => {
     await expect.poll(() => statusReports(api)).toContain('Not Ready');
     expect(await shell.basketIdHolder()).toBe(String(id));
     await expect(shell.cartBadge).toHaveText('2');
-    expect(await new CheckoutApi(server.origin).orders(id)).toMatchObject([{ status: 'AwaitingPayment' }]);
+    expect(await api.orders(id)).toMatchObject([{ status: 'AwaitingPayment' }]);
   });
 
   test('closed before paying: "Not Ready" within a second, the polling ends, the basket stays for another try', async ({ page, openApp, shell, api, server }) => {
@@ -119,7 +117,6 @@ test.describe('the gateway in its own window', () => {
 });
 
 test('a paid basket is asked for by its id before the holder empties, and the holder stays empty until the fresh basket arrives', async ({ page, openApp, shell, api, server }) => {
-  const orders = new CheckoutApi(server.origin);
   const id = await cardBasket(api, server.origin);
   await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
   await checkoutWithCard(page, shell);
@@ -138,7 +135,7 @@ test('a paid basket is asked for by its id before the holder empties, and the ho
     await released;
     await route.fulfill({ response: await fetchFromServer(route) });
   });
-  await orders.pay(id, 'pay');
+  await api.pay(id, 'pay');
   await popup.close();
   await expect(shell.section('confirm')).toBeVisible();
   await expect(page.locator('#confirm_pos_basket_Id')).toHaveText(String(id));
@@ -198,12 +195,11 @@ test.describe('no window: the payment dialog', () => {
 });
 
 test('a relaunch after paying, with the payment parameters, lands on the confirmation page', async ({ page, openApp, shell, api, server }) => {
-  const orders = new CheckoutApi(server.origin);
   const id = await cardBasket(api, server.origin);
   await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
   await checkoutWithCard(page, shell);
   const popup = await handOver(page, shell);
-  await orders.pay(id, 'pay');
+  await api.pay(id, 'pay');
   await popup.close();
   await page.goto(server.appUrl('localhost', `?type=payment&status=approve&basketId=${id}`));
   await expect(shell.section('confirm')).toBeVisible();

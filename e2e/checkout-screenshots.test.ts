@@ -3,31 +3,19 @@
  * the demo gateway, the confirmation and decline pages. The pictures go with the test's output; with
  * CHECKOUT_SCREENSHOTS=1 they are written to docs/screenshots/checkout-*.png instead.
  */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { plainBasket } from './fixtures/store-data.ts';
-import { CheckoutApi } from './fixtures/checkout-api.ts';
 import { CheckoutPage, signInFromCheckout } from './pages/checkout-page.ts';
+import { screenshots } from './fixtures/screenshots.ts';
 
-const DOCS = process.env['CHECKOUT_SCREENSHOTS'] === '1' ? resolve('docs/screenshots') : undefined;
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = DOCS ? resolve(DOCS, `checkout-${name}.png`) : testInfo.outputPath(`checkout-${name}.png`);
-  if (DOCS) mkdirSync(DOCS, { recursive: true });
-  // Past the message bar's 2000 ms and the dialogs' fade.
-  await page.waitForTimeout(2300);
-  await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
-  await testInfo.attach(`checkout-${name}`, { path, contentType: 'image/png' });
-}
+const shoot = screenshots('CHECKOUT_SCREENSHOTS', 'checkout-');
 
 test.describe('checkout pictures', () => {
   test.setTimeout(90_000);
 
   test('the checkout page for Delivery and Collection, saved details, the confirmation', async ({ page, openApp, shell, api, server }, testInfo) => {
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
-    await new CheckoutApi(server.origin).settings({ loginRequired: true });
+    await api.setCheckout({ loginRequired: true });
     const id = await plainBasket(api, server.origin, 'Delivery', 'Cash');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     await signInFromCheckout(page, shell);
@@ -57,7 +45,7 @@ test.describe('checkout pictures', () => {
 
   test('the dispatch dialog and the telephone code', async ({ page, openApp, shell, api, server }, testInfo) => {
     await api.setStore({ forcePostcode: true });
-    await new CheckoutApi(server.origin).settings({ telephoneVerify: true });
+    await api.setCheckout({ telephoneVerify: true });
     const id = await plainBasket(api, server.origin, 'Delivery', 'Cash');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
     await shell.expectHomeShown();

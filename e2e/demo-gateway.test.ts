@@ -1,14 +1,15 @@
 import { expect, test } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
 import { menuProducts } from './fixtures/store-data.ts';
+import type { TestApi } from './fixtures/test-api.ts';
 import { GatewayPage } from './pages/gateway-page.ts';
 
 /** A Central basket confirmed for card payment through the server's own interface; answers the payment address. */
-async function cardHandOver(origin: string, createBasket: (b: { lines: { productId: number; quantity?: number }[] }) => Promise<{ tavikbasketid: number }>) {
+async function cardHandOver(origin: string, api: TestApi) {
   // Open round the clock, so the test does not depend on the hour it runs at.
-  await fetch(`${origin}/__test__/checkout-settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ timings: 'always' }) });
+  await api.setCheckout({ timings: 'always' });
   const chips = (await menuProducts(origin)).find((p) => p.inventory_product_Name === 'Chunky Chips');
-  const { tavikbasketid: id } = await createBasket({ lines: [{ productId: chips?.inventory_product_Id ?? 0, quantity: 2 }] });
+  const { tavikbasketid: id } = await api.createBasket({ lines: [{ productId: chips?.inventory_product_Id ?? 0, quantity: 2 }] });
   const fields = new URLSearchParams({
     deliveryTypeButton: 'Collection',
     paymentTypeButton: 'Card',
@@ -30,7 +31,7 @@ test.describe('demo card gateway page', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('shows the amount with "Pay" and "Decline" under its own policy; "Pay" places the order', async ({ page, server, api }) => {
-    const { id, url } = await cardHandOver(server.origin, (b) => api.createBasket(b));
+    const { id, url } = await cardHandOver(server.origin, api);
     await page.goto(url);
     const gateway = new GatewayPage(page);
     await expect(gateway.heading).toHaveText('Card payment');
@@ -45,12 +46,11 @@ test.describe('demo card gateway page', () => {
     await expect(gateway.heading).toHaveText('Payment received');
     await expectAccessible(page);
     expect(await status(server.origin, id)).toBe('paid');
-    const orders = (await (await fetch(`${server.origin}/__test__/orders?basketId=${id}`)).json()) as { orders: { status: string; total_pence: number }[] };
-    expect(orders.orders).toMatchObject([{ status: 'Placed', total_pence: 790 }]);
+    expect(await api.orders(id)).toMatchObject([{ status: 'Placed', total_pence: 790 }]);
   });
 
   test('"Decline" takes nothing and the status says declined', async ({ page, server, api }) => {
-    const { id, url } = await cardHandOver(server.origin, (b) => api.createBasket(b));
+    const { id, url } = await cardHandOver(server.origin, api);
     await page.goto(url);
     const gateway = new GatewayPage(page);
     await gateway.decline.click();

@@ -1,7 +1,7 @@
 /** The shell's device registration, keyboard and alert through the real Capacitor JavaScript over a fake native side. */
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/native-shell.ts';
-import { DEMO_CUSTOMER, DEMO_PASSWORD, storedCustomer } from './fixtures/accounts.ts';
+import { DEMO_CUSTOMER, DEMO_PASSWORD } from './fixtures/accounts.ts';
 import type { TestApi } from './fixtures/test-api.ts';
 import type { AppShell } from './pages/app-shell.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
@@ -11,10 +11,6 @@ const DEVICE_FIELDS = ['userId', 'deviceId', 'devicePlatform', 'deviceModel', 'd
 
 async function registrations(api: TestApi): Promise<Record<string, unknown>[]> {
   return (await api.requests({ path: '/jsonapi/updateuserdevice' })).map((r) => r.body as Record<string, unknown>);
-}
-
-async function storedDevices(origin: string): Promise<Record<string, unknown>[]> {
-  return ((await (await fetch(`${origin}/__test__/devices`)).json()) as { devices: Record<string, unknown>[] }).devices;
 }
 
 async function signIn(page: Page, shell: AppShell): Promise<void> {
@@ -62,16 +58,16 @@ test.describe('device registration in the shell', () => {
     expect(push).toEqual(['register', 'checkPermissions', 'requestPermissions']);
   });
 
-  test('a second start registers again and shows nothing', async ({ page, openShell, shell, api, server }) => {
+  test('a second start registers again and shows nothing', async ({ page, openShell, shell, api }) => {
     const fake = await openShell();
     await expect.poll(() => fake.callsOf('Dialog', 'alert').length).toBe(1);
     await page.reload();
     await shell.expectHomeShown();
     await expect.poll(async () => (await registrations(api)).length).toBe(2);
     // The answer to the second registration has arrived (the row was updated) before the alert count is read.
-    await expect.poll(async () => (await storedDevices(server.origin))[0]?.['updated_at']).not.toBe((await storedDevices(server.origin))[0]?.['registered_at']);
+    await expect.poll(async () => (await api.devices())[0]?.['updated_at']).not.toBe((await api.devices())[0]?.['registered_at']);
     expect(fake.callsOf('Dialog', 'alert')).toHaveLength(1);
-    expect(await storedDevices(server.origin)).toHaveLength(1);
+    expect(await api.devices()).toHaveLength(1);
   });
 
   test('notifications already granted: no permission request', async ({ openShell, shell, api }) => {
@@ -97,34 +93,34 @@ test.describe('device registration in the shell', () => {
     });
   }
 
-  test('after a sign-in the registration carries the customer and the stored row is tied to them', async ({ page, openShell, shell, api, server }) => {
+  test('after a sign-in the registration carries the customer and the stored row is tied to them', async ({ page, openShell, shell, api }) => {
     await openShell();
     await shell.expectHomeShown();
     await expect.poll(async () => (await registrations(api)).length).toBe(1);
     await signIn(page, shell);
-    const { customer } = await storedCustomer(server.origin, DEMO_CUSTOMER.email);
+    const { customer } = await api.customer(DEMO_CUSTOMER.email);
     await expect.poll(async () => (await registrations(api)).length).toBe(2);
     expect((await registrations(api))[1]).toMatchObject({ userId: String(customer.id), deviceId: 'install-5f0c2a9e' });
-    await expect.poll(async () => (await storedDevices(server.origin))[0]?.['user_id']).toBe(customer.id);
-    expect(await storedDevices(server.origin)).toHaveLength(1);
+    await expect.poll(async () => (await api.devices())[0]?.['user_id']).toBe(customer.id);
+    expect(await api.devices()).toHaveLength(1);
   });
 
-  test('a signed-in start registers for the customer again, and after logout for nobody', async ({ page, openShell, shell, api, server }) => {
+  test('a signed-in start registers for the customer again, and after logout for nobody', async ({ page, openShell, shell, api }) => {
     await openShell();
     await signIn(page, shell);
-    const { customer } = await storedCustomer(server.origin, DEMO_CUSTOMER.email);
-    await expect.poll(async () => (await storedDevices(server.origin))[0]?.['user_id']).toBe(customer.id);
+    const { customer } = await api.customer(DEMO_CUSTOMER.email);
+    await expect.poll(async () => (await api.devices())[0]?.['user_id']).toBe(customer.id);
     await page.reload();
     await shell.expectHomeShown();
     await expect.poll(async () => (await registrations(api)).length).toBe(3);
-    expect((await storedDevices(server.origin))[0]?.['user_id']).toBe(customer.id);
+    expect((await api.devices())[0]?.['user_id']).toBe(customer.id);
 
     await shell.menuToggle.click();
     await new SideMenu(page).entry('Logout').click();
     await shell.expectMessage('successfully Logged out');
     await page.reload();
     await expect.poll(async () => (await registrations(api)).length).toBe(4);
-    await expect.poll(async () => (await storedDevices(server.origin))[0]?.['user_id']).toBe(0);
+    await expect.poll(async () => (await api.devices())[0]?.['user_id']).toBe(0);
   });
 });
 

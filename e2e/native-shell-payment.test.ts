@@ -2,7 +2,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, type FakeNative } from './fixtures/native-shell.ts';
 import { plainProduct } from './fixtures/store-data.ts';
-import { CheckoutApi } from './fixtures/checkout-api.ts';
 import type { TestApi } from './fixtures/test-api.ts';
 import type { AppShell } from './pages/app-shell.ts';
 import { CheckoutPage } from './pages/checkout-page.ts';
@@ -58,7 +57,7 @@ test.describe('the gateway in the native in-app window', () => {
     await expect(shell.section('confirm')).toBeVisible(POLL);
     await expect(page.locator('#confirm_pos_basket_Id')).toHaveText(String(id));
     await expect.poll(() => fake.callsOf('InAppBrowser', 'close').length).toBe(1);
-    expect(await new CheckoutApi(server.origin).orders(id)).toMatchObject([{ status: 'Placed', payment_type: 'Card' }]);
+    expect(await api.orders(id)).toMatchObject([{ status: 'Placed', payment_type: 'Card' }]);
   });
 
   test('declined: the decline page and its message, the window closed, the basket kept', async ({ page, context, openShell, shell, api, server }) => {

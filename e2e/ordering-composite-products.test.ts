@@ -1,5 +1,4 @@
 /** Ordering composite products line by line through the server's steps: picks with and without components, second-level menus, the set's own components. */
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { componentNamed, labelNamed, productNamed, type CatalogueChoice, type CatalogueProduct, type LoggedRequest, type TestApi } from './fixtures/test-api.ts';
 import { menuProducts } from './fixtures/store-data.ts';
@@ -26,10 +25,6 @@ async function theSubmission(api: TestApi): Promise<Record<string, unknown>> {
   const sent: LoggedRequest[] = await api.requests({ path: '/jsonapi/product/submit_product', method: 'POST' });
   expect(sent).toHaveLength(1);
   return sent[0]?.body as Record<string, unknown>;
-}
-
-async function basketIdOf(page: Page): Promise<number> {
-  return Number(await page.locator('#tavik-basket-id').textContent());
 }
 
 test.describe('composite products', () => {
@@ -110,7 +105,7 @@ test.describe('composite products', () => {
     });
     expect(body['currentProduct']).toBe('complexproduct');
 
-    const stored = await api.basket(await basketIdOf(page));
+    const stored = await api.basket(await shell.basketId());
     expect(stored.lines).toHaveLength(1);
     const [line] = stored.lines;
     expect(line?.productId).toBe(set.id);
@@ -176,7 +171,7 @@ test.describe('composite products', () => {
       lines: JSON.stringify({ 1: set.id, 2: String(beetroot.id), 3: String(lager.productId) }),
       coms: JSON.stringify({ 1: `,${fries.token}-${labelNamed(fries, 'Extra cheese')}`, 2: `,${componentNamed(beetroot, 'Side', 'Skinny fries').token}` }),
     });
-    const stored = await api.basket(await basketIdOf(page));
+    const stored = await api.basket(await shell.basketId());
     const [line] = stored.lines;
     expect(line?.components.map((k) => [k.name, k.labels.map((l) => l.name)])).toEqual([['Loaded fries', ['Extra cheese']]]);
     expect(line?.subLines.map((s) => [s.name, s.components.map((k) => k.name)])).toEqual([
@@ -202,7 +197,7 @@ test.describe('composite products', () => {
     const ids = [choiceIn(set, 1, 'Mac \'n\' Cheese Bites'), choiceIn(set, 2, 'Fresh Orange Juice'), choiceIn(set, 3, 'Salted Caramel')].map((c) => String(c.productId));
     const body = await theSubmission(api);
     expect(body['product']).toEqual({ id: String(set.id), lines: JSON.stringify({ 1: ids[0], 2: ids[1], 3: ids[2] }), coms: '{}', condition: 'false' });
-    const stored = await api.basket(await basketIdOf(page));
+    const stored = await api.basket(await shell.basketId());
     expect(stored.lines[0]?.subLines.map((s) => s.name)).toEqual(['Mac \'n\' Cheese Bites', 'Fresh Orange Juice', 'Salted Caramel']);
   });
 });

@@ -17,10 +17,6 @@ function answerOf(page: Page, pathEnd: string | RegExp): Promise<unknown> {
   return page.waitForResponse((response) => (typeof pathEnd === 'string' ? new URL(response.url()).pathname.endsWith(pathEnd) : pathEnd.test(response.url())));
 }
 
-async function basketIdOf(page: Page): Promise<number> {
-  return Number(await page.locator('#tavik-basket-id').textContent());
-}
-
 async function submitBodies(api: TestApi): Promise<unknown[]> {
   return (await api.requests({ path: '/jsonapi/product/submit_product' })).map((r) => r.body);
 }
@@ -77,7 +73,7 @@ test.describe('failed requests', () => {
     await dialog.pick('Crispy Salt & Pepper Squid').click();
     await dialog.pick('Steak & Ale Pie').click();
     await expect(dialog.dialog).toBeHidden();
-    const stored = await api.basket(await basketIdOf(page));
+    const stored = await api.basket(await shell.basketId());
     expect(stored.lines[0]?.subLines.map((s) => s.name)).toEqual(['Crispy Salt & Pepper Squid', 'Steak & Ale Pie']);
   });
 
@@ -130,7 +126,7 @@ test.describe('failed requests', () => {
       expect(bodies).toHaveLength(2);
       const expected = `,,${componentNamed(soup, 'Choose your bread', 'Malted granary').token},${componentNamed(soup, 'Finish it with', 'Chilli oil').token}`;
       expect(bodies[1]?.['product']?.['coms']).toBe(JSON.stringify(expected));
-      const stored = await api.basket(await basketIdOf(page));
+      const stored = await api.basket(await shell.basketId());
       const line = [soup.id, ['Malted granary', 'Chilli oil']];
       expect(stored.lines.map((l) => [l.productId, l.components.map((k) => k.name)])).toEqual(reached ? [line, line] : [line]);
     });
@@ -149,11 +145,11 @@ test.describe('failed requests', () => {
       await expect(page.locator(`#wait-only-${squid?.inventory_product_Id}`)).toBeVisible();
       // The app keeps the basket of the start-up check; a request whose answer was cut short had reached the server.
       const reached = fault.malformed === true;
-      expect((await api.basket(await basketIdOf(page))).lines.map((l) => l.quantity)).toEqual(reached ? [1] : []);
+      expect((await api.basket(await shell.basketId())).lines.map((l) => l.quantity)).toEqual(reached ? [1] : []);
       // The next tap is answered as usual.
       await addButton(page, squid?.inventory_product_Name ?? '').click();
       await expect(shell.cartBadge).toHaveText(reached ? '2' : '1');
-      expect((await api.basket(await basketIdOf(page))).lines.map((l) => l.quantity)).toEqual([reached ? 2 : 1]);
+      expect((await api.basket(await shell.basketId())).lines.map((l) => l.quantity)).toEqual([reached ? 2 : 1]);
     });
   }
 
@@ -219,7 +215,7 @@ test.describe('late answers', () => {
     const honey = componentNamed(wings, 'Sauce', 'Honey BBQ');
     const six = componentNamed(wings, 'How many?', 'Six wings');
     expect((body as Record<string, Record<string, string>>)['product']?.['coms']).toBe(JSON.stringify(`,,${honey.token},${six.token}`));
-    const stored = await api.basket(await basketIdOf(page));
+    const stored = await api.basket(await shell.basketId());
     expect(stored.lines.map((l) => l.productId)).toEqual([wings.id]);
   });
 
@@ -256,7 +252,7 @@ test.describe('late answers', () => {
     await expect(shell.cartBadge).toHaveText('2');
     const bodies = (await submitBodies(api)) as Record<string, Record<string, string>>[];
     expect(bodies.map((b) => b['product']?.['id'])).toEqual([String(soup.id), String(wings.id)]);
-    const stored = await api.basket(await basketIdOf(page));
+    const stored = await api.basket(await shell.basketId());
     expect(stored.lines.map((l) => [l.productId, l.components.map((k) => k.name)])).toEqual([
       [soup.id, ['Sourdough']],
       [wings.id, ['Honey BBQ', 'Six wings']],

@@ -12,10 +12,6 @@ function orderNow(page: Page, header: string): Locator {
   return new HomePage(page).section.getByRole('button', { name: `Order Now: ${header}`, exact: true });
 }
 
-async function basketIdOf(page: Page): Promise<number> {
-  return Number(await page.locator('#tavik-basket-id').textContent());
-}
-
 interface SeedOffer {
   website_offer_Header: string;
   website_offer_Price: string;
@@ -61,7 +57,7 @@ test.describe('offer cards', () => {
     await shell.expectMessage('Cart Updated');
     await expect(new ProductDialog(page).dialog).toBeHidden();
     expect(await shell.visiblePage()).toEqual(['home']);
-    const stored = await api.basket(await basketIdOf(page));
+    const stored = await api.basket(await shell.basketId());
     expect(stored.lines.map((l) => [l.productId, l.quantity])).toEqual([[Number(offer.inventory_product_reference_Id), 1]]);
   });
 
@@ -94,7 +90,7 @@ test.describe('offer cards', () => {
     await dialog.next();
     await expect(dialog.dialog).toBeHidden();
     await expect(shell.cartBadge).toHaveText('1');
-    const stored = await api.basket(await basketIdOf(page));
+    const stored = await api.basket(await shell.basketId());
     expect(stored.lines.map((l) => [l.productId, l.components.map((k) => k.name)])).toEqual([[product.id, ['American cheese', 'Fried egg', 'Skinny fries']]]);
     expect(componentNamed(product, 'Extras', 'Fried egg').price).toBe(stored.lines[0]?.components[1]?.price);
   });
@@ -123,7 +119,7 @@ test.describe('offer cards', () => {
     }
     await expect(dialog.dialog).toBeHidden();
     await expect(shell.cartBadge).toHaveText('1');
-    const stored = await api.basket(await basketIdOf(page));
+    const stored = await api.basket(await shell.basketId());
     const [line] = stored.lines;
     expect(line?.productId).toBe(set.id);
     expect(line?.components.map((k) => k.name)).toEqual(['Mains first, desserts later']);

@@ -2,23 +2,12 @@
  * The product dialog at each kind of step, photographed at phone size. The pictures go with the test's output;
  * with PRODUCT_SCREENSHOTS=1 they are written to docs/screenshots/product-*.png instead.
  */
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Page, TestInfo } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { MenuPage } from './pages/menu-page.ts';
 import { ProductDialog, addButton, openMenuAt } from './pages/product-dialog.ts';
+import { screenshots } from './fixtures/screenshots.ts';
 
-const DOCS = process.env['PRODUCT_SCREENSHOTS'] === '1' ? resolve('docs/screenshots') : undefined;
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = DOCS ? resolve(DOCS, `product-${name}.png`) : testInfo.outputPath(`product-${name}.png`);
-  if (DOCS) mkdirSync(DOCS, { recursive: true });
-  // The option and label loaders show for a second after each choice.
-  await expect(page.locator('#menu_box .comp-load:visible, #menu_box .label-load:visible')).toHaveCount(0);
-  await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
-  await testInfo.attach(`product-${name}`, { path, contentType: 'image/png' });
-}
+const shoot = screenshots('PRODUCT_SCREENSHOTS', 'product-');
 
 test.describe('product dialog pictures', () => {
   test('a single product: first step, a multiple-choice group with a label chosen, the summary', async ({ page, openApp, shell }, testInfo) => {

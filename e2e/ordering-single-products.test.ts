@@ -1,5 +1,4 @@
 /** Ordering plain and single products from the menu: the "+" of a plain product, the product dialog group after group, and what the server stored. */
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { componentNamed, labelNamed, productNamed, type CatalogueProduct, type LoggedRequest, type TestApi } from './fixtures/test-api.ts';
 import { menuProducts, type MenuProduct } from './fixtures/store-data.ts';
@@ -24,10 +23,6 @@ function productField(request: LoggedRequest | undefined): Record<string, unknow
   return ((request?.body as Record<string, unknown> | undefined)?.['product'] ?? {}) as Record<string, unknown>;
 }
 
-async function basketIdOf(page: Page): Promise<number> {
-  return Number(await page.locator('#tavik-basket-id').textContent());
-}
-
 test.describe('a plain product', () => {
   test('one tap on "+" shows the wait indicator, then the badge and "Cart Updated"; a second tap raises the stored quantity', async ({ page, openApp, shell, api, server }) => {
     const squid = await menuProduct(server.origin, 'Crispy Salt & Pepper Squid');
@@ -45,7 +40,7 @@ test.describe('a plain product', () => {
     await shell.expectMessage('Cart Updated');
     await expect(new ProductDialog(page).dialog).toBeHidden();
 
-    const basketId = await basketIdOf(page);
+    const basketId = await shell.basketId();
     expect(basketId).toBeGreaterThan(0);
     await addButton(page, squid.inventory_product_Name).click();
     await expect(shell.cartBadge).toHaveText('2');
@@ -147,9 +142,9 @@ test.describe('a single product through the product dialog', () => {
       coms: JSON.stringify(`,,${korean.token}-${spring}-${sesame},,${ten.token},,${ranch.token},${sriracha.token}`),
       condition: 'false',
     });
-    expect(sent?.body).toMatchObject({ pos_basket_Id: String(await basketIdOf(page)), currentProduct: 'singleproduct', userId: '0' });
+    expect(sent?.body).toMatchObject({ pos_basket_Id: String(await shell.basketId()), currentProduct: 'singleproduct', userId: '0' });
 
-    const stored = await api.basket(await basketIdOf(page));
+    const stored = await api.basket(await shell.basketId());
     const [line] = stored.lines;
     expect(stored.lines).toHaveLength(1);
     expect(line?.productId).toBe(wings.id);
@@ -242,7 +237,7 @@ test.describe('a single product through the product dialog', () => {
     const [sent] = await submissions(api);
     // Cleared entries leave their commas; the label went out with its component.
     expect(productField(sent)['coms']).toBe(JSON.stringify(',,'));
-    const stored = await api.basket(await basketIdOf(page));
+    const stored = await api.basket(await shell.basketId());
     expect(stored.lines.map((l) => [l.productId, l.components, l.unitPrice])).toEqual([[flatWhite.id, [], row.inventory_product_Delivery_Price]]);
   });
 
@@ -267,7 +262,7 @@ test.describe('a single product through the product dialog', () => {
     await dialog.next();
     await expect(dialog.dialog).toBeHidden();
 
-    const stored = await api.basket(await basketIdOf(page));
+    const stored = await api.basket(await shell.basketId());
     expect(stored.lines[0]?.components.map((k) => k.name)).toEqual(['Cumberland', 'Cheddar mash']);
   });
 
@@ -302,7 +297,7 @@ test.describe('a single product through the product dialog', () => {
     expect(productField(sent)['coms']).toBe(
       JSON.stringify(`,,${componentNamed(margherita, 'Size', '12 inch').token},${componentNamed(margherita, 'Base', 'Classic').token},${topping('Pepperoni').token},${topping('Rocket').token}`),
     );
-    const stored = await api.basket(await basketIdOf(page));
+    const stored = await api.basket(await shell.basketId());
     expect(stored.lines[0]?.components.map((k) => k.name)).toEqual(['12 inch', 'Classic', 'Pepperoni', 'Rocket']);
   });
 });

@@ -60,7 +60,7 @@ test('a step with its own tab behaviour: the footer and a tap on a tab show the 
   await dialog.next();
   await expect(dialog.dialog).toBeHidden();
   await expect(shell.cartBadge).toHaveText('1');
-  const basketId = Number(await shell.basketIdHolder());
+  const basketId = await shell.basketId();
   const stored = await api.basket(basketId);
   expect(stored.lines.map((l) => [l.productId, l.components.map((c) => c.name)])).toEqual([[soup.id, [bread.components[0]?.name]]]);
 });

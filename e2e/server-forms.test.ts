@@ -2,8 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
-import { DEMO_CUSTOMER, DEMO_PASSWORD, UNVERIFIED_CUSTOMER, storedCustomer } from './fixtures/accounts.ts';
-import { storedSubmissions } from './fixtures/test-api.ts';
+import { DEMO_CUSTOMER, DEMO_PASSWORD, UNVERIFIED_CUSTOMER } from './fixtures/accounts.ts';
 import { fetchFromServer } from './fixtures/route-fetch.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
 import { SideMenu } from './pages/side-menu.ts';
@@ -39,7 +38,7 @@ test.describe('server forms', () => {
     await shell.expectHomeShown();
   });
 
-  test('store contact: a disabled button sends nothing; then a server error in its box, then success', async ({ page, shell, api, server }) => {
+  test('store contact: a disabled button sends nothing; then a server error in its box, then success', async ({ page, shell, api }) => {
     const dialog = await openForm(page, shell, 'Contact us', 'storeContactModal');
     await expectAccessible(page, '#storeContactModal');
     const send = dialog.getByRole('button', { name: 'Send message' });
@@ -64,7 +63,7 @@ test.describe('server forms', () => {
     await send.click();
     await shell.expectMessage('Success! Thank you! Your Contact submitted successfully');
     await expect(dialog).toBeHidden();
-    expect(await storedSubmissions(server.origin)).toEqual([expect.objectContaining({ kind: 'store-contact', email: 'jo@example.com' })]);
+    expect(await api.submissions()).toEqual([expect.objectContaining({ kind: 'store-contact', email: 'jo@example.com' })]);
   });
 
   test('store contact: a refused form token shows "Token Error"', async ({ page, shell }) => {
@@ -80,7 +79,7 @@ test.describe('server forms', () => {
     await expect(dialog).toBeVisible();
   });
 
-  test('restaurant sign-up, reached from another server dialog: errors, terms, success, e-mail taken; other boxes untouched', async ({ page, shell, server }) => {
+  test('restaurant sign-up, reached from another server dialog: errors, terms, success, e-mail taken; other boxes untouched', async ({ page, shell, api }) => {
     const contact = await openForm(page, shell, 'Contact us', 'storeContactModal');
     await contact.getByRole('link', { name: 'Sign up your restaurant' }).click();
     const dialog = page.locator('#modal-div > #restaurantSignupModal');
@@ -112,7 +111,7 @@ test.describe('server forms', () => {
     await send.click();
     await shell.expectMessage('Success! We will Contact you Soon');
     await expect(dialog).toBeHidden();
-    const [saved] = await storedSubmissions(server.origin);
+    const [saved] = await api.submissions();
     expect(saved).toMatchObject({ kind: 'restaurant-signup', email: 'mira@harbour.example' });
     expect(JSON.stringify(saved)).not.toContain('long-enough-1');
 
@@ -152,7 +151,7 @@ test.describe('server forms', () => {
     expect(alerts).toEqual([expect.stringContaining('dataError')]);
   });
 
-  test('takeaway suggestion: terms not accepted shows its message and box; then success', async ({ page, shell, server }) => {
+  test('takeaway suggestion: terms not accepted shows its message and box; then success', async ({ page, shell, api }) => {
     const dialog = await openForm(page, shell, 'Suggest a takeaway', 'takeawaySuggestionModal');
     await expectAccessible(page, '#takeawaySuggestionModal');
     await dialog.getByLabel('Takeaway Name').fill('Corner Dumplings');
@@ -172,10 +171,10 @@ test.describe('server forms', () => {
     await dialog.getByLabel('Your Mobile').fill('');
     await send.click();
     await shell.expectMessage('Success! Thank You for your Suggestion!');
-    expect(await storedSubmissions(server.origin)).toEqual([expect.objectContaining({ kind: 'takeaway-suggestion', email: 'rui@example.com' })]);
+    expect(await api.submissions()).toEqual([expect.objectContaining({ kind: 'takeaway-suggestion', email: 'rui@example.com' })]);
   });
 
-  test("a served form's token goes out as served and stores once: the same token again is a token error", async ({ page, shell, api, server }) => {
+  test("a served form's token goes out as served and stores once: the same token again is a token error", async ({ page, shell, api }) => {
     const fill = async (dialog: Awaited<ReturnType<typeof openForm>>) => {
       await dialog.getByLabel('Takeaway Name').fill('Corner Dumplings');
       await dialog.getByLabel('City').fill('Velmora');
@@ -199,7 +198,7 @@ test.describe('server forms', () => {
     await fill(again);
     await again.getByRole('button', { name: 'Send suggestion' }).click();
     await shell.expectMessage('Error! Token error');
-    expect(await storedSubmissions(server.origin)).toHaveLength(1);
+    expect(await api.submissions()).toHaveLength(1);
   });
 
   test('direct contact: blanks get red borders; signed out the answer opens the sign-in', async ({ page, shell, api }) => {
@@ -240,13 +239,13 @@ test.describe('server forms', () => {
     await expect(new LoginDialog(page).dialog).toBeVisible();
   });
 
-  test('direct contact: signed in, the message is stored for the session customer whatever the hidden id says', async ({ page, shell, server }) => {
+  test('direct contact: signed in, the message is stored for the session customer whatever the hidden id says', async ({ page, shell, api }) => {
     await shell.menuToggle.click();
     await new SideMenu(page).entry('Login').click();
     await new LoginDialog(page).signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
     await expect(page.locator('#login_2')).toBeHidden();
     const dialog = await openForm(page, shell, 'Write to us', 'directContactModal');
-    const tomas = (await storedCustomer(server.origin, UNVERIFIED_CUSTOMER.email)).customer.id;
+    const tomas = (await api.customer(UNVERIFIED_CUSTOMER.email)).customer.id;
     await dialog.locator('#user_Id').evaluate((input, id) => {
       (input as HTMLInputElement).value = String(id);
     }, tomas);
@@ -257,12 +256,12 @@ test.describe('server forms', () => {
     await dialog.getByRole('button', { name: 'Send message' }).click();
     await expect(dialog.locator('.error-class')).toHaveText('Please enter a valid email address');
     await expect(dialog.locator('.success_msg')).toBeEmpty();
-    expect(await storedSubmissions(server.origin)).toEqual([]);
+    expect(await api.submissions()).toEqual([]);
 
     await dialog.getByLabel('Email').fill(DEMO_CUSTOMER.email);
     await dialog.getByRole('button', { name: 'Send message' }).click();
     await expect(dialog.locator('.success_msg')).toContainText('Thank you, Elin. Your message has reached our team.');
-    const elin = (await storedCustomer(server.origin, DEMO_CUSTOMER.email)).customer.id;
-    expect(await storedSubmissions(server.origin)).toEqual([expect.objectContaining({ kind: 'direct-contact', customer_id: elin })]);
+    const elin = (await api.customer(DEMO_CUSTOMER.email)).customer.id;
+    expect(await api.submissions()).toEqual([expect.objectContaining({ kind: 'direct-contact', customer_id: elin })]);
   });
 });

@@ -90,6 +90,11 @@ export class AppShell {
     return this.page.evaluate((name) => localStorage.getItem(name), STORE_KEY_PREFIX + key);
   }
 
+  /** The basket id the app holds, as a number (0 while it holds none). */
+  async basketId(): Promise<number> {
+    return Number(await this.basketIdHolder());
+  }
+
   async basketIdHolder(): Promise<string> {
     return (await this.page.locator('#tavik-basket-id').textContent()) ?? '';
   }

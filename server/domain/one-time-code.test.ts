@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { FIXED_NOW, testServer } from '../testing/test-server.js';
 import { checkCode, CODE_LIFETIME_MS, issueCode, MAX_TRIES } from './one-time-code.js';
+import { wrongCode } from '../testing/codes.js';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -10,7 +11,6 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 const at = (ms: number) => new Date(FIXED_NOW.getTime() + ms);
-const other = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
 describe('one-time codes', () => {
   test('four random digits, kept only as a keyed hash', () => {
@@ -24,7 +24,7 @@ describe('one-time codes', () => {
 
   test.each([
     ['the right code', (code: string) => code, 0, 'ok'],
-    ['a wrong code', other, 0, 'wrong'],
+    ['a wrong code', wrongCode, 0, 'wrong'],
     ['not four digits', () => '12a4', 0, 'wrong'],
     ['the right code a moment before expiry', (code: string) => code, CODE_LIFETIME_MS - 1, 'ok'],
     ['the right code at expiry', (code: string) => code, CODE_LIFETIME_MS, 'expired'],
@@ -35,7 +35,7 @@ describe('one-time codes', () => {
 
   test(`${MAX_TRIES} wrong tries use a code up; a used or replaced code checks as unknown; another purpose never matches`, () => {
     const issued = issueCode(app, { purpose: 'unit', subject: 'tries' }, FIXED_NOW);
-    const outcomes = Array.from({ length: MAX_TRIES }, () => checkCode(app, 'unit', issued.handle, other(issued.code), FIXED_NOW));
+    const outcomes = Array.from({ length: MAX_TRIES }, () => checkCode(app, 'unit', issued.handle, wrongCode(issued.code), FIXED_NOW));
     expect(outcomes.map((o) => o.triesLeft)).toEqual([4, 3, 2, 1, 0]);
     expect(checkCode(app, 'unit', issued.handle, issued.code, FIXED_NOW).outcome).toBe('exhausted');
 

@@ -6,6 +6,7 @@ import { chipsBasket, confirm, confirmFields, sessionHeader } from '../testing/c
 import { productId } from '../testing/ordering-kit.js';
 import { form, serverEachTest } from '../testing/test-server.js';
 import { publicOrigin } from './public-origin.js';
+import { lastCode } from '../testing/codes.js';
 
 const KNOWN = ['localhost', 'north.localhost', 'south.localhost'];
 
@@ -63,8 +64,7 @@ const EMITTERS: [string, Emitter][] = [
       const lines: string[] = [];
       vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
       const answer = await post('/jsonapi/forgot/password/email/submit', host, { pos_customers_Email: DEMO_CUSTOMER.email, email: '' });
-      const mail = app.codeOutbox.last(DEMO_CUSTOMER.email);
-      return [answer, mail?.code ?? '', ...lines].join('\n');
+      return [answer, lastCode(app, DEMO_CUSTOMER.email), ...lines].join('\n');
     },
   ],
   ['the basic data', (host) => app.inject({ method: 'POST', url: '/jsonapi/store/basicdata', payload: {}, headers: { host } }).then((r) => r.body)],

@@ -6,6 +6,7 @@ import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
 import { CHANGE_TEXTS } from './password-change.js';
 import { RECOVERY_TEXTS } from './password-recovery.js';
 import { SESSION_HEADER } from '../../domain/request-customer.js';
+import { lastCode } from '../../testing/codes.js';
 
 const RECOVERY_CODES_PER_HOUR = DEFAULT_CODE_LIMITS.perTelephonePerHour;
 
@@ -24,7 +25,6 @@ const recover = (login: string, email = '') => post('/forgot/password/email/subm
 const sendCode = (handle: string, code: string, skip = '') => post('/user/forgotpass/otp/submit', { forgotPassOtp: code, registration_login_id: handle, user_skip_pass: skip });
 const reset = (token: string, password = NEW_PASSWORD, confirmation = password) =>
   post('/user/passwordresetsubmit', { pos_customers_reset_Password: password, pos_customers_reset_Password_Confirm: confirmation, skip_pass: token });
-const lastCode = (to: string) => app.codeOutbox.last(to)?.code ?? '';
 const wrongCode = (right: string) => String((Number(right) + 1) % 10_000).padStart(4, '0');
 const liveSessions = () => (app.db.prepare('SELECT COUNT(*) AS n FROM customer_sessions WHERE revoked_at IS NULL').get() as { n: number }).n;
 
@@ -33,7 +33,7 @@ describe('recovery by telephone code', () => {
     await signIn(DEMO_CUSTOMER.email, OLD);
     const first = await recover(DEMO_CUSTOMER.telephone);
     expect(first).toEqual({ Success: 'Yes', type: 'telephone', pos_customers_Id: expect.stringMatching(/^[A-Za-z0-9_-]{24}$/), skip_pass: '' });
-    const code = lastCode(DEMO_CUSTOMER.telephone);
+    const code = lastCode(app, DEMO_CUSTOMER.telephone);
     expect(JSON.stringify(first)).not.toContain(code);
     // Nothing in the first answer resets a password.
     for (const value of [first.pos_customers_Id, first.skip_pass]) expect(await reset(value)).toEqual({ Success: 'linkError' });
@@ -54,7 +54,7 @@ describe('recovery by telephone code', () => {
 
   test('the test-mode log masks the reset token and the passwords', async () => {
     const first = await recover(DEMO_CUSTOMER.telephone);
-    const { skip_pass: token } = await sendCode(first.pos_customers_Id, lastCode(DEMO_CUSTOMER.telephone));
+    const { skip_pass: token } = await sendCode(first.pos_customers_Id, lastCode(app, DEMO_CUSTOMER.telephone));
     await reset(token);
     const logged = (await app.inject({ method: 'GET', url: '/__test__/requests?path=/jsonapi/user/passwordresetsubmit' })).json();
     expect(logged.requests[0].body).toEqual({ pos_customers_reset_Password: '[redacted]', pos_customers_reset_Password_Confirm: '[redacted]', skip_pass: '[redacted]' });
@@ -62,7 +62,7 @@ describe('recovery by telephone code', () => {
 
   test('the reset token lasts minutes, not longer', async () => {
     const first = await recover(DEMO_CUSTOMER.telephone);
-    const { skip_pass: token } = await sendCode(first.pos_customers_Id, lastCode(DEMO_CUSTOMER.telephone));
+    const { skip_pass: token } = await sendCode(first.pos_customers_Id, lastCode(app, DEMO_CUSTOMER.telephone));
     clock.now = new Date(FIXED_NOW.getTime() + 10 * 60_000);
     expect(await reset(token)).toEqual({ Success: 'linkError' });
     expect((await signIn(DEMO_CUSTOMER.email, OLD)).Success).toBe('Yes');
@@ -70,12 +70,12 @@ describe('recovery by telephone code', () => {
 
   test(`${MAX_TRIES} wrong codes use the code up; an expired code is refused`, async () => {
     const first = await recover(DEMO_CUSTOMER.telephone);
-    const code = lastCode(DEMO_CUSTOMER.telephone);
+    const code = lastCode(app, DEMO_CUSTOMER.telephone);
     for (let i = 0; i < MAX_TRIES; i++) await sendCode(first.pos_customers_Id, wrongCode(code));
     expect(await sendCode(first.pos_customers_Id, code)).toEqual({ Success: 'No', errors: { registrationOtp: RECOVERY_TEXTS.codeSpent } });
     const again = await recover(DEMO_CUSTOMER.telephone);
     clock.now = new Date(FIXED_NOW.getTime() + 11 * 60_000);
-    expect(await sendCode(again.pos_customers_Id, lastCode(DEMO_CUSTOMER.telephone))).toEqual({ Success: 'No', errors: { registrationOtp: RECOVERY_TEXTS.codeSpent } });
+    expect(await sendCode(again.pos_customers_Id, lastCode(app, DEMO_CUSTOMER.telephone))).toEqual({ Success: 'No', errors: { registrationOtp: RECOVERY_TEXTS.codeSpent } });
   });
 
   test.each([
@@ -89,7 +89,7 @@ describe('recovery by telephone code', () => {
     const held = await signIn('tomas.reed@velmora.example', OLD);
     expect(held.Success).toBe('to_confirm_tel');
     const row = app.db.prepare("SELECT handle FROM one_time_codes WHERE purpose = 'telephone'").get() as { handle: string };
-    expect(await sendCode(row.handle, lastCode('07700900333'))).toEqual({ Success: 'dataError' });
+    expect(await sendCode(row.handle, lastCode(app, '07700900333'))).toEqual({ Success: 'dataError' });
   });
 
   test('no code to a telephone nobody has verified; the e-mail link still works for that account', async () => {
@@ -117,7 +117,7 @@ describe('the recovery request', () => {
 });
 
 describe('recovery by e-mail link', () => {
-  const linkPath = () => new URL(lastCode(DEMO_CUSTOMER.email)).pathname;
+  const linkPath = () => new URL(lastCode(app, DEMO_CUSTOMER.email)).pathname;
   const page = (path: string, fields?: Record<string, string>) =>
     fields ? app.inject({ method: 'POST', url: path, ...form(fields) }) : app.inject({ method: 'GET', url: path });
 
@@ -155,7 +155,7 @@ describe('recovery by e-mail link', () => {
 
   test('a code token is not taken by the link page, nor a made-up one', async () => {
     const first = await recover(DEMO_CUSTOMER.telephone);
-    const { skip_pass: token } = await sendCode(first.pos_customers_Id, lastCode(DEMO_CUSTOMER.telephone));
+    const { skip_pass: token } = await sendCode(first.pos_customers_Id, lastCode(app, DEMO_CUSTOMER.telephone));
     expect((await page(`/jsonapi/user/password/reset/${token}`)).statusCode).toBe(410);
     expect((await page(`/jsonapi/user/password/reset/${'Z'.repeat(32)}`)).statusCode).toBe(410);
   });

@@ -6,6 +6,7 @@ import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
 import { REGISTER_TEXTS } from './register.js';
 import { telephoneVerificationTokens } from './telephone-codes.js';
 import { VERIFY_TEXTS } from './telephone-verify.js';
+import { lastCode } from '../../testing/codes.js';
 
 let app: FastifyInstance;
 const clock = serverEachTest((fresh) => (app = fresh));
@@ -33,7 +34,6 @@ const post = (url: string, fields: Record<string, unknown>) => app.inject({ meth
 const register = async (overrides: Record<string, string> = {}) => (await post('/user/register/submit', registration(overrides))).json();
 const signIn = async (login: string, password: string) =>
   (await post('/user/signin/submit', { pos_customers_Email: login, pos_customers_Password: password, email: '' })).json();
-const lastCode = (to: string) => app.codeOutbox.last(to)?.code ?? '';
 const wrongCode = (right: string) => String((Number(right) + 1) % 10_000).padStart(4, '0');
 
 describe('registration', () => {
@@ -45,7 +45,7 @@ describe('registration', () => {
       pos_customers_Id: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/),
       telephone_to_be_verified: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/),
     });
-    const code = lastCode(NEW.telephone);
+    const code = lastCode(app, NEW.telephone);
     expect(code).toMatch(/^[0-9]{4}$/);
     expect(JSON.stringify(answer)).not.toContain(code);
     const customer = app.repos.customers.findForSignIn(NEW.email)?.customer;
@@ -125,7 +125,7 @@ describe('the registration code', () => {
   test('a wrong code, then the right one: the telephone is verified and the customer can sign in', async () => {
     const answer = await register();
     expect((await signIn(NEW.email, NEW.password)).Success).toBe('to_confirm_tel');
-    const code = lastCode(NEW.telephone);
+    const code = lastCode(app, NEW.telephone);
     expect(await submit(answer, wrongCode(code))).toEqual({ Success: 'No', errors: { registrationOtp: `That code is not right. ${MAX_TRIES - 1} tries left.` } });
     // The sign-in sent a newer code; the registration's ticket checks against the current one.
     expect(await submit(answer, code)).toEqual({ Success: 'Yes', msg: REGISTER_TEXTS.verified });
@@ -140,31 +140,31 @@ describe('the registration code', () => {
   ])('"dataError" for $name', async ({ fields, swap }) => {
     const answer = await register();
     const ids = swap ? { registration_login_id: answer.telephone_to_be_verified, telephone_to_be_verified: answer.pos_customers_Id } : {};
-    const result = await post('/user/register/otp/submit', { registrationOtp: lastCode(NEW.telephone), registration_login_id: answer.pos_customers_Id, telephone_to_be_verified: answer.telephone_to_be_verified, ...ids, ...fields });
+    const result = await post('/user/register/otp/submit', { registrationOtp: lastCode(app, NEW.telephone), registration_login_id: answer.pos_customers_Id, telephone_to_be_verified: answer.telephone_to_be_verified, ...ids, ...fields });
     expect(result.json()).toEqual({ Success: 'dataError' });
   });
 
   test('an empty code is refused without using a try', async () => {
     const answer = await register();
     expect(await submit(answer, '')).toEqual({ Success: 'No', errors: { registrationOtp: REGISTER_TEXTS.codeRequired } });
-    expect(await submit(answer, lastCode(NEW.telephone))).toMatchObject({ Success: 'Yes' });
+    expect(await submit(answer, lastCode(app, NEW.telephone))).toMatchObject({ Success: 'Yes' });
   });
 
   test(`after ${MAX_TRIES} wrong codes even the right one is refused; a sign-in sends a new code that works`, async () => {
     const answer = await register();
-    const code = lastCode(NEW.telephone);
+    const code = lastCode(app, NEW.telephone);
     for (let i = 0; i < MAX_TRIES; i++) await submit(answer, wrongCode(code));
     expect((await submit(answer, code)).errors.registrationOtp).toMatch(/^Too many wrong codes\./);
     const held = await signIn(NEW.email, NEW.password);
     expect(held.Success).toBe('to_confirm_tel');
-    const fresh = lastCode(NEW.telephone);
+    const fresh = lastCode(app, NEW.telephone);
     const verified = await post('/user/telephoneverifysubmit', { registrationOtp: fresh, registration_login_id: held.pos_customers_Id, telephone_to_be_verified: held.telephone_to_be_verified });
     expect(verified.json()).toEqual({ Success: 'Yes', msg: VERIFY_TEXTS.verified });
   });
 
   test('a code older than 10 minutes has expired', async () => {
     const answer = await register();
-    const code = lastCode(NEW.telephone);
+    const code = lastCode(app, NEW.telephone);
     clock.now = new Date(FIXED_NOW.getTime() + 10 * 60_000);
     expect((await submit(answer, code)).errors.registrationOtp).toMatch(/^That code has expired\./);
   });
@@ -177,7 +177,7 @@ describe('telephone verification', () => {
 
   test('a held sign-in sends a code; a wrong code, then the right one, then the sign-in goes through', async () => {
     const answer = await held();
-    const code = lastCode(UNVERIFIED_CUSTOMER.telephone);
+    const code = lastCode(app, UNVERIFIED_CUSTOMER.telephone);
     expect(code).toMatch(/^[0-9]{4}$/);
     expect(JSON.stringify(answer)).not.toContain(code);
     expect(await submit(answer, wrongCode(code))).toEqual({ Success: 'No', msg: `That code is not right. ${MAX_TRIES - 1} tries left.` });
@@ -192,7 +192,7 @@ describe('telephone verification', () => {
     expect(sent.filter((to) => to === UNVERIFIED_CUSTOMER.telephone)).toHaveLength(TELEPHONE_CODES_PER_HOUR);
     // The last code sent stays good for the tickets issued meanwhile.
     const answer = await held();
-    expect(await submit(answer, lastCode(UNVERIFIED_CUSTOMER.telephone))).toMatchObject({ Success: 'Yes' });
+    expect(await submit(answer, lastCode(app, UNVERIFIED_CUSTOMER.telephone))).toMatchObject({ Success: 'Yes' });
   });
 
   describe('the profile\'s "Verify" link', () => {
@@ -207,7 +207,7 @@ describe('telephone verification', () => {
     test('sends a code to that telephone; the code verifies it', async () => {
       const tokens = await profileTokens(DEMO_CUSTOMER.email, DEMO_CUSTOMER.unverifiedTelephone);
       expect(await ask(tokens)).toEqual({ Success: 'Yes', msg: 'We have sent a 4 digit code to +44 7700 900222.' });
-      const code = lastCode(DEMO_CUSTOMER.unverifiedTelephone);
+      const code = lastCode(app, DEMO_CUSTOMER.unverifiedTelephone);
       expect(await submit({ pos_customers_Id: tokens.customerToken, telephone_to_be_verified: tokens.telephoneToken }, code)).toMatchObject({ Success: 'Yes' });
       const customerId = app.repos.customers.findForSignIn(DEMO_CUSTOMER.email)?.customer.id ?? 0;
       expect(app.repos.customers.telephones(customerId).find((t) => t.number === DEMO_CUSTOMER.unverifiedTelephone)?.verified).toBe(1);
@@ -231,7 +231,7 @@ describe('a telephone an unverified registration holds', () => {
     expect((await register({ pos_customers_Email: SQUATTER.email, pos_customers_Password: SQUATTER.password })).Success).toBe('Yes');
     const owner = await register({ pos_customers_Telephone: '+44 7700 900 444' });
     expect(owner.Success).toBe('Yes');
-    const verified = await post('/user/register/otp/submit', { registrationOtp: lastCode(NEW.telephone), registration_login_id: owner.pos_customers_Id, telephone_to_be_verified: owner.telephone_to_be_verified });
+    const verified = await post('/user/register/otp/submit', { registrationOtp: lastCode(app, NEW.telephone), registration_login_id: owner.pos_customers_Id, telephone_to_be_verified: owner.telephone_to_be_verified });
     expect(verified.json()).toEqual({ Success: 'Yes', msg: REGISTER_TEXTS.verified });
 
     expect((await signIn(NEW.telephone, NEW.password)).Success).toBe('Yes');

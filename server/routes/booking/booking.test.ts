@@ -5,6 +5,7 @@ import { sessionHeader } from '../../testing/checkout-kit.js';
 import { TIMINGS } from '../../db/seed/stores-data.js';
 import { BOOKING_HORIZON_SETTING } from '../../domain/booking-horizon.js';
 import { checkBooking, readMoment, storeNow, type BookingCalendar } from './booking-rules.js';
+import { lastCode, wrongCode } from '../../testing/codes.js';
 
 const HOST = 'localhost:8080';
 const ELIN = 'elin.marsh@velmora.example';
@@ -58,7 +59,6 @@ const CENTRAL: BookingCalendar = { timings: TIMINGS.central.map(([day_name, open
 const CENTRAL_HOURS =
   'We take bookings for our opening hours, up to 60 days ahead: Monday closed; Tuesday and Wednesday 12:00 to 22:00; Thursday 12:00 to 22:30; Friday 12:00 to 23:00; Saturday 11:00 to 23:00; Sunday 11:00 to 21:00.';
 
-const wrongOf = (code: string) => (code === '0000' ? '1111' : '0000');
 
 describe('the booking form', () => {
   test.each([
@@ -233,7 +233,7 @@ describe('the booking telephone code', () => {
     expect((await stored())[0]).toMatchObject({ id: answer.table_Id, status: 'AwaitingVerification', guests: 'Three' });
 
     const code = sent?.code ?? '';
-    expect((await verify(dialogFields(answer, wrongOf(code)))).json()).toEqual({ Success: 'No', msg: 'That code is not right. 4 tries left.' });
+    expect((await verify(dialogFields(answer, wrongCode(code)))).json()).toEqual({ Success: 'No', msg: 'That code is not right. 4 tries left.' });
     const right = (await verify(dialogFields(answer, code))).json();
     expect(right).toEqual({ Success: 'Yes', msg: expect.stringContaining('Your telephone number is verified.') });
     expect((await stored())[0]).toMatchObject({ status: 'Requested', verified_at: FIXED_NOW.toISOString() });
@@ -245,7 +245,7 @@ describe('the booking telephone code', () => {
   test("a code a signed-in customer types proves the number for that customer only", async () => {
     const tomas = sessionHeader(app, TOMAS);
     const answer = (await book(booking({ loginStatus: 1 }), tomas)).json();
-    const code = app.codeOutbox.last(GUEST_PHONE)?.code ?? '';
+    const code = lastCode(app, GUEST_PHONE);
     expect((await verify(dialogFields(answer, code), tomas)).json().Success).toBe('Yes');
     expect((await book(booking(), tomas)).json().result).toBe('Yes');
     expect((await book(booking(), sessionHeader(app, ELIN))).json().result).toBe('do_verify_number');
@@ -254,9 +254,9 @@ describe('the booking telephone code', () => {
 
   test('five wrong tries use the code up, so even the right one is refused', async () => {
     const answer = (await book(booking())).json();
-    const code = app.codeOutbox.last(GUEST_PHONE)?.code ?? '';
+    const code = lastCode(app, GUEST_PHONE);
     const msgs: string[] = [];
-    for (let i = 0; i < 5; i++) msgs.push((await verify(dialogFields(answer, wrongOf(code)))).json().msg);
+    for (let i = 0; i < 5; i++) msgs.push((await verify(dialogFields(answer, wrongCode(code)))).json().msg);
     expect(msgs.at(-1)).toBe('Too many wrong codes. Please book again for a new code.');
     expect((await verify(dialogFields(answer, code))).json()).toEqual({ Success: 'No', msg: 'Too many wrong codes. Please book again for a new code.' });
     expect((await stored())[0]).toMatchObject({ status: 'AwaitingVerification' });
@@ -264,7 +264,7 @@ describe('the booking telephone code', () => {
 
   test('a code is valid for 10 minutes', async () => {
     const answer = (await book(booking())).json();
-    const code = app.codeOutbox.last(GUEST_PHONE)?.code ?? '';
+    const code = lastCode(app, GUEST_PHONE);
     clock.now = new Date(FIXED_NOW.getTime() + 10 * 60_000);
     expect((await verify(dialogFields(answer, code))).json()).toEqual({ Success: 'No', msg: 'That code has expired. Please book again for a new code.' });
   });
@@ -275,7 +275,7 @@ describe('the booking telephone code', () => {
     ['no check value', { cart_check_status: '' }],
   ])('a code presented with %s is a refused token', async (_name, change) => {
     const answer = (await book(booking())).json();
-    const code = app.codeOutbox.last(GUEST_PHONE)?.code ?? '';
+    const code = lastCode(app, GUEST_PHONE);
     expect((await verify({ ...dialogFields(answer, code), ...change })).json()).toEqual({ Success: 'dataError', msg: '' });
   });
 
@@ -283,7 +283,7 @@ describe('the booking telephone code', () => {
     const tomas = sessionHeader(app, TOMAS);
     const answer = (await book(booking({ book_table_phone: '07700900333', loginStatus: 1 }), tomas)).json();
     expect(answer).toMatchObject({ result: 'do_verify_number', login_status: 1 });
-    const code = app.codeOutbox.last('07700900333')?.code ?? '';
+    const code = lastCode(app, '07700900333');
     expect((await verify(dialogFields(answer, code))).json().Success).toBe('dataError');
     expect((await verify(dialogFields(answer, code), sessionHeader(app, ELIN))).json().Success).toBe('dataError');
     expect((await verify(dialogFields(answer, code), tomas)).json().Success).toBe('Yes');
