@@ -16,6 +16,15 @@ export default tseslint.config(
     },
   },
   {
+    // Promise rules need types: each file is read with the tsconfig nearest to it.
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // The route-test helpers start servers with test routes on; nothing the server runs may reach them.
     files: ['server/**/*.ts'],
     ignores: ['server/**/*.test.ts', 'server/testing/**'],
