@@ -83,6 +83,36 @@ test.describe('the gateway in its own window', () => {
     expect(await new CheckoutApi(server.origin).orders(id)).toMatchObject([{ status: 'AwaitingPayment' }]);
   });
 
+  test('declined, then "Try again": back on the checkout page with the basket kept, and a new payment goes through', async ({ page, openApp, shell, api, server }) => {
+    const id = await cardBasket(api, server.origin);
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
+    await checkoutWithCard(page, shell);
+    const popup = await handOver(page, shell);
+    await popup.getByRole('button', { name: 'Decline' }).click();
+    const decline = shell.section('decline');
+    await expect(decline).toBeVisible(POLL);
+    await expect.poll(() => statusReports(api)).toContain('Not Ready');
+    await api.clearRequests();
+
+    await decline.getByRole('button', { name: 'Try again' }).click();
+    const checkout = new CheckoutPage(page);
+    await expect(checkout.section).toBeVisible();
+    expect(await shell.visiblePage()).toEqual(['checkout']);
+    // The same basket goes through checkout again.
+    const [asked] = await api.requests({ path: `/jsonapi/store/cart/checkout/${id}` });
+    expect(asked).toBeDefined();
+    expect(await shell.basketIdHolder()).toBe(String(id));
+    await expect(shell.cartBadge).toHaveText('2');
+    await expect(checkout.card).toBeChecked();
+    await expect(shell.footerButton).toHaveText('Proceed To Payment');
+
+    await checkout.fill({ name: 'Cai Rowe', telephone: '07700900789' });
+    const again = await handOver(page, shell);
+    await again.getByRole('button', { name: 'Pay' }).click();
+    await expect(shell.section('confirm')).toBeVisible(POLL);
+    await expect(page.locator('#confirm_pos_basket_Id')).toHaveText(String(id));
+  });
+
   test('closed before paying: "Not Ready" within a second, the polling ends, the basket stays for another try', async ({ page, openApp, shell, api, server }) => {
     const id = await cardBasket(api, server.origin);
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
