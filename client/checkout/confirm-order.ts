@@ -167,6 +167,12 @@ export function confirmOrder(): void {
     onAnswer: (answer) => {
       fullPageLoader('hide');
       confirmBusy = 0;
+      // A cut or unreadable answer may follow a placed order: said as a failure, so the customer confirms
+      // again and the server's "Ordered" tells them.
+      if (!isRecord(answer)) {
+        showNetworkError();
+        return;
+      }
       applyConfirmAnswer(answer);
     },
     onFailure: () => {
