@@ -133,6 +133,50 @@ test.describe('the gateway in its own window', () => {
     await expect(shell.section('confirm')).toBeVisible(POLL);
   });
 
+  test('while the window is open the page says it waits, and "Proceed To Payment" brings that window back instead of opening another', async ({ page, openApp, shell, api, server }) => {
+    const id = await cardBasket(api, server.origin);
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
+    const checkout = await checkoutWithCard(page, shell);
+    const waiting = checkout.section.getByRole('status').filter({ hasText: 'Waiting for your payment' });
+    await expect(waiting).toHaveCount(0);
+    let popups = 0;
+    page.on('popup', () => (popups += 1));
+    const popup = await handOver(page, shell);
+    // The gateway page is on the app's own origin here, so its focus calls can be counted.
+    await popup.evaluate(() => {
+      const w = window as unknown as { __shown: number };
+      w.__shown = 0;
+      const focus = window.focus.bind(window);
+      window.focus = () => {
+        w.__shown += 1;
+        focus();
+      };
+    });
+    const shown = () => popup.evaluate(() => (window as unknown as { __shown: number }).__shown);
+    await expect(waiting).toBeVisible();
+    await expectAccessible(page, '#checkout');
+    const confirms = (await api.requests({ path: `/jsonapi/store/cart/confirm/${id}` })).length;
+
+    await shell.footerButton.click();
+    await expect.poll(shown).toBe(1);
+    await waiting.getByRole('button', { name: 'Show the payment window' }).click();
+    await expect.poll(shown).toBe(2);
+    expect(popups).toBe(1);
+    expect(await api.requests({ path: `/jsonapi/store/cart/confirm/${id}` })).toHaveLength(confirms);
+    // Above the footer bar, not under it.
+    const [notice, footer] = await Promise.all([waiting.boundingBox(), page.locator('.footer-bar').boundingBox()]);
+    expect((notice?.y ?? 0) + (notice?.height ?? 0)).toBeLessThanOrEqual(footer?.y ?? 0);
+
+    await popup.close();
+    await expect(waiting).toHaveCount(0);
+    await expect.poll(() => statusReports(api)).toContain('Not Ready');
+    const again = await handOver(page, shell);
+    expect(popups).toBe(2);
+    await expect(waiting).toBeVisible();
+    await again.getByRole('button', { name: 'Pay' }).click();
+    await expect(shell.section('confirm')).toBeVisible(POLL);
+  });
+
   test('closed right after paying: the exit report finds the basket paid and the confirmation follows', async ({ page, openApp, shell, api, server }) => {
     const id = await cardBasket(api, server.origin);
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });

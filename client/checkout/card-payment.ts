@@ -15,6 +15,7 @@ import { getUserCryptedId } from '../app/storage/getters';
 import { inAppBrowser, openableAddress, type InAppWindow } from '../platform/in-app-browser';
 import { checkBasket, emptybasket, onPaidBasket, updateBasketStatus } from '../basket/basket-sync';
 import { showOrderConfirmation } from './confirm-page';
+import { paymentWindowOpen } from './payment-waiting';
 
 export const GATEWAYS = ['WorldpayUk', 'PaydooUk', 'SagepayUk'] as const;
 export type Gateway = (typeof GATEWAYS)[number];
@@ -30,11 +31,25 @@ export function isGateway(name: string): name is Gateway {
   return (GATEWAYS as readonly string[]).includes(name);
 }
 
+function setWindowOpen(open: boolean): void {
+  inAppBrowserIsOpen = open;
+  paymentWindowOpen.value = open;
+}
+
 function closePaymentWindow(): void {
   const current = inAppBrowserWindow;
   if (!current) return;
   current.close();
-  inAppBrowserIsOpen = false;
+  setWindowOpen(false);
+}
+
+/** While a payment window is open a confirm opens no other: the open one is brought back instead. */
+export function paymentWindowInProgress(): boolean {
+  return inAppBrowserIsOpen && inAppBrowserWindow !== undefined;
+}
+
+export function showPaymentWindow(): void {
+  if (paymentWindowInProgress()) inAppBrowserWindow?.show?.();
 }
 
 const PANEL_OF: Record<string, string> = { PaydooUk: 'paydooPayment', SagepayUk: 'sagePayment' };
@@ -70,10 +85,10 @@ export function startCardPayment(gateway: string, paymenturl: string, basketId: 
     return;
   }
   inAppBrowserWindow = opened;
-  inAppBrowserIsOpen = true;
+  setWindowOpen(true);
   opened.onExit(() => {
     // A window replaced by a newer hand-over no longer speaks for the payment in progress.
-    if (inAppBrowserWindow === opened) inAppBrowserIsOpen = false;
+    if (inAppBrowserWindow === opened) setWindowOpen(false);
     updateBasketStatus('Not Ready');
   });
   batch(() => checkPaymentUpdate(basketId));
@@ -147,4 +162,5 @@ export function bindCardPayment(): void {
   if (close) close.className = 'close close-link-payment';
   onMarker('click', '.close-link-payment', closePaymentDialog);
   onPaidBasket(showConfirm);
+  onMarker('click', '.show-payment-window', showPaymentWindow);
 }

@@ -18,7 +18,7 @@ import { CHECKOUT_FORM_ID, checkoutForm } from './checkout-page';
 import { holderBasketId } from './dispatch-choice';
 import { askForLogin } from './login-link';
 import { doVerifyBasketTelephone } from './telephone-check';
-import { startCardPayment } from './card-payment';
+import { paymentWindowInProgress, showPaymentWindow, startCardPayment } from './card-payment';
 import { setSummary, showOrderConfirmation } from './confirm-page';
 import { forgetBasket } from '../basket/basket-id';
 import { showNetworkError } from '../app/button-request';
@@ -151,6 +151,10 @@ export function applyConfirmAnswer(answer: Answer): void {
 export function confirmOrder(): void {
   const form = checkoutForm();
   if (!form) return;
+  if (paymentWindowInProgress()) {
+    showPaymentWindow();
+    return;
+  }
   if (!passesChecks()) return;
   // Only a summary left from an earlier order is cleared: writing empty values again re-renders the hidden page.
   batch(() => {
