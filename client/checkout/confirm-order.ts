@@ -20,6 +20,7 @@ import { askForLogin } from './login-link';
 import { doVerifyBasketTelephone } from './telephone-check';
 import { paymentWindowInProgress, showPaymentWindow, startCardPayment } from './card-payment';
 import { setSummary, showOrderConfirmation } from './confirm-page';
+import { revealFirstError } from './first-error';
 import { forgetBasket } from '../basket/basket-id';
 import { showNetworkError } from '../app/button-request';
 
@@ -138,6 +139,7 @@ export function applyConfirmAnswer(answer: Answer): void {
       return;
     case 'validation_error':
       showFieldErrors(answer['error']);
+      revealFirstError(checkoutForm());
       showMessage(`<strong>Error!</strong> ${text(answer['msg'])}`, 'error');
       return;
     case 'Ordered':
@@ -155,7 +157,10 @@ export function confirmOrder(): void {
     showPaymentWindow();
     return;
   }
-  if (!passesChecks()) return;
+  if (!passesChecks()) {
+    revealFirstError(form);
+    return;
+  }
   // Only a summary left from an earlier order is cleared: writing empty values again re-renders the hidden page.
   batch(() => {
     const app = customerApp;
