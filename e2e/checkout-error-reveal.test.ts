@@ -2,8 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { plainBasket } from './fixtures/store-data.ts';
-import type { CheckoutPage} from './pages/checkout-page.ts';
-import { openCheckout, type CustomerDetails } from './pages/checkout-page.ts';
+import { openCheckout, type CheckoutPage, type CustomerDetails } from './pages/checkout-page.ts';
 import type { AppShell } from './pages/app-shell.ts';
 
 const ADA: CustomerDetails = { name: 'Ada Lane', telephone: '07700900123', house: '12', street: 'Cooper Hill', city: 'Velmora', postcode: 'VK1 2BD' };
