@@ -40,6 +40,7 @@ async function signInWhereAsked(page: Page, login: string, password: string): Pr
   await expect(dialog.password).toHaveValue('');
   await expect(dialog.password).toBeFocused();
   await expect(dialog.errorText('pos_customers_Email')).toHaveText('');
+  await expectAccessible(page, '#login_2');
   await dialog.password.fill(password);
   return signInAnswer(page, () => dialog.signIn.click());
 }
