@@ -174,6 +174,34 @@ test.describe('server forms', () => {
     expect(await storedSubmissions(server.origin)).toEqual([expect.objectContaining({ kind: 'takeaway-suggestion', email: 'rui@example.com' })]);
   });
 
+  test("a served form's token goes out as served and stores once: the same token again is a token error", async ({ page, shell, api, server }) => {
+    const fill = async (dialog: Awaited<ReturnType<typeof openForm>>) => {
+      await dialog.getByLabel('Takeaway Name').fill('Corner Dumplings');
+      await dialog.getByLabel('City').fill('Velmora');
+      await dialog.getByLabel('Your First Name').fill('Rui');
+      await dialog.getByLabel('Your Email').fill('rui@example.com');
+      await dialog.getByLabel('I accept the').check();
+    };
+    const first = await openForm(page, shell, 'Suggest a takeaway', 'takeawaySuggestionModal');
+    const token = await first.locator('input[name="_token"]').inputValue();
+    await fill(first);
+    await first.getByRole('button', { name: 'Send suggestion' }).click();
+    await expect(shell.messageBar).toContainText('Success! Thank You for your Suggestion!');
+    const [request] = (await api.requests({ path: '/jsonapi/takeaway/suggestion/submit' })) as { body: Record<string, unknown> }[];
+    expect(request?.body['_token']).toBe(token);
+    await shell.waitForIdleMessageBar();
+
+    const again = await openForm(page, shell, 'Suggest a takeaway', 'takeawaySuggestionModal');
+    expect(await again.locator('input[name="_token"]').inputValue()).not.toBe(token);
+    await again.locator('input[name="_token"]').evaluate((input, used) => {
+      (input as HTMLInputElement).value = used;
+    }, token);
+    await fill(again);
+    await again.getByRole('button', { name: 'Send suggestion' }).click();
+    await expect(shell.messageBar).toContainText('Error! Token error');
+    expect(await storedSubmissions(server.origin)).toHaveLength(1);
+  });
+
   test('direct contact: blanks get red borders; signed out the answer opens the sign-in', async ({ page, shell, api }) => {
     const dialog = await openForm(page, shell, 'Write to us', 'directContactModal');
     await expectAccessible(page, '#directContactModal');

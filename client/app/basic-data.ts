@@ -73,6 +73,8 @@ function applyBasicData(answer: Record<string, unknown>, details: StoreDetails):
   app.storeLogoUrl.value = typeof answer['storeLogoUrl'] === 'string' && answer['storeLogoUrl'] ? answer['storeLogoUrl'] : undefined;
   app.hasGallery.value = answer['hasGallery'] as number | string;
   app.hasBookTable.value = String(answer['hasBookTable']);
+  const horizon = Number(answer['bookingHorizonDays']);
+  app.bookingHorizonDays.value = Number.isInteger(horizon) && horizon > 0 ? horizon : 0;
 
   setPersist('store_Collection', details['store_Collection']);
   setPersist('store_Delivery', details['store_Delivery']);

@@ -6,7 +6,7 @@ import { customerApp, storeField } from '../app/controller';
 import { ensureDialog } from '../app/dialog-shell';
 import { onMarker } from '../app/delegate';
 import { formValidator, type FieldRules } from '../platform/form-validator';
-import { textOf } from './server-lists';
+import { textOf } from '../app/server/answer';
 import { submitFeedback } from './feedback-submit';
 import { REVIEW_FORM_ID, reviewForm } from './review-form-fields';
 
@@ -72,7 +72,7 @@ function starRow(row: (typeof STAR_ROWS)[number]): TemplateResult {
 
 function formTemplate(): TemplateResult {
   return html`<form id=${REVIEW_FORM_ID} class="review-form" action="/user/feedback/submit" method="post" novalidate>
-    <p class="form-intro">Tell us how we did. Your review helps other guests and our kitchen.</p>
+    <p class="form-intro">Tell us how we did. Your review helps other guests and our kitchen, and shows on this page once the restaurant has approved it.</p>
     <div class="out-of-sight" hidden><input type="text" name="restaurant_name" tabindex="-1" .value=${storeField('store_Name')} /></div>
     ${SHOWN_FIELDS.slice(0, 1).map(inputGroup)}
     <div class="out-of-sight" hidden>

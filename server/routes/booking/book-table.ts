@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import type { BookingRow } from '../../db/repositories/booking-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
 import { checkCode, sendCappedCode } from '../../one-time-code.js';
-import { customerOfRequest } from '../account/session-customer.js';
+import { customerOfRequest } from '../../domain/request-customer.js';
 import { telephoneVerified } from '../account/telephone-codes.js';
-import { telephoneKey } from '../checkout/confirm-form.js';
-import { checkBooking, type BookingForm } from './booking-rules.js';
+import { requestClient, retryText, takeAction } from '../../domain/client-limits.js';
+import { bookingHorizonDays } from '../../domain/booking-horizon.js';
+import { bookingTelephoneKey, checkBooking, type BookingCalendar, type BookingForm } from './booking-rules.js';
 
 export const BOOKING_TELEPHONE_PURPOSE = 'booking-telephone';
 /** Codes sent to one number per hour; each allows 5 tries. */
@@ -27,7 +28,17 @@ const VERIFY_FIELDS = [
   'userId',
 ];
 
-const bodySchema = (fields: string[]) => ({ type: ['object', 'null'], properties: Object.fromEntries(fields.map((n) => [n, text])) });
+/** Closed: the named fields as short texts, and nothing else (a nested value or an unknown field is a 400). */
+const bodySchema = (fields: string[]) => ({
+  type: ['object', 'null'],
+  properties: Object.fromEntries(fields.map((n) => [n, text])),
+  // Not `false`, which the validator would quietly strip: an unknown field refuses the request.
+  additionalProperties: { not: {} },
+});
+
+export function bookingCalendar(app: FastifyInstance, storeId: number): BookingCalendar {
+  return { timings: app.repos.stores.timings(storeId), horizonDays: bookingHorizonDays(app, storeId) };
+}
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -57,9 +68,18 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
     const body = request.body ?? {};
     const form: BookingForm = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
     const now = app.now();
-    const checked = checkBooking(form, now, store.time_zone);
+    const checked = checkBooking(form, now, store.time_zone, bookingCalendar(app, store.id));
     if (!checked.ok) return { result: 'No', msg: escapeHtml(checked.msg) };
     const booking = checked.value;
+    // Every stored booking counts, whether it waits for its code or not.
+    const refusal = takeAction(app, [
+      ['bookingsPerTelephone', booking.telephone],
+      ['bookingsPerClient', requestClient(request)],
+    ]);
+    if (refusal) {
+      const from = refusal.action === 'bookingsPerTelephone' ? 'for this telephone number' : 'from your network';
+      return { result: 'No', msg: `Too many bookings were made ${from}. Please try again ${retryText(refusal)}.` };
+    }
     // The customer is whoever the presented session belongs to; no field of the form can name another.
     const customer = customerOfRequest(request);
     const row = { storeId: store.id, customerId: customer?.id ?? 0, name: booking.name, telephone: booking.telephone, bookedFor: booking.bookedFor, guests: booking.guests, createdAt: now.toISOString() };
@@ -99,7 +119,7 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
       const code = handle === '' ? undefined : app.repos.codes.byHandle(handle);
       const bookingId = /^[0-9]{1,12}$/.test(value('table_id')) ? Number(value('table_id')) : 0;
       const booking = bookingId === 0 ? undefined : bookings.byId(bookingId, store.id);
-      const telephone = telephoneKey(value('telephone_to_be_verified'));
+      const telephone = bookingTelephoneKey(value('telephone_to_be_verified'));
       // The code must be the one sent for this booking and telephone.
       if (!code || !booking || code.purpose !== BOOKING_TELEPHONE_PURPOSE || code.context !== String(booking.id) || (telephone !== '' && telephone !== code.subject)) {
         return { Success: 'dataError', msg: '' };

@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { buildServer } from '../../app.js';
-import { DEMO_CUSTOMER } from '../../db/seed/customer-seed.js';
-import { FIXED_NOW, serverEachTest } from '../../testing/test-server.js';
+import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../../db/seed/customer-seed.js';
+import { newSession } from '../../testing/sessions.js';
+import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
 import { checkout, chipsBasket, confirm, confirmFields, HOST, makeBasket, productId, sessionHeader, settings, storedOrders, verifyCode } from '../../testing/checkout-kit.js';
 
 let app: FastifyInstance;
@@ -296,6 +297,37 @@ describe('at most one order per basket', () => {
     expect(orders[0]).toMatchObject({ first_name: 'Ann', dispatch_type: 'Delivery' });
   });
 
+  describe("a signed-in customer's order shows its content only to that customer's session", () => {
+    test.each([
+      ["the customer's own session", 'own', true],
+      ['no session', 'none', false],
+      ["another customer's session", 'other', false],
+      ['the customer\'s coded id without the session', 'coded', false],
+    ] as const)('asked again with %s', async (_name, who, shown) => {
+      const id = await chipsBasket(app);
+      const own = newSession(app, DEMO_CUSTOMER.email);
+      const placed = await confirm(app, id, confirmFields({ Instruction: 'Leave at the blue door', loginStatus: '1', userId: own.userId }), HOST, own.headers);
+      expect(placed.json.result).toBe('Yes');
+      const other = newSession(app, UNVERIFIED_CUSTOMER.email);
+      const asked = {
+        own: [confirmFields({ loginStatus: '1', userId: own.userId }), own.headers],
+        none: [confirmFields(), {}],
+        other: [confirmFields({ loginStatus: '1', userId: other.userId }), other.headers],
+        coded: [confirmFields({ loginStatus: '1', userId: own.userId }), {}],
+      } as const;
+      const [fields, headers] = asked[who];
+      const { json } = await confirm(app, id, { ...fields }, HOST, { ...headers });
+      expect(json).toMatchObject({ result: 'Ordered', msg: `This order has already been placed. Your order number is ${id}.`, confirm_pos_basket_Id: id });
+      if (shown) {
+        expect(json.view).toContain('<dd class="order-total">£11.20</dd>');
+        expect(json.view).toContain('Leave at the blue door');
+      } else {
+        expect(json.view).toBe('');
+        expect(JSON.stringify(json)).not.toMatch(/11\.20|Chunky Chips|blue door|Sun 20 Dec/);
+      }
+    });
+  });
+
   test('twenty confirms at once (double taps, retries) place one order', async () => {
     const id = await chipsBasket(app);
     const answers = await Promise.all(Array.from({ length: 20 }, () => confirm(app, id)));
@@ -339,5 +371,20 @@ describe('at most one order per basket', () => {
     expect((await checkout(app, id)).json.result).toBe('No');
     const next = await chipsBasket(app);
     expect((await confirm(app, next)).json.result).toBe('Yes');
+  });
+});
+
+describe('cash orders per client address', () => {
+  test('past the limit a cash order is refused with when to try again; another address still orders', async () => {
+    app = await clock.restart({ actionLimits: { cashOrdersPerClient: { max: 2, windowMs: 3600_000 } } });
+    for (let i = 0; i < 2; i++) expect((await confirm(app, await chipsBasket(app), confirmFields())).json.result).toBe('Yes');
+    const refusedId = await chipsBasket(app);
+    expect((await confirm(app, refusedId, confirmFields())).json).toEqual({ result: 'No', msg: 'Too many orders were placed from your network. Please try again in 1 hour.' });
+    expect(await storedOrders(app, refusedId)).toEqual([]);
+    expect(basketStatus(refusedId)).not.toBe('Ordered');
+    const other = await chipsBasket(app);
+    const f = form(confirmFields());
+    const answer = await app.inject({ method: 'POST', url: `/jsonapi/store/cart/confirm/${other}`, remoteAddress: '203.0.113.9', payload: f.payload, headers: { ...f.headers, host: HOST } });
+    expect(answer.json().result).toBe('Yes');
   });
 });
