@@ -8,6 +8,7 @@ import { getDefaultStore } from './storage/getters';
 import { runStoreLoads } from './store-loads';
 import { openStoreChanger } from './store-changer';
 import { fadePreloader } from './loaders';
+import { appLife } from '../platform/app-life';
 
 /** The persisted dispatch type the store's flags leave; undefined keeps the current one. */
 export function dispatchDefault(collection: unknown, delivery: unknown): string | undefined {
@@ -51,6 +52,7 @@ export function recolourTheme(colour: string): void {
   }
   const meta = document.querySelector('meta[name="theme-color"]');
   if (meta && /^#[0-9a-f]{6}$/i.test(colour)) meta.setAttribute('content', colour);
+  if (/^#[0-9a-f]{6}$/i.test(colour)) appLife().statusBarColour(colour);
 }
 
 export function setBasicDetails(): void {
