@@ -70,10 +70,10 @@ test.describe('the first round of start-up requests', () => {
     await page.route(/\/mobile\/assets\/early-start-[^/]+\.js$/, (route) => route.abort());
     await openApp();
     await shell.expectHomeShown();
+    await expect.poll(async () => countsOf(await apiPaths(api))).toEqual(expect.objectContaining(once([...FIRST_ROUND, ...SECOND_ROUND])));
+    // A request sent twice would follow within moments of the first.
     await page.waitForTimeout(500);
-    const counts = countsOf(await apiPaths(api));
-    expect(counts).toEqual(expect.objectContaining(once([...FIRST_ROUND, ...SECOND_ROUND])));
-    expect(Object.values(counts).every((count) => count === 1)).toBe(true);
+    expect(Object.values(countsOf(await apiPaths(api))).every((count) => count === 1)).toBe(true);
   });
 
   test('a failed basic data sent early leaves the preloader up and fetches nothing else', async ({ page, openApp, shell, api, pageFaults }) => {
