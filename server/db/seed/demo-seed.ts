@@ -4,6 +4,7 @@ import { dispatchPrices, roundTo5 } from '../../money.js';
 import { CONTENT } from './content-data.js';
 import { seedCustomers } from './customer-seed.js';
 import { CENTRAL_MENU, NORTH_EXTRA, SOUTH_EXTRA, type CategoryDef } from './menu-data.js';
+import { insertOfferProduct, offerPricePence, offerProductName } from './offer-seed.js';
 import { seedOrdering } from './ordering-seed.js';
 import { seedCheckout } from './checkout-seed.js';
 import { REVIEWS } from './reviews-data.js';
@@ -139,6 +140,8 @@ export function insertMenu(db: Database, storeId: number, menu: CategoryDef[], p
   return names;
 }
 
+const PRODUCT_REFERENCES = new Set(['OnlyMenu', 'SingleMenu', 'ComplexMenu']);
+
 function insertContent(db: Database, s: StoreDef, names: SeededNames): void {
   const content = CONTENT[s.key];
   const slide = db.prepare('INSERT INTO slides (store_id, position, image_path, header, text) VALUES (?, ?, ?, ?, ?)');
@@ -146,10 +149,11 @@ function insertContent(db: Database, s: StoreDef, names: SeededNames): void {
 
   const offer = db.prepare(
     `INSERT INTO offers (store_id, position, orientation, image_path, header, text, price, reference_type, reference_id,
-       reference_name, reference_description) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       reference_name, reference_description, days) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   content.offers.forEach((d, i) => {
     let id = 0;
+    let name = d.reference;
     let description = '';
     if (d.referenceType === 'Category') {
       id = names.categories.get(d.reference) ?? 0;
@@ -159,8 +163,14 @@ function insertContent(db: Database, s: StoreDef, names: SeededNames): void {
       description = product?.description ?? '';
     }
     if (d.reference && id === 0) throw new Error(`offer "${d.header}" points at unknown "${d.reference}"`);
+    // A priced offer on a dish sells its own copy at the badge's price.
+    if (id !== 0 && d.price !== '' && PRODUCT_REFERENCES.has(d.referenceType)) {
+      if (names.products.get(d.reference)?.form !== d.referenceType) throw new Error(`offer "${d.header}" names the wrong form of "${d.reference}"`);
+      name = offerProductName(d.reference, d.header);
+      id = insertOfferProduct(db, id, name, offerPricePence(d.price));
+    }
     offer.run(s.id, i, d.orientation, artPath('offer', d.motif, s.themeColor), d.header, d.text, d.price,
-      d.referenceType, id, d.reference, description);
+      d.referenceType, id, name, description, d.days ?? '');
   });
 
   const block = db.prepare('INSERT INTO store_content (store_id, position, markup) VALUES (?, ?, ?)');

@@ -33,6 +33,9 @@ describe('home data', () => {
   });
 
   test('offers of every reference type, each pointing at a real product of that form or a top-level category', async () => {
+    // A Tuesday, when the day-bound plain product offer is on too.
+    await app.close();
+    app = await testServer({ now: () => new Date('2026-12-22T12:00:00Z') });
     const home = (await get('/jsonapi/get/storehomedata')).json();
     const menu = (await app.inject({ method: 'POST', url: '/jsonapi/get/storemenu', payload: {} })).json().inventory_products as Record<string, TopCategoryRecord>;
     const forms = new Map<number, string>();
@@ -47,6 +50,8 @@ describe('home data', () => {
     }
     // Products of third-level categories arrive separately; read them from the database.
     for (const row of app.repos.menu.products(1)) forms.set(row.id, row.form);
+    // Offers on dishes point at their own copies, which the menu does not list.
+    for (const row of app.repos.menu.offerProducts(1)) forms.set(row.id, row.form);
 
     const offers = home.storeOffers as Offer[];
     const types = offers.map((o) => String(o['inventory_product_reference_Type']));
