@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { componentNamed, productNamed } from './fixtures/test-api.ts';
 import { storeApi } from './fixtures/store-data.ts';
+import { BasketDialog } from './pages/basket-dialog.ts';
 import { HomePage } from './pages/home-page.ts';
 import { MenuPage } from './pages/menu-page.ts';
 import { ProductDialog, openMenuAt } from './pages/product-dialog.ts';
@@ -28,6 +29,16 @@ async function storeOffers(origin: string): Promise<SeedOffer[]> {
   const home = await storeApi(origin, '/get/storehomedata');
   const offers = home['storeOffers'];
   return (Array.isArray(offers) ? offers : Object.values(offers ?? {})) as SeedOffer[];
+}
+
+// The demo binds some offers to days of the week; these tests want every card whatever today is.
+test.beforeEach(async ({ api }) => {
+  await api.setOfferDays('Sticky Toffee Tuesday', '');
+});
+
+/** The weekday in London now, as the server reads it. */
+function londonWeekday(): string {
+  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/London', weekday: 'long' }).format(new Date());
 }
 
 test.describe('offer cards', () => {
@@ -102,7 +113,7 @@ test.describe('offer cards', () => {
     const offer = (await storeOffers(server.origin)).find((o) => o.inventory_product_reference_Type === 'ComplexMenu');
     if (!offer) throw new Error('the demo needs a composite product offer');
     const set = productNamed(await api.catalogue(), offer.inventory_product_reference_Menu_Name);
-    expect(set.name).toBe('Family Feast for Four');
+    expect(set.name).toBe('Family Feast for Four (offer)');
     await openApp();
     await shell.expectHomeShown();
     await orderNow(page, offer.website_offer_Header).click();
@@ -138,6 +149,59 @@ test.describe('offer cards', () => {
     await expect(new MenuPage(page).section).toBeVisible();
     expect(await shell.visiblePage()).toEqual(['menu']);
     await expect(new ProductDialog(page).dialog).toBeHidden();
+  });
+});
+
+test.describe('offer prices and days', () => {
+  /** Goes through the offer's product the plainest way: the preselected choices, free courses. */
+  const routes: [kind: string, header: string, through: (dialog: ProductDialog) => Promise<void>][] = [
+    ['a plain product', 'Sticky Toffee Tuesday', async () => {}],
+    ['a single product', 'Smash Burger Night', async (dialog) => {
+      await dialog.expectOpen('Velmora Smash Burger (Smash Burger Night)');
+      // Cheese, extras, side: the first option of each single choice is preselected.
+      for (let step = 0; step < 3; step++) await dialog.next();
+      await expect(dialog.dialog).toBeHidden();
+    }],
+    ['a composite product', 'Family Feast for Four', async (dialog) => {
+      await dialog.expectOpen('Family Feast for Four (offer)');
+      await dialog.option('All at once').check();
+      await dialog.next();
+      for (const name of ['Steak & Ale Pie', 'Steak & Ale Pie', 'Steak & Ale Pie', 'Steak & Ale Pie', 'Chunky Chips', 'Chunky Chips', 'Eton Mess']) {
+        await dialog.pick(name).click();
+      }
+    }],
+  ];
+  for (const [kind, header, through] of routes) {
+    test(`${kind}'s offer puts its line in the basket at the badge's price`, async ({ page, openApp, shell }) => {
+      await openApp();
+      await shell.expectHomeShown();
+      const card = new HomePage(page).section.locator('.offer-card').filter({ hasText: header });
+      const badge = (await card.locator('.offer-price').first().innerText()).replace('Offer price', '').trim();
+      expect(badge).toMatch(/^£\d+\.\d\d$/);
+      await orderNow(page, header).click();
+      await through(new ProductDialog(page));
+      await expect(shell.cartBadge).toHaveText('1');
+      await page.getByRole('button', { name: 'Open basket' }).last().click();
+      const basket = new BasketDialog(page);
+      await expect(basket.dialog).toBeVisible();
+      await expect(basket.view.locator('.basket-line-price')).toHaveText([badge]);
+      await expect(basket.view.locator('.basket-subtotal')).toHaveText(badge);
+    });
+  }
+
+  test('an offer bound to days shows only on them, in London time', async ({ page, openApp, shell, api }) => {
+    const today = londonWeekday();
+    const other = today === 'Monday' ? 'Tuesday' : 'Monday';
+    const card = new HomePage(page).section.locator('.offer-card').filter({ hasText: 'Sticky Toffee Tuesday' });
+    await api.setOfferDays('Sticky Toffee Tuesday', other);
+    await openApp();
+    await shell.expectHomeShown();
+    await expect(new HomePage(page).section.locator('.offer-card').first()).toBeVisible();
+    await expect(card).toHaveCount(0);
+    await api.setOfferDays('Sticky Toffee Tuesday', `${other},${today}`);
+    await page.reload();
+    await shell.expectHomeShown();
+    await expect(card).toHaveCount(1);
   });
 });
 
