@@ -111,4 +111,19 @@ export const CONTENT: Record<StoreDef['key'], ContentDef> = {
     pictures: [{ motif: 'fish', title: 'The seafood counter' }],
     gallery: [],
   },
+  harbour: {
+    slides: [
+      { motif: 'fish', header: 'Fish & chips by the water', text: 'Haddock, chips and mushy peas from the Harbour Steps kiosk.' },
+      { motif: 'dessert', header: 'Ice cream on the steps', text: 'Our own sundaes, built the way you like them.' },
+    ],
+    offers: [
+      { orientation: 'Landscape', motif: 'fish', header: 'Collect and sit by the boats', text: 'Harbour is collection only: order ahead and skip the queue.', price: '', referenceType: '', reference: '' },
+    ],
+    blocks: [
+      '<strong>Velmora Harbour</strong> — our take-away kiosk on the Harbour Steps. Collection only.',
+      ALLERGY_BLOCK,
+    ],
+    pictures: [{ motif: 'fish', title: 'The kiosk on the Harbour Steps' }],
+    gallery: [],
+  },
 };

@@ -19,6 +19,8 @@ const MENUS: Record<StoreDef['key'], CategoryDef[]> = {
   central: CENTRAL_MENU,
   north: [NORTH_EXTRA, ...CENTRAL_MENU.filter((c) => c.name !== 'Drinks'), withoutWine(CENTRAL_MENU)],
   south: [SOUTH_EXTRA, ...CENTRAL_MENU.filter((c) => c.name !== 'Pizzas & Flatbreads')],
+  // A take-away kiosk: no pizzas, no wine list.
+  harbour: [...CENTRAL_MENU.filter((c) => c.name !== 'Pizzas & Flatbreads' && c.name !== 'Drinks'), withoutWine(CENTRAL_MENU)],
 };
 
 /** North sells soft drinks, beer and hot drinks only. */

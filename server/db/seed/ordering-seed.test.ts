@@ -41,7 +41,7 @@ describe('ordering seed', () => {
   test('every store has an expired coupon, expired before the seed time', () => {
     const db = openDatabase(':memory:', { now: () => new Date('2026-06-01T00:00:00Z') });
     const rows = db.prepare("SELECT store_id, expires_at FROM coupons WHERE code = 'SUMMER20'").all() as { store_id: number; expires_at: string }[];
-    expect(rows.map((r) => r.store_id).sort()).toEqual([1, 2, 3]);
+    expect(rows.map((r) => r.store_id).sort()).toEqual([1, 2, 3, 4]);
     for (const row of rows) expect(Date.parse(row.expires_at)).toBeLessThan(Date.parse('2026-06-01T00:00:00Z'));
     db.close();
   });
