@@ -121,6 +121,25 @@ describe('order lists', () => {
     expect(view).toContain('&lt;img src=x onerror=alert(1)&gt;');
   });
 
+  test('a live pre-order says when it is scheduled until its preparation starts; the others are being prepared', async () => {
+    const cases: [name: string, dueMinutes: number, asap: boolean, state: string][] = [
+      ['a pre-order for tomorrow', 24 * 60, false, 'Scheduled for Mon 21 Dec 12:00'],
+      ['a pre-order due within the delivery lead time', 30, false, 'Being prepared'],
+      ['an order as soon as possible', 45, true, 'Being prepared'],
+    ];
+    const numbers: number[] = [];
+    for (const [, dueMinutesFromPlaced, asap] of cases) {
+      const basketId = await makeBasket(app, { lines: [{ productId: productId(app, 'Chunky Chips'), quantity: 1 }] });
+      const r = await app.inject({ method: 'POST', url: '/__test__/placed-order', headers: { host: HOST }, payload: { basketId, login: UNVERIFIED_CUSTOMER.email, placedMinutesAgo: 0, dueMinutesFromPlaced, asap } });
+      expect(r.statusCode).toBe(200);
+      numbers.push(basketId);
+    }
+    const live = parse((await list('live', customerId(UNVERIFIED_CUSTOMER.email), sessionHeader(app, UNVERIFIED_CUSTOMER.email))).body);
+    const stateOf = (n: number) =>
+      Array.from(live.querySelectorAll('.order-entry')).find((e) => e.querySelector('.order-number')?.textContent === `Order ${n}`)?.querySelector('.order-state')?.textContent;
+    expect(numbers.map(stateOf)).toEqual(cases.map(([, , , state]) => state));
+  });
+
   test('the orders event\'s list holds both lists of the session\'s customer', async () => {
     const r = await app.inject({ url: '/jsonapi/get/order/details', headers: { host: HOST, ...sessionHeader(app, DEMO_CUSTOMER.email) } });
     expect(headings(r.body)).toEqual([`Order ${liveBasket}`, `Order ${chipsBasket}`, `Order ${soupBasket}`]);
