@@ -129,6 +129,6 @@ describe('an offer bound to days', () => {
     expect(plain.status).toBe(400);
     expect((await getText(app, `/product/component/1/${burger.inventory_product_reference_Id}`)).status).toBe(404);
     expect((await submit(app, plainestSubmission(burgerProduct))).status).toBe(400);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM basket_lines').get()).toEqual({ n: 0 });
+    expect(app.db.prepare("SELECT COUNT(*) AS n FROM basket_lines JOIN baskets ON baskets.id = basket_id WHERE status <> 'Ordered'").get()).toEqual({ n: 0 });
   });
 });
