@@ -2,10 +2,12 @@
  * Starts the demo restaurant server: PORT (default 8080), DB_PATH (default data/velmora.sqlite), VELMORA_TEST_MODE=1,
  * STARTUP_POPUP=1 (or 0) to switch every store's welcome popup on (or off) in the database,
  * SIGNIN_ATTEMPTS_PER_MINUTE (default 10) per client address, ORIGIN (default http://localhost:PORT) for the
- * page's domainUrl when a request's Host is not one of the stores' hosts.
+ * page's domainUrl when a request's Host is not one of the stores' hosts, DEMO_CLOCK (e.g. 2027-01-05T19:30:00Z) to
+ * start the server's clock at that moment instead of now.
  */
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
+import { demoClock, DemoClockError } from './demo-clock.js';
 import { printCode } from './plugins/code-outbox.js';
 import { POPUP_SETTING } from './routes/app/popup.js';
 
@@ -30,7 +32,16 @@ if (!Number.isInteger(signInAttempts) || signInAttempts < 1) {
   process.exit(1);
 }
 
+let now: () => Date;
+try {
+  now = demoClock(process.env['DEMO_CLOCK']);
+} catch (error) {
+  console.error(error instanceof DemoClockError ? error.message : error);
+  process.exit(1);
+}
+
 const app = buildServer({
+  now,
   dbPath,
   testMode,
   origin,
@@ -52,6 +63,7 @@ try {
 }
 console.log(`Velmora demo restaurant: http://localhost:${port}/mobile/`);
 if (testMode) console.log('Test mode is on: /__test__/ routes are available.');
+if (process.env['DEMO_CLOCK']) console.log(`The server's clock started at ${process.env['DEMO_CLOCK']}.`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
