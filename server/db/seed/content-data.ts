@@ -46,13 +46,13 @@ export const CONTENT: Record<StoreDef['key'], ContentDef> = {
       { orientation: '', motif: 'roast', header: 'Family Feast for Four', text: 'Four mains, two sides and four desserts to share.', price: '42.00', referenceType: 'ComplexMenu', reference: 'Family Feast for Four' },
       { orientation: 'Landscape', motif: 'pizza', header: 'Stone-baked pizzas', text: 'Our 48-hour dough, straight from the oven.', price: '10.50', referenceType: 'Category', reference: 'Pizzas & Flatbreads' },
       { orientation: 'Portrait', motif: 'drinks', header: 'See the full menu', text: 'Small plates, grills, wine and more.', price: '2.50', referenceType: 'Menu', reference: 'Cola' },
-      { orientation: 'Landscape', motif: 'salad', header: 'Free delivery over £30', text: 'Within three miles of the quay, every day we are open.', price: '', referenceType: '', reference: '' },
+      { orientation: 'Landscape', motif: 'salad', header: 'Free delivery over £30', text: 'Anywhere within 5 km of the quay, every day we are open.', price: '', referenceType: '', reference: '' },
     ],
     blocks: [
       '<strong>Proper British cooking, made in our open kitchen.</strong> Order online for delivery or collection, or join us on Cooper\'s Quay.',
       'New this winter: <em>slow-roast pork belly</em> with apple and cider sauce, Thursday to Sunday.',
       ALLERGY_BLOCK,
-      'Delivery within three miles of BS1. Free delivery on orders over £30.',
+      'We deliver within 5 km of Cooper\'s Quay: Lantern Wharf, Cooper Hill, Redcliffe Marsh, Kingsmead and Ropewalk (VK1 to VK4). Free delivery on orders over £30.',
     ],
     pictures: [
       { motif: 'interior', title: 'The dining room' },

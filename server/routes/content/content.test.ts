@@ -84,6 +84,21 @@ describe('home data', () => {
     expect(home.storeImages.length).toBeGreaterThan(0);
   });
 
+  test('a delivery distance the home texts give is the branch\'s own delivery radius', async () => {
+    const words: Record<string, number> = { one: 1, two: 2, three: 3, four: 4, five: 5 };
+    let distances = 0;
+    for (const store of app.repos.stores.all()) {
+      const home = (await get('/jsonapi/get/storehomedata', `${store.host}:8080`)).json();
+      const texts = [...home.storeContent, ...home.storeOffers.map((o: Offer) => `${o['website_offer_Header']} ${o['website_offer_Text']}`)] as string[];
+      for (const match of texts.join(' ').matchAll(/\b(\d+(?:\.\d+)?|one|two|three|four|five) (km|miles?)\b/g)) {
+        const value = Number(words[match[1] ?? ''] ?? match[1]);
+        expect(match[2] === 'km' ? value : value * 1.609, match[0]).toBeCloseTo(store.delivery_radius_m / 1000, 1);
+        distances++;
+      }
+    }
+    expect(distances).toBeGreaterThan(0);
+  });
+
   test('each branch shows its own slides', async () => {
     const central = (await get('/jsonapi/get/storehomedata')).json();
     const north = (await get('/jsonapi/get/storehomedata', 'north.localhost')).json();
