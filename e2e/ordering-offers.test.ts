@@ -189,6 +189,38 @@ test.describe('offer prices and days', () => {
     });
   }
 
+  test('the dialog\'s amount follows the ticks, and the basket line costs the amount it ends on', async ({ page, openApp, shell }) => {
+    await openApp();
+    await shell.expectHomeShown();
+    await orderNow(page, 'Smash Burger Night').click();
+    const dialog = new ProductDialog(page);
+    await dialog.expectOpen('Velmora Smash Burger (Smash Burger Night)');
+    // American cheese, preselected, is free.
+    await expect(dialog.amount).toHaveText('£ 10.00');
+    const steps: [action: () => Promise<void>, amount: string][] = [
+      [() => dialog.option('Blue cheese').check(), '£ 10.50'],
+      [() => dialog.option('Smoked cheddar').check(), '£ 10.00'],
+      [() => dialog.next(), '£ 10.00'],
+      [() => dialog.option('Fried egg').check(), '£ 11.00'],
+      [() => dialog.option('Smoked bacon').check(), '£ 12.50'],
+      [() => dialog.label('Smoked bacon', 'Double bacon').check(), '£ 14.00'],
+      [() => dialog.option('Fried egg').uncheck(), '£ 13.00'],
+      [() => dialog.option('Smoked bacon').uncheck(), '£ 10.00'],
+      [() => dialog.option('Smoked bacon').check(), '£ 11.50'],
+      [() => dialog.next(), '£ 11.50'],
+      [() => dialog.option('Sweet potato fries').check(), '£ 12.50'],
+    ];
+    for (const [action, amount] of steps) {
+      await action();
+      await expect(dialog.amount).toHaveText(amount);
+    }
+    await dialog.next();
+    await expect(dialog.dialog).toBeHidden();
+    await page.getByRole('button', { name: 'Open basket' }).last().click();
+    const basket = new BasketDialog(page);
+    await expect(basket.view.locator('.basket-line-price')).toHaveText(['£12.50']);
+  });
+
   test('an offer bound to days shows only on them, in London time', async ({ page, openApp, shell, api }) => {
     const today = londonWeekday();
     const other = today === 'Monday' ? 'Tuesday' : 'Monday';

@@ -43,9 +43,14 @@ export function priceOf(product: ProductRow, dispatch: DispatchType): number {
   }
 }
 
+/** The product's price for the store's default dispatch type, in pence. */
+export function stepPence(request: FastifyRequest, product: ProductRow): number {
+  return priceOf(product, menuDispatch(request.store, undefined));
+}
+
 /** The amount a step shows: the product's price for the store's default dispatch type, as the menu row writes it. */
 export function stepAmount(request: FastifyRequest, product: ProductRow): string {
-  return `${currencySymbol(request.store.currency)} ${formatPence(priceOf(product, menuDispatch(request.store, undefined)))}`;
+  return `${currencySymbol(request.store.currency)} ${formatPence(stepPence(request, product))}`;
 }
 
 /**
