@@ -6,6 +6,8 @@ import { formRequest } from '../app/server/form-request';
 import { field, isRecord } from '../app/server/answer';
 import { getPersist } from '../app/storage/local-store';
 import { applyBasketAnswer } from './basket-sync';
+import { escapeHtml } from '../app/strings';
+import { savedByCoupon, summaryOf } from './basket-summary';
 
 const INVALID = '<strong>Error!</strong> Invalid Coupon Code';
 
@@ -58,7 +60,8 @@ export function applyCoupon(): void {
       }
       markCouponGroup(false);
       applyCouponBasket(answer);
-      showMessage('<strong>Success!</strong> Coupon Applied', 'success');
+      const saved = savedByCoupon(summaryOf(answer['basketSummary']));
+      showMessage(`<strong>Success!</strong> Coupon Applied${saved ? `: you save ${escapeHtml(saved)}` : ''}`, 'success');
     },
   });
 }

@@ -12,6 +12,7 @@ import { getPersist } from '../app/storage/local-store';
 import { onMarker } from '../app/delegate';
 import { allergyList, customerNote, dispatchMinutes, dispatchVisibility, preorderOptions, showsPreorder } from './checkout-model';
 import { validateDispatch, validatePayment } from './dispatch-controls';
+import { orderSummaryTemplate } from './order-summary';
 
 export const CHECKOUT_FORM_ID = 'submitcart';
 
@@ -233,6 +234,7 @@ function formTemplate(): TemplateResult {
       ${yesNo('Receive promotional Email', 'subscribe_Email', 'email')}
       <button type="button" id="confirmcart-button" class="confirmcart-button" hidden>Confirm Your Order</button>
     </form>
+    ${orderSummaryTemplate()}
   </div>`;
 }
 
