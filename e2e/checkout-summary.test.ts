@@ -2,7 +2,7 @@
 import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
 import { menuProducts } from './fixtures/store-data.ts';
-import { CheckoutPage, openCheckout } from './pages/checkout-page.ts';
+import { openCheckout, type CheckoutPage } from './pages/checkout-page.ts';
 
 async function chipsId(origin: string): Promise<number> {
   const chips = (await menuProducts(origin)).find((p) => p.inventory_product_Name === 'Chunky Chips');
