@@ -13,6 +13,8 @@ import { hostPlugin } from './plugins/host.js';
 import { securityHeadersPlugin } from './plugins/security-headers.js';
 import { DEFAULT_RATE_LIMITS, rateLimitsPlugin, type RateLimits } from './plugins/rate-limits.js';
 import { testModePlugin } from './plugins/test-mode.js';
+import type { SessionLifetimes } from './db/repositories/session-repository.js';
+import { demoSessionLifetimes } from './demo-settings.js';
 import { accountRoutes, type SignInLimit } from './routes/account/index.js';
 import { appShellRoutes } from './routes/app/index.js';
 import { basketRoutes } from './routes/basket/index.js';
@@ -33,14 +35,17 @@ export interface ServerOptions {
   now?: () => Date;
   log?: boolean;
   /**
-   * The server's own origin, named by the served page when the request's Host is not one of the stores' hosts
-   * on the server's port; by default http://localhost on the port the request came in on.
+   * The server's own origin, on which every address it hands out (the page's domainUrl, links, fragments, mails)
+   * is built when the request's Host is not one of the stores' hosts on the server's port; by default
+   * http://localhost on the port the request came in on.
    */
   origin?: string;
   /** Per-client request limits; tests lower them to see them hold. */
   rateLimits?: Partial<RateLimits>;
   /** Delivers one-time codes; the demo prints them, tests read them through test mode. */
   sendCode?: CodeSender;
+  /** How long a session lives unused and at most; the demo's settings unless set. */
+  sessionLifetimes?: Partial<SessionLifetimes>;
   /** Sign-in attempts per client address and window; generous unless set. */
   signInLimit?: SignInLimit;
 }
@@ -70,9 +75,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   // First, so that every answer carries the headers, those of test-mode faults and of refused requests included.
   app.register(securityHeadersPlugin);
-  app.register(databasePlugin, { dbPath: options.dbPath, now: options.now ?? (() => new Date()) });
+  app.register(databasePlugin, {
+    dbPath: options.dbPath,
+    now: options.now ?? (() => new Date()),
+    sessionLifetimes: { ...demoSessionLifetimes(), ...options.sessionLifetimes },
+  });
   app.register(codeOutboxPlugin, { sender: options.sendCode ?? (() => undefined), keep: options.testMode === true });
-  app.register(hostPlugin);
+  app.register(hostPlugin, { origin: options.origin });
   app.register(errorHandlerPlugin);
   app.register(rateLimitsPlugin, { limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits } });
   app.register(corsPlugin);
@@ -83,6 +92,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(gatewayRoutes);
   app.register(helpPageRoutes);
   // A relative folder is taken from the working directory, as the command line would.
-  app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR), origin: options.origin });
+  app.register(mobileRoutes, { distDir: resolve(options.distDir ?? DEFAULT_DIST_DIR) });
   return app;
 }

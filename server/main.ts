@@ -2,8 +2,9 @@
  * Starts the demo restaurant server: PORT (default 8080), DB_PATH (default data/velmora.sqlite), VELMORA_TEST_MODE=1,
  * STARTUP_POPUP=1 (or 0) to switch every store's welcome popup on (or off) in the database,
  * SIGNIN_ATTEMPTS_PER_MINUTE (default 10) per client address, ORIGIN (default http://localhost:PORT) for the
- * page's domainUrl when a request's Host is not one of the stores' hosts, DEMO_CLOCK (e.g. 2027-01-05T19:30:00Z) to
- * start the server's clock at that moment instead of now.
+ * addresses the server hands out when a request's Host is not one of the stores' hosts on its port. Session
+ * lifetimes come from demo-settings.json. DEMO_CLOCK (e.g. 2027-01-05T19:30:00Z) starts the server's clock at that
+ * moment instead of now.
  */
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';

@@ -5,7 +5,8 @@ import { showLoader } from '../app/loaders';
 import { formValidator } from '../platform/form-validator';
 import { field, type Answer } from '../app/server/answer';
 import { empty } from '../app/storage/emptiness';
-import { clearServerError, showServerError } from './form-errors';
+import { clearServerError, showServerError } from '../app/forms/form-errors';
+import { formById } from '../app/forms/form-lookup';
 
 export interface AccountDialog {
   id: string;
@@ -30,15 +31,7 @@ export function buildAccountDialog(dialog: AccountDialog): HTMLElement {
   return body;
 }
 
-export function formById(formId: string): HTMLFormElement | null {
-  const form = document.getElementById(formId);
-  return form instanceof HTMLFormElement ? form : null;
-}
-
-export function inputNamed(form: HTMLFormElement | null, name: string): HTMLInputElement | null {
-  const input = form?.elements.namedItem(name);
-  return input instanceof HTMLInputElement ? input : null;
-}
+export { formById, inputNamed } from '../app/forms/form-lookup';
 
 
 /** An answer field as text; absent and null give the empty text. */

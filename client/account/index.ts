@@ -2,9 +2,10 @@
 import '../styles/account.css';
 import '../styles/profile.css';
 import { onSessionCheck } from '../app/startup';
+import { onLoginRequest } from '../app/login-request';
 import { registerMenuAction } from '../app/menu-actions';
-import { bindFormResets, resetFormExceptHidden } from './form-reset';
-import { bindSignIn, LOGIN_FORM_ID, onTelephoneVerification, openLoginDialog } from './sign-in';
+import { bindFormResets, resetFormExceptHidden } from '../app/forms/form-reset';
+import { bindSignIn, doLogin, LOGIN_FORM_ID, onTelephoneVerification, openLoginDialog } from './sign-in';
 import { checkLogin } from './session-check';
 import { logout } from './logout';
 import { bindRegistration, openRegistration } from './registration';
@@ -14,12 +15,11 @@ import { bindPasswordChange, openPasswordChange } from './password-change';
 import { bindProfile, openProfile } from './profile';
 import { bindOrders, openLiveOrders, openMyOrders } from './orders';
 
-export { doLogin } from './sign-in';
-
 export function bindAccount(): void {
   bindFormResets();
   bindSignIn();
   onSessionCheck(checkLogin);
+  onLoginRequest(doLogin);
   registerMenuAction('login', () => {
     resetFormExceptHidden(LOGIN_FORM_ID);
     openLoginDialog();

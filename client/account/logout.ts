@@ -1,7 +1,7 @@
 /** Logout: a blocking request that presents the session so the server can revoke it; on any answer the app forgets it. */
 import { formRequest } from '../app/server/form-request';
 import { showMessage } from '../app/events';
-import { forgetSession, SESSION_HEADER, sessionHeaderValue } from './session';
+import { forgetSession, SESSION_HEADER, sessionHeaderValue } from '../app/session';
 
 export function logout(): void {
   formRequest({

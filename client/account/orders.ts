@@ -13,7 +13,8 @@ import { jsonRequest } from '../app/server/json-request';
 import { getUserCryptedId } from '../app/storage/getters';
 import { applyBasketAnswer, clearLocalBasket } from '../basket/basket-sync';
 import { emptyBasketMarkup } from '../basket/basket-view';
-import { sessionHeaders } from './session';
+import { sessionHeaders } from '../app/session';
+import { liveOrders, myOrders } from './state';
 
 export const LIVE_ORDERS_DIALOG_ID = 'myProfileLiveOrders';
 export const MY_ORDERS_DIALOG_ID = 'myProfileOrders';
@@ -34,8 +35,8 @@ function areaOf(dialogId: string): HTMLElement | null {
 }
 
 const LISTS = {
-  live: { dialogId: LIVE_ORDERS_DIALOG_ID, title: 'Live Orders', path: '/get/live/order/details/', state: customerApp.liveOrders, area: () => areaOf(LIVE_ORDERS_DIALOG_ID) },
-  past: { dialogId: MY_ORDERS_DIALOG_ID, title: 'My Orders', path: '/get/old/order/details/', state: customerApp.myOrders, area: () => areaOf(MY_ORDERS_DIALOG_ID) },
+  live: { dialogId: LIVE_ORDERS_DIALOG_ID, title: 'Live Orders', path: '/get/live/order/details/', state: liveOrders, area: () => areaOf(LIVE_ORDERS_DIALOG_ID) },
+  past: { dialogId: MY_ORDERS_DIALOG_ID, title: 'My Orders', path: '/get/old/order/details/', state: myOrders, area: () => areaOf(MY_ORDERS_DIALOG_ID) },
 } satisfies Record<string, OrderList>;
 
 function customerId(): string {
@@ -104,6 +105,7 @@ export function reorder(control: HTMLElement): void {
     method: 'POST',
     path: '/reorder',
     fields: { userId: getUserCryptedId(), pos_basket_Id: control.getAttribute('data-basket-id') ?? '', pos_store_Id: control.getAttribute('data-store-id') ?? '' },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       const msg = field(answer, 'msg');
       const text = String(field(answer, 'text') ?? '');

@@ -12,8 +12,8 @@ import {
   buildAccountDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, showIfAny,
 } from './account-form';
 import { isHeldBack } from '../app/button-request';
-import { resetFormExceptHidden } from './form-reset';
-import { sessionHeaders } from './session';
+import { resetFormExceptHidden } from '../app/forms/form-reset';
+import { sessionHeaders } from '../app/session';
 
 export const CHANGE_DIALOG_ID = 'changePassword';
 export const CHANGE_FORM_ID = 'changePasswordForm';

@@ -13,7 +13,7 @@ import {
   answerText, buildAccountDialog, buildCodeDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
 } from './account-form';
 import { isHeldBack } from '../app/button-request';
-import { resetFormExceptHidden } from './form-reset';
+import { resetFormExceptHidden } from '../app/forms/form-reset';
 
 export const FORGOT_DIALOG_ID = 'ForgotPass';
 export const FORGOT_FORM_ID = 'forgot-pass';

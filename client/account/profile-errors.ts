@@ -1,6 +1,6 @@
 /** The profile's field error display: the server's `error` record under the fields it names, with or without clearing first. */
 import { isRecord } from '../app/server/answer';
-import { clearFormErrors, showServerError } from './form-errors';
+import { clearFormErrors, showServerError } from '../app/forms/form-errors';
 
 export interface ErrorDisplay {
   /** Empty every mark and error place of the form first. */

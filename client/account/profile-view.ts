@@ -5,8 +5,8 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { customerApp } from '../app/controller';
 import { ensureDialog } from '../app/dialog-shell';
 import { empty } from '../app/storage/emptiness';
-import { isRecord } from '../app/server/answer';
-import { recordList, telephoneText } from '../checkout/checkout-model';
+import { isRecord, recordList, telephoneText } from '../app/server/answer';
+import { myProfileData } from './state';
 
 export const PROFILE_DIALOG_ID = 'myProfile';
 
@@ -48,7 +48,7 @@ function editButton(label: string, onEdit: () => void): TemplateResult {
 
 export function profileTemplate(actions: ProfileActions): TemplateResult {
   const app = customerApp;
-  if (empty(app.myProfileData.value)) return html`<p class="profile-loading" role="status">Loading...</p>`;
+  if (empty(myProfileData.value)) return html`<p class="profile-loading" role="status">Loading...</p>`;
   const user = isRecord(app.userData.value) ? app.userData.value : {};
   const name = `${text(user, 'First_Name')} ${text(user, 'Last_Name')}`;
   const addresses = recordList(app.userAddresses.value);

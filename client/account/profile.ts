@@ -2,27 +2,25 @@
 import { batch } from '@preact/signals-core';
 import { customerApp } from '../app/controller';
 import { closeModalUpperLayer, showModal } from '../app/dialogs';
-import { showMessage } from '../app/events';
-import { currentPageName } from '../app/pages';
-import { field, isRecord, type Answer } from '../app/server/answer';
+import { raise, showMessage } from '../app/events';
+import { entries, field, isRecord, type Answer } from '../app/server/answer';
 import { formRequest } from '../app/server/form-request';
 import { formFields } from '../app/server/form-encoding';
 import { jsonRequest } from '../app/server/json-request';
 import { getUserCryptedId } from '../app/storage/getters';
+import { sessionHeaders } from '../app/session';
 import { formValidator, form_validate } from '../platform/form-validator';
-import { CHECKOUT_FORM_ID } from '../checkout/checkout-page';
 import { buildAccountDialog, formById } from './account-form';
 import { isHeldBack } from '../app/button-request';
-import { resetForm, resetFormExceptHidden } from './form-reset';
+import { resetForm, resetFormExceptHidden } from '../app/forms/form-reset';
 import { ADDRESS_COUNTRIES, PROFILE_FORMS, type ProfileForm } from './profile-forms';
 import { showFieldErrors } from './profile-errors';
 import { requestTelephoneVerification } from './telephone-verify';
 import { createProfileDialog, PROFILE_DIALOG_ID } from './profile-view';
+import { myProfileData, tempUsername } from './state';
 
 /** The telephone's dialog closes and its message shows this long after the answer. */
 export const TELEPHONE_ADDED_DELAY_MS = 500;
-/** After a reload on the checkout page, the checkout form is checked again this much later. */
-export const CHECKOUT_REVALIDATE_MS = 1000;
 const ROW_SLIDE_MS = 250;
 
 const text = (answer: Answer, name: string): string => {
@@ -34,15 +32,10 @@ function applyProfile(answer: Answer): void {
   const app = customerApp;
   const userData = field(answer, 'userData');
   app.userData.value = isRecord(userData) ? userData : [];
-  app.userName.value = text(answer, 'userName');
-  app.userAddresses.value = toList(field(answer, 'user_addresses'));
-  app.userTelephones.value = toList(field(answer, 'user_telephones'));
-  app.userEmails.value = toList(field(answer, 'user_emails'));
-  app.myProfileData.value = 'has_value';
-}
-
-function toList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : [];
+  app.userAddresses.value = entries(field(answer, 'user_addresses'));
+  app.userTelephones.value = entries(field(answer, 'user_telephones'));
+  app.userEmails.value = entries(field(answer, 'user_emails'));
+  myProfileData.value = 'has_value';
 }
 
 function profileRequest(onYes: () => void, onOther: (answer: Answer) => void): void {
@@ -50,6 +43,7 @@ function profileRequest(onYes: () => void, onOther: (answer: Answer) => void): v
     method: 'POST',
     path: '/get/mypfileinformations',
     body: { userId: getUserCryptedId() },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (field(answer, 'msg') === 'Yes') {
         applyProfile(answer);
@@ -65,8 +59,7 @@ function profileRequest(onYes: () => void, onOther: (answer: Answer) => void): v
 export function myProfileInformations(): void {
   batch(() => {
     const app = customerApp;
-    app.myProfileData.value = '';
-    app.userName.value = '';
+    myProfileData.value = '';
     app.userAddresses.value = [];
     app.userTelephones.value = [];
     app.userEmails.value = [];
@@ -80,13 +73,7 @@ export function myProfileInformations(): void {
 /** Reloads with the lists kept on screen; a refused or failed reload leaves them. */
 export function myProfileInformationsRefresh(): void {
   profileRequest(
-    () => {
-      setTimeout(() => {
-        if (currentPageName() !== 'checkout') return;
-        const form = formById(CHECKOUT_FORM_ID);
-        if (form) formValidator().validateForm(form);
-      }, CHECKOUT_REVALIDATE_MS);
-    },
+    () => raise('profileReloaded'),
     () => undefined,
   );
 }
@@ -106,15 +93,14 @@ export function editUserData(rel: 'name' | 'address', key: number | string, data
   const app = customerApp;
   if (rel === 'name') {
     const user = isRecord(app.userData.value) ? app.userData.value : {};
-    app.temp_username.value = `${String(user['First_Name'] ?? '')} ${String(user['Last_Name'] ?? '')}`.trim();
+    tempUsername.value = `${String(user['First_Name'] ?? '')} ${String(user['Last_Name'] ?? '')}`.trim();
     const form = formById('form_editName');
-    setValue(form, 'common_customer_name', app.temp_username.value);
+    setValue(form, 'common_customer_name', tempUsername.value);
     if (form) formValidator().refresh(form);
     showModal('editName');
     return;
   }
-  const address = recordAt(toList(app.userAddresses.value), Number(key));
-  app.temp_address.value = address;
+  const address = recordAt(entries(app.userAddresses.value), Number(key));
   const form = formById('form_editAddress');
   for (const part of ['line_1', 'line_2', 'city', 'county', 'postcode'] as const) {
     const source = { line_1: 'Line_1', line_2: 'Line_2', city: 'City', county: 'County', postcode: 'Postcode' }[part];
@@ -145,6 +131,7 @@ function submitChange(profileForm: ProfileForm): void {
     method: 'POST',
     path: profileForm.path,
     fields: [...formFields(form), ['userId', getUserCryptedId()]],
+    headers: sessionHeaders(),
     onAnswer: (answer) => (profileForm.path === '/edituserdataprofile' ? editAnswer(profileForm, form, answer) : addAnswer(profileForm, form, answer)),
   });
 }
@@ -168,7 +155,7 @@ function editAnswer(profileForm: ProfileForm, form: HTMLFormElement, answer: Ans
   }
   batch(() => {
     myProfileInformationsRefresh();
-    customerApp.userAddresses.value = toList(field(answer, 'user_address'));
+    customerApp.userAddresses.value = entries(field(answer, 'user_address'));
     closeModalUpperLayer(profileForm.dialogId);
     showMessage(text(answer, 'text'), 'success');
   });
@@ -195,6 +182,7 @@ export function deleteUserData(type: 'address' | 'telephone' | 'email', _key: nu
     method: 'POST',
     path: '/deleteuserdataprofile',
     body: { userId: getUserCryptedId(), type, dataId },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (field(answer, 'msg') !== 'Yes') return;
       for (const row of document.querySelectorAll<HTMLElement>(`.${CSS.escape(`${type}Block_${String(dataId)}`)}`)) {

@@ -13,7 +13,7 @@ const { formFields } = await import('../app/server/form-encoding');
 const { customerApp } = await import('../app/controller');
 const { hideModalAll, isModalOpen, showModal } = await import('../app/dialogs');
 const { on } = await import('../app/events');
-const { resetForm } = await import('./form-reset');
+const { resetForm } = await import('../app/forms/form-reset');
 
 const messages: string[] = [];
 beforeAll(() => on('showMessage', (detail) => messages.push(detail.text)));

@@ -6,7 +6,7 @@ import { showMessage } from '../app/events';
 import { field, type Answer } from '../app/server/answer';
 import { settings } from '../app/settings';
 import { formValidator, type FieldRules } from '../platform/form-validator';
-import { resetFormExceptHidden } from './form-reset';
+import { resetFormExceptHidden } from '../app/forms/form-reset';
 import {
   answerText, buildAccountDialog, buildCodeDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
 } from './account-form';

@@ -2,7 +2,7 @@
 import { customerApp, type ServerCollection } from '../app/controller';
 import { jsonRequest } from '../app/server/json-request';
 import { field, type Answer } from '../app/server/answer';
-import { forgetSession, storedCredentials } from './session';
+import { forgetSession, storedCredentials } from '../app/session';
 
 export function applySessionCheckAnswer(answer: Answer): void {
   switch (field(answer, 'msg')) {

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { customerApp } from '../app/controller';
 import { getPersist, openLocalStore, setPersist } from '../app/storage/local-store';
 import { applySessionCheckAnswer } from './session-check';
-import { sessionHeaderValue } from './session';
-import { storedCredentials } from './session';
+import { sessionHeaderValue } from '../app/session';
+import { storedCredentials } from '../app/session';
 
 const SESSION = { loginStatus: '1', loginType: 'Email', userId: '41', userCryptedId: 'coded', userData: 'x', xyz: 'a', lmn: 'b', pqr: 'c', lType: 'd', ijk: 'e' };
 const WIPED = { loginStatus: '0', loginType: '', userId: '0', userCryptedId: '', userData: '', xyz: '', lmn: '', pqr: '', lType: '', ijk: '' };
@@ -15,7 +15,6 @@ beforeEach(() => {
   openLocalStore(localStorage);
   for (const [key, value] of Object.entries(SESSION)) setPersist(key, value);
   customerApp.loginStatus.value = 1;
-  customerApp.loginType.value = 'Email';
   customerApp.userData.value = { First_Name: 'Old' };
 });
 
@@ -23,13 +22,13 @@ describe('the session check answer', () => {
   test('"Yes" brings the details record and changes nothing else', () => {
     applySessionCheckAnswer({ msg: 'Yes', userData: { First_Name: 'Elin' } });
     expect(customerApp.userData.value).toEqual({ First_Name: 'Elin' });
-    expect([customerApp.loginStatus.value, customerApp.loginType.value]).toEqual([1, 'Email']);
+    expect(customerApp.loginStatus.value).toBe(1);
     expect(persisted()).toEqual(SESSION);
   });
 
   test('"No" forgets the session in the controller and in every persisted key', () => {
     applySessionCheckAnswer({ msg: 'No' });
-    expect([customerApp.loginStatus.value, customerApp.loginType.value, customerApp.userData.value]).toEqual([0, '', []]);
+    expect([customerApp.loginStatus.value, customerApp.userData.value]).toEqual([0, []]);
     expect(persisted()).toEqual(WIPED);
   });
 

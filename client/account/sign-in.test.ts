@@ -162,7 +162,6 @@ describe('a successful sign-in', () => {
     expect(isModalOpen('login_2')).toBe(false);
     expect(messages).toEqual([{ text: '<strong>Success!</strong> Login Successful', kind: 'success' }]);
     expect(customerApp.loginStatus.value).toBe(1);
-    expect(customerApp.loginType.value).toBe('email');
   });
 
   test('persists the session values; the credentials never reach plain local storage', () => {

@@ -10,10 +10,10 @@ import { empty } from '../app/storage/emptiness';
 import { getLoginStatus } from '../app/storage/getters';
 import { setPersist } from '../app/storage/local-store';
 import { formValidator, type FieldRules } from '../platform/form-validator';
-import { clearFormErrors } from './form-errors';
+import { clearFormErrors } from '../app/forms/form-errors';
 import { fillUserDetails, placeAddressChoices } from './details-fill';
-import { resetForm } from './form-reset';
-import { persistSignIn } from './session';
+import { resetForm } from '../app/forms/form-reset';
+import { persistSignIn, sessionHeaders } from '../app/session';
 import { answerText, clearPlaces, formById, onFormSubmit, showIfAny, submitAccountForm } from './account-form';
 
 export const LOGIN_DIALOG_ID = 'login_2';
@@ -65,6 +65,7 @@ function requestDetails(userCryptedId: unknown): void {
     method: 'POST',
     path: '/user/details',
     fields: { userCryptedId },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (!isRecord(answer) || empty(answer) || Object.keys(answer).length === 0) return;
       batch(() => {
@@ -87,7 +88,6 @@ function signedIn(answer: Record<string, unknown>): void {
     control.removeAttribute('aria-disabled');
   }
   batch(() => {
-    customerApp.loginType.value = answerText(answer, 'loginType');
     customerApp.loginStatus.value = 1;
   });
   persistSignIn(answer);

@@ -8,9 +8,9 @@ import { formRequest } from '../app/server/form-request';
 import { type Answer } from '../app/server/answer';
 import { formValidator } from '../platform/form-validator';
 import { buildCodeDialog, formById, inputNamed, submitAccountForm } from './account-form';
-import { resetFormExceptHidden } from './form-reset';
+import { resetFormExceptHidden } from '../app/forms/form-reset';
 import { REGISTER_DIALOG_ID } from './registration';
-import { sessionHeaders } from './session';
+import { sessionHeaders } from '../app/session';
 
 export const VERIFY_DIALOG_ID = 'verifytelephoneOtp';
 export const VERIFY_FORM_ID = 'form_verifytelephoneOtp';

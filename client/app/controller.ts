@@ -1,4 +1,4 @@
-/** The application controller: one signal per screen-state field, with its initial value. */
+/** The application controller: what the shell and several features read (store, dispatch and payment, session and saved details, the code dialog's customer) and the home and menu lists, one signal per field; checkout and the account keep their own. */
 import { signal, type Signal } from '@preact/signals-core';
 import { checkEmpty } from './storage/emptiness';
 
@@ -21,39 +21,20 @@ export class AppController {
   readonly paymentType = signal<string>('Cash');
   readonly mobclass = signal<string>('togglePanelClass');
   readonly inventory_products = signal<ServerCollection>([]);
-  readonly storeSlides = signal<unknown[]>([]);
   readonly storeOffers = signal<unknown[]>([]);
-  readonly storeImages = signal<unknown[]>([]);
   readonly storeContent = signal<unknown[]>([]);
   readonly storeTiming = signal<unknown[]>([]);
-  readonly aboutContent = signal<string>('');
   readonly storeRating = signal<ServerCollection>([]);
-  readonly cart_storedetails = signal<ServerCollection>([]);
-  readonly storetimingDropDown = signal<unknown[]>([]);
-  readonly cartBasket = signal<unknown>(undefined);
-  readonly allergys = signal<unknown>(undefined);
-  readonly dispatchTimes = signal<unknown>(undefined);
-  readonly cart_store_Id = signal<number | string>(0);
   readonly registration_login_id = signal<number | string>(0);
   readonly telephone_to_be_verified = signal<number | string>(0);
   readonly cart_login_status = signal<number | string>(0);
   readonly cart_check_status = signal<number | string>(0);
   readonly confirm_pos_basket_Id = signal<number | string>(0);
-  readonly confirm_basketdetails = signal<ServerCollection>([]);
-  readonly confirm_dispatch = signal<ServerCollection>([]);
-  readonly confirm_allegies = signal<ServerCollection>([]);
   readonly loginStatus = signal<number | string>(0);
-  readonly loginType = signal<string>('');
   readonly userData = signal<ServerCollection>([]);
-  readonly myProfileData = signal<string>('');
-  readonly userName = signal<string>('');
   readonly userAddresses = signal<unknown[]>([]);
   readonly userTelephones = signal<unknown[]>([]);
   readonly userEmails = signal<unknown[]>([]);
-  readonly myOrders = signal<string>('');
-  readonly liveOrders = signal<string>('');
-  readonly temp_username = signal<string>('');
-  readonly temp_address = signal<Record<string, unknown> | unknown[]>([]);
 
   /** The screens' emptiness rule. */
   checkEmpty(value: unknown): boolean {

@@ -7,6 +7,8 @@ export interface AppEvents {
   checkOutCart: undefined;
   submitProduct: unknown;
   getOrders: undefined;
+  /** The customer's saved details were loaded again (after a change in the profile). */
+  profileReloaded: undefined;
 }
 
 export type AppEventName = keyof AppEvents;

@@ -1,6 +1,7 @@
 /** The footer bar's context button: its label and what a press does, from page, basket and store state. */
 import { empty } from './storage/emptiness';
 import { getPaymentType } from './storage/getters';
+import { heldBasketId } from './storage/basket-id';
 import { currentPageName, switchPage } from './pages';
 import { on, raise, showMessage } from './events';
 import { onMarker } from './delegate';
@@ -69,8 +70,7 @@ export function basketField(name: string): string | undefined {
 }
 
 export function basketPresent(): boolean {
-  const holder = document.getElementById('tavik-basket-id')?.textContent ?? '';
-  return !empty(holder) && !empty(basketField('cur_cart_productCount'));
+  return !empty(heldBasketId()) && !empty(basketField('cur_cart_productCount'));
 }
 
 function storeClosed(): boolean {

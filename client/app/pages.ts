@@ -51,16 +51,6 @@ export function showSection(name: PageName): void {
   anyShown = true;
 }
 
-export const showHome = (): void => showSection('home');
-export const showAbout = (): void => showSection('about');
-export const showMenu = (): void => showSection('menu');
-export const showCheckout = (): void => showSection('checkout');
-export const showPayment = (): void => showSection('payment');
-export const showConfirm = (): void => showSection('confirm');
-export const showDecline = (): void => showSection('decline');
-export const showFaq = (): void => showSection('faq');
-export const showPrivacyPolicy = (): void => showSection('privacy-policy');
-
 /** `from` is the position to scroll from; read before a page change, it costs no layout of the new page. */
 export function bodyScrollTop(from: number = window.scrollY): void {
   const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;

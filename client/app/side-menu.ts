@@ -13,10 +13,6 @@ function menu(): HTMLElement | null {
   return document.getElementById('sideMenu');
 }
 
-export function isSideMenuOpen(): boolean {
-  return open;
-}
-
 export function openSideMenu(): void {
   const element = menu();
   if (!element || open) return;

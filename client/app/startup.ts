@@ -24,8 +24,6 @@ export function preserveStorageOnRefresh(): void {
   batch(() => {
     const app = customerApp;
     app.loginStatus.value = getPersist('loginStatus') === '1' ? 1 : 0;
-    const loginType = getPersist('loginType');
-    app.loginType.value = loginType !== undefined && loginType !== '' ? loginType : '';
     const siblings = getPersist('SiblingProductsLength');
     app.SiblingProductsLength.value = siblings !== undefined && siblings !== '0' ? siblings : 0;
     const delivery = getPersist('deliveryType');

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { cleanString, escapeHtml, get_current_Day, showCountryCode, trimString } from './strings';
+import { cleanString, escapeHtml, get_current_Day, showCountryCode } from './strings';
 
 describe('cleanString', () => {
   test.each([
@@ -22,10 +22,6 @@ describe('cleanString', () => {
 });
 
 describe('small text helpers', () => {
-  test('trimString trims both ends only', () => {
-    expect(trimString('  a b  ')).toBe('a b');
-  });
-
   test.each([
     ['Sunday', '2024-06-02T12:00:00'],
     ['Monday', '2024-06-03T12:00:00'],

@@ -1,11 +1,7 @@
-/** Small text helpers the screens use: category keys, trimming, weekday and country codes. */
+/** Small text helpers the screens use: category keys, weekday and country codes. */
 
 export function cleanString(text: string): string {
   return text.trim().replace(/[^A-Za-z0-9]/g, '_');
-}
-
-export function trimString(text: string): string {
-  return text.trim();
 }
 
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;

@@ -7,11 +7,12 @@ import { formRequest } from '../app/server/form-request';
 import { field, isRecord, type Answer } from '../app/server/answer';
 import { getPersist, setPersist } from '../app/storage/local-store';
 import { getBasketId, getUserCryptedId } from '../app/storage/getters';
+import { sessionHeaders } from '../app/session';
 import { empty } from '../app/storage/emptiness';
 import { basketField } from '../app/footer-button';
-import { validateDispatch, validatePayment } from '../checkout/dispatch-controls';
+import { validateDispatch, validatePayment } from './dispatch-controls';
 import { basketView, setBasketView, showEmptyBasketView } from './basket-view';
-import { forgetBasket, keepAnswerId } from './basket-id';
+import { forgetBasket, keepAnswerId } from '../app/storage/basket-id';
 import { keepBasketSummary } from './basket-summary';
 
 const READ_BACK_MS = 800;
@@ -26,6 +27,8 @@ export function checkBasket(basketId?: string | number): void {
   jsonRequest({
     method: 'POST',
     path: '/checkbasketJsonApi',
+    // A new basket belongs to the signed-in customer, whom only the session names.
+    headers: sessionHeaders(),
     body: {
       tavikbasketid: basketId ?? persisted,
       userId: getUserCryptedId(),

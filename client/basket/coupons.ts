@@ -5,6 +5,7 @@ import { showMessage } from '../app/events';
 import { formRequest } from '../app/server/form-request';
 import { field, isRecord } from '../app/server/answer';
 import { getPersist } from '../app/storage/local-store';
+import { heldBasketId } from '../app/storage/basket-id';
 import { applyBasketAnswer } from './basket-sync';
 import { escapeHtml } from '../app/strings';
 import { savedByCoupon, summaryOf } from './basket-summary';
@@ -71,7 +72,7 @@ export function removeCoupon(): void {
     method: 'POST',
     path: '/product/removecoupon',
     sync: true,
-    fields: { id: document.getElementById('tavik-basket-id')?.textContent ?? '' },
+    fields: { id: heldBasketId() },
     onAnswer: (answer) => {
       if (!accepted(answer)) {
         showMessage(INVALID, 'error');

@@ -4,6 +4,7 @@ import { formRequest } from '../app/server/form-request';
 import { isRecord, type Answer } from '../app/server/answer';
 import { pathSegment } from '../app/server/form-encoding';
 import { getUserId } from '../app/storage/getters';
+import { heldBasketId } from '../app/storage/basket-id';
 import { applyBasketAnswer } from './basket-sync';
 import { bindCoupons } from './coupons';
 
@@ -33,7 +34,7 @@ export function editedId(edit: LineEdit, href: string): string {
 
 /** The basket id of line edits: the holder's whole number, 0 when empty. */
 export function lineEditBasketId(): number {
-  const id = Number.parseInt((document.getElementById('tavik-basket-id')?.textContent ?? '').trim(), 10);
+  const id = Number.parseInt(heldBasketId().trim(), 10);
   return Number.isFinite(id) ? id : 0;
 }
 

@@ -4,7 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { customerApp } from '../app/controller';
 import { ensureDialog } from '../app/dialog-shell';
 import { showModal } from '../app/dialogs';
-import { textOf } from '../content/server-lists';
+import { textOf } from '../app/server/answer';
 import { formValidator } from '../platform/form-validator';
 import { dateTimePicker, type DateTimePicker } from '../platform/date-time-picker';
 import { oneHourAhead } from './formatted-date';

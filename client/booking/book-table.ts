@@ -7,7 +7,7 @@ import { form_validate } from '../platform/form-validator';
 import { hideModal, hideModalAll } from '../app/dialogs';
 import { showMessage } from '../app/events';
 import { fullPageLoader } from '../app/loaders';
-import { sessionHeaders } from '../account/session';
+import { sessionHeaders } from '../app/session';
 import { BOOK_DIALOG_ID, BOOK_FORM_ID, bookForm, setGuestNote } from './book-table-dialog';
 import { doVerifyTableBookingTelephone } from './booking-otp';
 

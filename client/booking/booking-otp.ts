@@ -6,8 +6,8 @@ import { customerApp, storeField } from '../app/controller';
 import { showModal } from '../app/dialogs';
 import { formFields } from '../app/server/form-encoding';
 import { getLoginStatus, getUserCryptedId } from '../app/storage/getters';
-import { resetFormExceptHidden } from '../account/form-reset';
-import { sessionHeaders } from '../account/session';
+import { resetFormExceptHidden } from '../app/forms/form-reset';
+import { sessionHeaders } from '../app/session';
 
 export const BOOKING_OTP_DIALOG_ID = 'verifyTableBookingtelephoneOtp';
 export const BOOKING_OTP_FORM_ID = 'form_verifyTableBookingOtp';
@@ -34,7 +34,6 @@ export function doVerifyTableBookingTelephone(check: TableBookingCheck): void {
   setTimeout(() => {
     batch(() => {
       setCodeTarget(check);
-      customerApp.cart_store_Id.value = check.storeId;
       const table = document.getElementById('table_booking_id');
       if (table instanceof HTMLInputElement) table.value = check.tableId;
       resetFormExceptHidden(BOOKING_OTP_FORM_ID);

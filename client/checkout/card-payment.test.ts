@@ -4,7 +4,7 @@ import type { FormRequest } from '../app/server/form-request';
 import type { JsonRequest } from '../app/server/json-request';
 import type { InAppBrowserPort } from '../platform/in-app-browser';
 import { openLocalStore, getPersist, setPersist } from '../app/storage/local-store';
-import { customerApp } from '../app/controller';
+import { confirmBasketDetails } from './state';
 
 const forms = vi.hoisted(() => [] as FormRequest[]);
 vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormRequest) => forms.push(request) }));
@@ -129,7 +129,7 @@ describe('the hand-over', () => {
     expect(windows[0]?.closedByApp).toBe(false);
     vi.advanceTimersByTime(300);
     expect(windows[0]?.closedByApp).toBe(true);
-    customerApp.confirm_basketdetails.value = [];
+    confirmBasketDetails.value = [];
   });
 
   test('an approval other than "Yes" changes nothing', () => {

@@ -12,6 +12,7 @@ import { field, isRecord } from '../app/server/answer';
 import { pathSegment } from '../app/server/form-encoding';
 import { empty } from '../app/storage/emptiness';
 import { getUserCryptedId } from '../app/storage/getters';
+import { sessionHeaders } from '../app/session';
 import { inAppBrowser, openableAddress, type InAppWindow } from '../platform/in-app-browser';
 import { checkBasket, emptybasket, onPaidBasket, updateBasketStatus } from '../basket/basket-sync';
 import { showOrderConfirmation } from './confirm-page';
@@ -113,6 +114,8 @@ export function showConfirm(basketId: string | number): void {
   jsonRequest({
     method: 'GET',
     path: `/store/approve/${pathSegment(getUserCryptedId())}/${pathSegment(basketId)}`,
+    // The path's coded id grants nothing: a signed-in customer's order is approved for the session only.
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (!isRecord(answer) || answer['msg'] !== 'Yes') return;
       showOrderConfirmation(String(answer['pos_basket_Id'] ?? ''), String(answer['basketData'] ?? ''), answer);

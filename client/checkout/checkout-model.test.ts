@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { allergyList, dispatchMinutes, dispatchVisibility, preorderOptions, showsPreorder, telephoneText } from './checkout-model';
+import { allergyList, dispatchMinutes, dispatchVisibility, preorderOptions, showsPreorder } from './checkout-model';
 
 describe('which dispatch and payment options the checkout offers', () => {
   test.each([
@@ -47,15 +47,5 @@ describe('texts of the checkout answer', () => {
     expect(allergyList([entry])).toEqual([{ id: '4', name: 'Eggs' }]);
     expect(allergyList({ a: entry })).toEqual([{ id: '4', name: 'Eggs' }]);
     expect(allergyList(undefined)).toEqual([]);
-  });
-
-  test.each([
-    ['uk', '+44 07700900222'],
-    ['UK', '+44 07700900222'],
-    ['In', '+91 07700900222'],
-    ['pk', '+92 07700900222'],
-    ['fr', ' 07700900222'],
-  ])('a saved telephone with the country code %s shows "%s"', (code, text) => {
-    expect(telephoneText({ common_customer_telephone_Country_Code: code, common_customer_telephone_Number: '07700900222' })).toBe(text);
   });
 });

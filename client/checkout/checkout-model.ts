@@ -1,7 +1,6 @@
 /** What the checkout screens show, derived from the checkout answer and the store's flags. */
-import { isRecord } from '../app/server/answer';
+import { isRecord, recordList } from '../app/server/answer';
 import { checkEmpty } from '../app/storage/emptiness';
-import { showCountryCode } from '../app/strings';
 
 export interface DispatchVisibility {
   delivery: boolean;
@@ -71,25 +70,13 @@ export interface Allergy {
 }
 
 export function allergyList(allergys: unknown): Allergy[] {
-  const list = Array.isArray(allergys) ? allergys : isRecord(allergys) ? Object.values(allergys) : [];
-  return list.filter(isRecord).map((entry) => ({ id: String(entry['store_allergy_Id'] ?? ''), name: String(entry['store_allergy_Name'] ?? '') }));
+  return recordList(allergys).map((entry) => ({ id: String(entry['store_allergy_Id'] ?? ''), name: String(entry['store_allergy_Name'] ?? '') }));
 }
 
 export function customerNote(cartBasket: unknown): string {
   if (!isRecord(cartBasket)) return '';
   const note = cartBasket['pos_basket_Customer_Note'];
   return checkEmpty(note) ? '' : String(note);
-}
-
-/** Saved telephone as the chooser shows it: the country code, a blank and the number. */
-export function telephoneText(entry: Record<string, unknown>): string {
-  return `${showCountryCode(String(entry['common_customer_telephone_Country_Code'] ?? ''))} ${String(entry['common_customer_telephone_Number'] ?? '')}`;
-}
-
-/** A server collection as a list of records (an empty one comes as a list, a filled one may come as a record). */
-export function recordList(value: unknown): Record<string, unknown>[] {
-  const list = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : [];
-  return list.filter(isRecord);
 }
 
 /** A record with at least one field; the server's "nothing" is an empty list or text. */

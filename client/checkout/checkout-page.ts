@@ -6,18 +6,21 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { escapeHtml } from '../app/strings';
 import { customerApp } from '../app/controller';
 import { couponField } from '../basket/coupons';
-import { textOf } from '../content/server-lists';
+import { textOf } from '../app/server/answer';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { getPersist } from '../app/storage/local-store';
 import { onMarker } from '../app/delegate';
+import { on } from '../app/events';
+import { currentPageName } from '../app/pages';
 import { allergyList, customerNote, dispatchMinutes, dispatchVisibility, preorderOptions, showsPreorder } from './checkout-model';
-import { validateDispatch, validatePayment } from './dispatch-controls';
+import { validateDispatch, validatePayment } from '../basket/dispatch-controls';
+import { allergies, cartBasket, cartStoreDetails, dispatchTimes, storeTimingDropDown } from './state';
 import { orderSummaryTemplate } from './order-summary';
 
 export const CHECKOUT_FORM_ID = 'submitcart';
 
 function basketTelephoneVerify(): boolean {
-  const cartStore = customerApp.cart_storedetails.value;
+  const cartStore = cartStoreDetails.value;
   const fromCart = Array.isArray(cartStore) ? undefined : cartStore['store_Basket_Telephone_Verify'];
   return (fromCart ?? customerApp.storedetails.value['store_Basket_Telephone_Verify']) === 'Yes';
 }
@@ -112,7 +115,7 @@ function optionBlocks(): TemplateResult {
   const app = customerApp;
   const store = app.storedetails.value;
   const shown = dispatchVisibility(store, app.checkDispatchDelivery.value, app.checkDispatchCollection.value);
-  const times = app.dispatchTimes.value;
+  const times = dispatchTimes.value;
   const storeId = store['store_Id'] ?? '';
   // Each group is a field group of its own, so a server's error for an option shows beside the options.
   return html`<fieldset class="checkout-block dispatch-block form-group" ?hidden=${!shown.delivery && !shown.collection} aria-describedby=${errorAreaId('deliveryTypeButton')}>
@@ -148,7 +151,7 @@ export function fillPreorderTimes(select: HTMLSelectElement): void {
   if (select.dataset['filled'] === 'yes') return;
   select.dataset['filled'] = 'yes';
   const chosen = select.value;
-  select.innerHTML = preorderMarkup(customerApp.storetimingDropDown.peek());
+  select.innerHTML = preorderMarkup(storeTimingDropDown.peek());
   select.value = chosen;
 }
 
@@ -158,7 +161,7 @@ let shownTimes: { select: HTMLSelectElement; dropdown: unknown } | undefined;
 function showFirstPreorderTime(): void {
   const select = document.getElementById('inputCartPreOrderTime');
   if (!(select instanceof HTMLSelectElement)) return;
-  const dropdown = customerApp.storetimingDropDown.value;
+  const dropdown = storeTimingDropDown.value;
   if (shownTimes?.select === select && shownTimes.dropdown === dropdown) return;
   shownTimes = { select, dropdown };
   select.innerHTML = preorderMarkup(dropdown, true);
@@ -166,8 +169,7 @@ function showFirstPreorderTime(): void {
 }
 
 function preorderField(): TemplateResult | typeof nothing {
-  const app = customerApp;
-  if (!showsPreorder(app.storetimingDropDown.value, app.cart_storedetails.value)) return nothing;
+  if (!showsPreorder(storeTimingDropDown.value, cartStoreDetails.value)) return nothing;
   return html`<div class="form-group">
     <label for="inputCartPreOrderTime">Order time</label>
     <select class="form-control" id="inputCartPreOrderTime" name="deliveryTime"></select>
@@ -185,7 +187,7 @@ export function allergyMarkup(allergys: unknown): string {
 }
 
 function allergyBoxes(): TemplateResult | typeof nothing {
-  const markup = allergyMarkup(customerApp.allergys.value);
+  const markup = allergyMarkup(allergies.value);
   if (markup === '') return nothing;
   return html`<fieldset class="checkout-block allergy-block">
     <legend class="checkout-block-title">Allergic To</legend>
@@ -226,7 +228,7 @@ function formTemplate(): TemplateResult {
         ${preorderField()}
         <div class="form-group">
           <label for="inputInstruction">Instruction for the restaurant</label>
-          <textarea class="form-control" id="inputInstruction" name="Instruction" rows="3" .value=${customerNote(app.cartBasket.value)}></textarea>
+          <textarea class="form-control" id="inputInstruction" name="Instruction" rows="3" .value=${customerNote(cartBasket.value)}></textarea>
         </div>
       </div>
       ${allergyBoxes()}
@@ -237,6 +239,9 @@ function formTemplate(): TemplateResult {
     ${orderSummaryTemplate()}
   </div>`;
 }
+
+/** After the saved details were reloaded on the checkout page, the form is checked again this much later. */
+export const CHECKOUT_REVALIDATE_MS = 1000;
 
 export function checkoutForm(): HTMLFormElement | null {
   const form = document.getElementById(CHECKOUT_FORM_ID);
@@ -266,6 +271,13 @@ export function bindCheckoutPage(): void {
   onMarker('pointerdown', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
   onMarker('focus', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
   onMarker('keydown', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
+  on('profileReloaded', () => {
+    setTimeout(() => {
+      if (currentPageName() !== 'checkout') return;
+      const form = checkoutForm();
+      if (form) formValidator().validateForm(form);
+    }, CHECKOUT_REVALIDATE_MS);
+  });
   effect(() => {
     render(formTemplate(), section);
     showFirstPreorderTime();

@@ -2,17 +2,17 @@
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { FormRequest } from '../app/server/form-request';
 import { openLocalStore, getPersist, setPersist } from '../app/storage/local-store';
-import { customerApp } from '../app/controller';
 import { raise } from '../app/events';
 import { bindCheckoutStart } from './checkout-start';
+import { allergies, dispatchTimes } from './state';
 
 const sent = vi.hoisted(() => [] as FormRequest[]);
 vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormRequest) => sent.push(request) }));
 const basket = vi.hoisted(() => ({ applyBasketAnswer: vi.fn() }));
 vi.mock('../basket/basket-sync', () => basket);
 const login = vi.hoisted(() => ({ askForLogin: vi.fn(), sessionHeaders: vi.fn(() => ({ 'X-Session-Token': 'a.b.c.d.e' })) }));
-vi.mock('./login-link', () => ({ askForLogin: login.askForLogin }));
-vi.mock('../account/session', () => ({ sessionHeaders: login.sessionHeaders }));
+vi.mock('../app/login-request', () => ({ askForLogin: login.askForLogin }));
+vi.mock('../app/session', () => ({ sessionHeaders: login.sessionHeaders }));
 
 let messages: { text: string; kind: string }[];
 const reply = (value: unknown): void => sent.at(-1)?.onAnswer(value as Record<string, unknown>);
@@ -56,7 +56,7 @@ describe('checkout start', () => {
   test('"Yes" fills the controller in one update, persists the payment address and shows the page', () => {
     raise('checkOutCart');
     const updates: string[] = [];
-    const stop = customerApp.allergys.subscribe(() => updates.push(String(customerApp.dispatchTimes.peek() !== undefined)));
+    const stop = allergies.subscribe(() => updates.push(String(dispatchTimes.peek() !== undefined)));
     reply({ result: 'Yes', tavikbasketid: 41, view: '', allergys: [{ store_allergy_Id: 1, store_allergy_Name: 'Celery' }], dispatchTimes: { Delivery: 45, Collection: 20 },
       storetimingsDropdown: { ASAP: 'As soon as possible' }, paymenturl: 'http://localhost/gateway/velmora/41', gateway: 'PaydooUk', user_addresses: [] });
     stop();

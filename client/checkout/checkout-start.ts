@@ -12,13 +12,14 @@ import { pathSegment } from '../app/server/form-encoding';
 import { getPersist, setPersist } from '../app/storage/local-store';
 import { getLoginStatus, getUserId } from '../app/storage/getters';
 import { applyBasketAnswer } from '../basket/basket-sync';
-import { sessionHeaders } from '../account/session';
-import { askForLogin } from './login-link';
-import { holderBasketId } from './dispatch-choice';
-import { validateDispatch, validatePayment } from './dispatch-controls';
+import { sessionHeaders } from '../app/session';
+import { askForLogin } from '../app/login-request';
+import { holderBasketId } from '../app/storage/basket-id';
+import { validateDispatch, validatePayment } from '../basket/dispatch-controls';
 import { showNetworkError } from '../app/button-request';
+import { allergies, cartBasket, cartStoreDetails, dispatchTimes, storeTimingDropDown } from './state';
 
-/** The checkout answer's fields in the controller, in one update with the page shown. */
+/** The checkout answer's fields in the screen state, in one update with the page shown. */
 export function applyCheckoutAnswer(answer: Record<string, unknown>): void {
   batch(() => {
     // Shown first, while the page is still laid out: the scroll to the top then reads its position for free.
@@ -26,14 +27,14 @@ export function applyCheckoutAnswer(answer: Record<string, unknown>): void {
     switchPage('checkout');
     applyBasketAnswer(answer);
     const app = customerApp;
-    app.allergys.value = answer['allergys'];
-    app.dispatchTimes.value = answer['dispatchTimes'];
+    allergies.value = answer['allergys'];
+    dispatchTimes.value = answer['dispatchTimes'];
     app.checkDispatchDelivery.value = answer['checkDispatchDelivery'];
     app.checkDispatchCollection.value = answer['checkDispatchCollection'];
-    app.cartBasket.value = answer['cartBasket'];
-    app.cart_storedetails.value = (answer['cart_storedetails'] ?? []) as ServerCollection;
+    cartBasket.value = answer['cartBasket'];
+    cartStoreDetails.value = (answer['cart_storedetails'] ?? []) as ServerCollection;
     // An ordered map from the value sent to the text shown; kept as the server sent it.
-    app.storetimingDropDown.value = (answer['storetimingsDropdown'] ?? []) as unknown[];
+    storeTimingDropDown.value = (answer['storetimingsDropdown'] ?? []) as unknown[];
     app.userAddresses.value = (answer['user_addresses'] ?? []) as unknown[];
     app.userTelephones.value = (answer['user_telephones'] ?? []) as unknown[];
     app.userEmails.value = (answer['user_emails'] ?? []) as unknown[];

@@ -3,11 +3,13 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { FormRequest } from '../app/server/form-request';
 import { openLocalStore, getPersist, setPersist } from '../app/storage/local-store';
 import { customerApp } from '../app/controller';
+import { raise } from '../app/events';
 import { bindCheckoutPage } from './checkout-page';
 import { bindConfirmOrder, setConfirmBusy } from './confirm-order';
 import { bindOutcomePages } from './confirm-page';
 import { bindTelephoneCheck } from './telephone-check';
-import { validateDispatch, validatePayment } from './dispatch-controls';
+import { validateDispatch, validatePayment } from '../basket/dispatch-controls';
+import { cartStoreDetails } from './state';
 
 const sent = vi.hoisted(() => [] as FormRequest[]);
 vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormRequest) => sent.push(request) }));
@@ -18,7 +20,7 @@ vi.mock('../basket/basket-view', () => view);
 const payment = vi.hoisted(() => ({ startCardPayment: vi.fn() }));
 vi.mock('./card-payment', () => payment);
 const login = vi.hoisted(() => ({ askForLogin: vi.fn() }));
-vi.mock('./login-link', () => login);
+vi.mock('../app/login-request', () => login);
 
 let messages: { text: string; kind: string }[];
 
@@ -98,11 +100,11 @@ describe('the tests before sending', () => {
     press();
     expect(confirms()).toHaveLength(1);
     reply({ result: 'No', msg: 'x' });
-    customerApp.cart_storedetails.value = { store_Basket_Telephone_Verify: 'Yes' };
+    cartStoreDetails.value = { store_Basket_Telephone_Verify: 'Yes' };
     press();
     expect(confirms()).toHaveLength(1);
     expect(input('inputEmail').closest('.form-group')?.classList.contains('has-error')).toBe(true);
-    customerApp.cart_storedetails.value = [];
+    cartStoreDetails.value = [];
   });
 
   test('for Collection the hidden address fields are not required but still sent', () => {
@@ -195,6 +197,18 @@ describe('the answers', () => {
     expect(messages.at(-1)?.text).toBe('<strong>Error!</strong> Please check your details');
   });
 
+  test('a server text comes escaped and shows as the text it stands for, and leaves once the field is changed', () => {
+    press();
+    reply({ result: 'validation_error', msg: 'Please check your details', error: { inputStreet: 'Not &lt;b&gt; &amp; co' } });
+    const group = input('inputStreet').closest('.form-group');
+    expect(group?.querySelector('li')?.textContent).toBe('Not <b> & co');
+    input('inputStreet').value = 'Cooper Lane';
+    input('inputStreet').dispatchEvent(new Event('change', { bubbles: true }));
+    expect(group?.classList.contains('has-error')).toBe(false);
+    expect(group?.querySelector('li')).toBeNull();
+    expect(input('inputStreet').getAttribute('aria-invalid')).toBe('false');
+  });
+
   test('"Ordered" empties the basket and shows the menu page, not the confirmation', () => {
     press();
     reply({ result: 'Ordered', msg: 'This order was already placed.', confirm_pos_basket_Id: 41, view: '' });
@@ -279,4 +293,24 @@ test('a server error for a dispatch option marks its block, and choosing an opti
   input('collectionButton').checked = true;
   input('collectionButton').dispatchEvent(new Event('change', { bubbles: true }));
   expect(block.classList.contains('has-error')).toBe(false);
+});
+
+describe('the saved details loaded again', () => {
+  const marked = (): boolean => input('inputStreet').closest('.form-group')?.classList.contains('has-error') ?? false;
+
+  test.each([
+    ['on the checkout page the form is checked again a second later', 'checkout', true],
+    ['elsewhere the form is left alone', 'menu', false],
+  ])('%s', (_name, page, checked) => {
+    (document.getElementById('popup') as HTMLInputElement).value = page;
+    input('inputStreet').value = '';
+    raise('profileReloaded');
+    vi.advanceTimersByTime(999);
+    expect(marked()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(marked()).toBe(checked);
+    (document.getElementById('popup') as HTMLInputElement).value = 'checkout';
+    input('inputStreet').value = 'Cooper Hill';
+    input('inputStreet').dispatchEvent(new Event('input', { bubbles: true }));
+  });
 });

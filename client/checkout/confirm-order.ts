@@ -11,17 +11,19 @@ import { formRequest } from '../app/server/form-request';
 import { isRecord, type Answer } from '../app/server/answer';
 import { formFields, pathSegment } from '../app/server/form-encoding';
 import { getLoginStatus, getPaymentType, getUserCryptedId } from '../app/storage/getters';
+import { sessionHeaders } from '../app/session';
 import { form_validate } from '../platform/form-validator';
 import { showEmptyBasketView } from '../basket/basket-view';
 import { checkBasket } from '../basket/basket-sync';
 import { CHECKOUT_FORM_ID, checkoutForm } from './checkout-page';
-import { holderBasketId } from './dispatch-choice';
-import { askForLogin } from './login-link';
+import { askForLogin } from '../app/login-request';
 import { doVerifyBasketTelephone } from './telephone-check';
 import { startCardPayment } from './card-payment';
 import { setSummary, showOrderConfirmation } from './confirm-page';
-import { forgetBasket } from '../basket/basket-id';
+import { forgetBasket, holderBasketId } from '../app/storage/basket-id';
 import { showNetworkError } from '../app/button-request';
+import { showServerErrors } from '../app/forms/form-errors';
+import { confirmAllergies, confirmBasketDetails, confirmDispatch } from './state';
 
 let confirmBusy = 0;
 
@@ -60,33 +62,14 @@ export function passesChecks(): boolean {
   return passes;
 }
 
-/** The server's per-field texts: the field's group gets the error mark, its error area a one-item list. */
-export function showFieldErrors(errors: unknown): void {
-  const form = checkoutForm();
-  if (!form || !isRecord(errors)) return;
+/** The confirm answer names the fields by their ids; the form's error places go by field names. */
+function errorsByName(form: HTMLFormElement, errors: Record<string, unknown>): Record<string, unknown> {
+  const named: Record<string, unknown> = {};
   for (const [id, message] of Object.entries(errors)) {
-    if (id === '') continue;
-    const input = document.getElementById(id);
-    const group = input?.closest<HTMLElement>('.form-group');
-    if (!input || !group || !form.contains(input)) continue;
-    group.classList.add('has-error');
-    input.setAttribute('aria-invalid', 'true');
-    let area = group.querySelector<HTMLElement>('.help-block');
-    if (!area) {
-      area = document.createElement('span');
-      area.className = 'validation-message help-block';
-      area.id = `${CHECKOUT_FORM_ID}-${id}-server-error`;
-      area.setAttribute('aria-live', 'polite');
-      input.insertAdjacentElement('afterend', area);
-      input.setAttribute('aria-describedby', area.id);
-    }
-    const list = document.createElement('ul');
-    list.className = 'error-list';
-    const item = document.createElement('li');
-    item.textContent = text(message);
-    list.append(item);
-    area.replaceChildren(list);
+    const input = id === '' ? null : document.getElementById(id);
+    if ((input instanceof HTMLInputElement || input instanceof HTMLSelectElement || input instanceof HTMLTextAreaElement) && form.contains(input)) named[input.name] = message;
   }
+  return named;
 }
 
 function placedCashOrder(answer: Record<string, unknown>): void {
@@ -136,10 +119,12 @@ export function applyConfirmAnswer(answer: Answer): void {
     case 'No':
       showMessage(text(answer['msg']), 'error');
       return;
-    case 'validation_error':
-      showFieldErrors(answer['error']);
+    case 'validation_error': {
+      const form = checkoutForm();
+      if (form && isRecord(answer['error'])) showServerErrors(form, errorsByName(form, answer['error']));
       showMessage(`<strong>Error!</strong> ${text(answer['msg'])}`, 'error');
       return;
+    }
     case 'Ordered':
       alreadyOrdered(answer);
       return;
@@ -154,8 +139,7 @@ export function confirmOrder(): void {
   if (!passesChecks()) return;
   // Only a summary left from an earlier order is cleared: writing empty values again re-renders the hidden page.
   batch(() => {
-    const app = customerApp;
-    for (const value of [app.confirm_basketdetails, app.confirm_dispatch, app.confirm_allegies]) if (!emptyValue(value.peek())) value.value = [];
+    for (const value of [confirmBasketDetails, confirmDispatch, confirmAllergies]) if (!emptyValue(value.peek())) value.value = [];
   });
   if (confirmBusy === 1) return;
   confirmBusy = 1;
@@ -164,6 +148,7 @@ export function confirmOrder(): void {
     method: 'POST',
     path: `/store/cart/confirm/${pathSegment(holderBasketId())}`,
     fields: [...formFields(form), ['loginStatus', getLoginStatus()], ['userId', getUserCryptedId()]],
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       fullPageLoader('hide');
       confirmBusy = 0;

@@ -4,11 +4,12 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { customerApp } from '../app/controller';
 import { raise } from '../app/events';
 import { switchPage } from '../app/pages';
-import { forgetBasket } from '../basket/basket-id';
+import { forgetBasket } from '../app/storage/basket-id';
 import { showEmptyBasketView } from '../basket/basket-view';
-import { isRecord } from '../app/server/answer';
+import { isRecord, recordList } from '../app/server/answer';
 import { checkEmpty } from '../app/storage/emptiness';
-import { filledRecord, recordList } from './checkout-model';
+import { filledRecord } from './checkout-model';
+import { confirmAllergies, confirmBasketDetails, confirmDispatch } from './state';
 
 /** The summary area holds the server's rendering of the ordered basket, as sent; its scripts never run. */
 export function setSummary(markup: string): void {
@@ -28,9 +29,9 @@ export function showOrderConfirmation(orderNumber: string, summary: string, answ
     forgetBasket();
     setSummary(summary);
     const app = customerApp;
-    app.confirm_basketdetails.value = (answer['confirm_basketDetails'] ?? []) as Record<string, unknown>;
-    app.confirm_dispatch.value = (answer['confirm_dispatch'] ?? []) as Record<string, unknown>;
-    app.confirm_allegies.value = (answer['confirm_allegies'] ?? []) as Record<string, unknown>;
+    confirmBasketDetails.value = (answer['confirm_basketDetails'] ?? []) as Record<string, unknown>;
+    confirmDispatch.value = (answer['confirm_dispatch'] ?? []) as Record<string, unknown>;
+    confirmAllergies.value = (answer['confirm_allegies'] ?? []) as Record<string, unknown>;
     app.confirm_pos_basket_Id.value = orderNumber;
   });
   showEmptyBasketView();
@@ -39,14 +40,13 @@ export function showOrderConfirmation(orderNumber: string, summary: string, answ
 }
 
 function detailRows(): TemplateResult | typeof nothing {
-  const app = customerApp;
-  const details = app.confirm_basketdetails.value;
+  const details = confirmBasketDetails.value;
   if (!filledRecord(details)) return nothing;
   // The server sends the dispatch type as a text; an empty one comes as a list.
-  const raw: unknown = app.confirm_dispatch.value;
+  const raw: unknown = confirmDispatch.value;
   const dispatch = typeof raw === 'string' ? raw : '';
   const note = details['pos_basket_Customer_Note'];
-  const allergies = recordList(app.confirm_allegies.value);
+  const allergies = recordList(confirmAllergies.value);
   return html`<dl class="confirm-rows">
     <div class="confirm-row"><dt>${dispatch === '' ? 'Delivery' : dispatch} Date</dt><dd>${String(details['pos_basket_Delivery_Due_Date'] ?? '')}</dd></div>
     ${checkEmpty(note) ? nothing : html`<div class="confirm-row"><dt>Instructions</dt><dd>${String(note)}</dd></div>`}

@@ -6,7 +6,7 @@ import { customerApp } from '../app/controller';
 import { bindCheckoutPage } from './checkout-page';
 import { bindDispatchChoice } from './dispatch-choice';
 import { bindDispatchDialog } from './dispatch-dialog';
-import { validateDispatch } from './dispatch-controls';
+import { validateDispatch } from '../basket/dispatch-controls';
 
 const sent = vi.hoisted(() => [] as FormRequest[]);
 vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormRequest) => sent.push(request) }));

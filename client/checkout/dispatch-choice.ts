@@ -15,18 +15,12 @@ import { setBasketView } from '../basket/basket-view';
 import { checkBasket, resetOrderBasicDetails } from '../basket/basket-sync';
 import { silenceNextCartMessage } from '../basket/header-cart';
 import { CHECKOUT_FORM_ID } from './checkout-page';
-import { DISPATCH_OPTIONS, setActiveLook, validateDispatch, validatePayment } from './dispatch-controls';
-import { keepAnswerId } from '../basket/basket-id';
+import { DISPATCH_OPTIONS, setActiveLook, validateDispatch, validatePayment } from '../basket/dispatch-controls';
+import { heldBasketId, holderBasketId, keepAnswerId } from '../app/storage/basket-id';
 import { keepBasketSummary } from '../basket/basket-summary';
 
 const PAYMENT_OPTIONS = ['cashButton', 'cardButton'];
 const READ_BACK_MS = 800;
-
-/** The basket id holder's text, with an empty text sent as 0. */
-export function holderBasketId(): string {
-  const text = (document.getElementById('tavik-basket-id')?.textContent ?? '').trim();
-  return text === '' ? '0' : text;
-}
 
 function lookOnly(chosen: string, all: string[]): void {
   for (const id of all) setActiveLook(id, id === chosen);
@@ -65,7 +59,7 @@ export function chooseDispatch(input: HTMLInputElement): void {
       validatePayment(getPersist('paymentType'));
       form_validate(CHECKOUT_FORM_ID);
       // With no basket yet the choice would be lost at the first product; the basket check carries it.
-      if (empty(document.getElementById('tavik-basket-id')?.textContent)) checkBasket();
+      if (empty(heldBasketId())) checkBasket();
     },
     onFailure: () => {
       fullPageLoader('hide');

@@ -1,7 +1,7 @@
 /** Puts the checkout's dispatch and payment controls in line with the defaults each basic data answer persists. */
 import { onBasicData } from '../app/basic-data';
 import { getPersist } from '../app/storage/local-store';
-import { validateDispatch, validatePayment } from './dispatch-controls';
+import { validateDispatch, validatePayment } from '../basket/dispatch-controls';
 
 export function bindDispatchDefaults(): void {
   onBasicData(() => {

@@ -7,7 +7,7 @@ import { isConfirmBusy } from './confirm-order';
 
 const sent = vi.hoisted(() => [] as FormRequest[]);
 vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormRequest) => sent.push(request) }));
-vi.mock('./login-link', () => ({ askForLogin: vi.fn() }));
+vi.mock('../app/login-request', () => ({ askForLogin: vi.fn() }));
 vi.mock('./card-payment', () => ({ startCardPayment: vi.fn() }));
 vi.mock('../basket/basket-sync', () => ({ checkBasket: vi.fn(), resetOrderBasicDetails: vi.fn() }));
 

@@ -7,10 +7,10 @@ import { formRequest } from '../app/server/form-request';
 import { field, isRecord } from '../app/server/answer';
 import { pathSegment } from '../app/server/form-encoding';
 import { getLoginStatus } from '../app/storage/getters';
-import { askForLogin } from './login-link';
+import { askForLogin } from '../app/login-request';
+import { sessionHeaders } from '../app/session';
 import { setConfirmBusy } from './confirm-order';
-import { holderBasketId } from './dispatch-choice';
-import { setHolder } from '../basket/basket-id';
+import { heldBasketId, holderBasketId, setHolder } from '../app/storage/basket-id';
 import { showNetworkError } from '../app/button-request';
 
 const FIRST_POLL_MS = 5000;
@@ -22,16 +22,12 @@ function onePageCheckout(markup: string): void {
   if (area) area.innerHTML = markup;
 }
 
-function holderText(): string {
-  return document.getElementById('tavik-basket-id')?.textContent ?? '';
-}
-
 export function framedPayment(control: HTMLElement): void {
   fullPageLoader('show');
   formRequest({
     method: 'POST',
     path: '/store/framepayment',
-    fields: { paymenturl: control.getAttribute('href') ?? '', web_basket_id: holderText() },
+    fields: { paymenturl: control.getAttribute('href') ?? '', web_basket_id: heldBasketId() },
     onAnswer: (answer) => {
       fullPageLoader('hide');
       const view = field(answer, 'view');
@@ -40,7 +36,7 @@ export function framedPayment(control: HTMLElement): void {
       bodyScrollTop();
       raise('updateHeaderCart');
       if (field(answer, 'gateway') === 'WorldpayUk') {
-        const basketId = holderText();
+        const basketId = heldBasketId();
         setTimeout(() => checkPaymentStatus(basketId), FIRST_POLL_MS);
       }
     },
@@ -71,6 +67,7 @@ export function confirmBasket(): void {
     method: 'GET',
     path: `/store/cart/confirmpayment/${pathSegment(holderBasketId())}`,
     fields: { loginStatus: getLoginStatus() },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       fullPageLoader('hide');
       setConfirmBusy(false);

@@ -6,7 +6,6 @@ import { bindSavedDetails } from './saved-details';
 
 const sent = vi.hoisted(() => [] as FormRequest[]);
 vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormRequest) => sent.push(request) }));
-vi.mock('./login-link', () => ({ sessionHeaders: () => ({}) }));
 
 const ADDRESS = {
   formatted_address: '14 Larkspur Court, Harbour Lane, Bristol, BS1 4RN',

@@ -6,10 +6,10 @@ import { ensureDialog } from '../app/dialog-shell';
 import { onMarker } from '../app/delegate';
 import { formRequest } from '../app/server/form-request';
 import { fullPageLoader } from '../app/loaders';
-import { isRecord } from '../app/server/answer';
+import { isRecord, recordList, telephoneText } from '../app/server/answer';
 import { empty } from '../app/storage/emptiness';
-import { filledRecord, recordList, telephoneText } from './checkout-model';
-import { sessionHeaders } from '../account/session';
+import { filledRecord } from './checkout-model';
+import { sessionHeaders } from '../app/session';
 
 type Kind = 'address' | 'telephone' | 'email';
 

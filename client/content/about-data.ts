@@ -1,8 +1,7 @@
 /** The about data: opening times, the about text and the rating summary. */
 import { customerApp, type ServerCollection } from '../app/controller';
 import { jsonRequest } from '../app/server/json-request';
-import { isRecord, type Answer } from '../app/server/answer';
-import { entries } from './server-lists';
+import { entries, isRecord, type Answer } from '../app/server/answer';
 
 export function setStoreAbout(): void {
   jsonRequest({ method: 'GET', path: '/get/storeabout', onAnswer: applyAboutAnswer });
@@ -16,7 +15,6 @@ export function applyAboutAnswer(answer: Answer): void {
   const about = isRecord(content) && content['about'] !== undefined && content['about'] !== null ? String(content['about']) : '';
   const rating = answer['storerating'];
   app.storeTiming.value = entries(answer['storeTiming']);
-  app.aboutContent.value = about;
   app.storeRating.value = (isRecord(rating) || Array.isArray(rating) ? rating : []) as ServerCollection;
   const box = document.getElementById('storeAboutContent');
   if (box) box.innerHTML = about;

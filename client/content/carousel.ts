@@ -2,7 +2,7 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import type { AutoplayType } from 'embla-carousel-autoplay';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { textOf } from './server-lists';
+import { textOf } from '../app/server/answer';
 
 let carousel: EmblaCarouselType | undefined;
 /** The customer paused the slides; a swipe does not start them again. */

@@ -40,8 +40,6 @@ describe('home data', () => {
   test('slides, offers and texts are set, persisted, the blocks shown in order, and start-up ends', async () => {
     applyHomeAnswer(home());
     await flush();
-    expect(customerApp.storeSlides.value).toHaveLength(2);
-    expect(customerApp.storeImages.value).toHaveLength(1);
     expect(getPersist('storeContent')).toBe('<strong>Proper</strong> cooking,Second block');
     expect(getPersist('storeImages')).toBe('[object Object]');
     const blocks = Array.from(document.querySelectorAll('#homeContentData > p'));
@@ -102,7 +100,6 @@ describe('about data and page', () => {
 
   test('the about text goes in as markup; times, rating and stars follow the reply', () => {
     applyAboutAnswer(about());
-    expect(customerApp.aboutContent.value).toBe('<p>Opened in <em>2014</em>.</p>');
     expect(document.querySelector('#storeAboutContent em')?.textContent).toBe('2014');
     expect(text('#opening-times-title')).toBe('Opening time');
     const rows = Array.from(document.querySelectorAll('.timing-row')).map((r) => [r.querySelector('.timing-day')?.textContent, r.querySelector('.timing-hours')?.textContent, r.classList.contains('today')]);

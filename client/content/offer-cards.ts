@@ -2,8 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { checkEmpty } from '../app/storage/emptiness';
 import { cleanString } from '../app/strings';
-import { isRecord } from '../app/server/answer';
-import { textOf } from './server-lists';
+import { isRecord, textOf } from '../app/server/answer';
 
 export interface OfferContext {
   storeStatus: string;

@@ -1,6 +1,6 @@
 /** The about page's opening times: heading, one row per day with its hours or "Closed", and today's row. */
 import { checkEmpty } from '../app/storage/emptiness';
-import { entries, textOf } from './server-lists';
+import { entries, textOf } from '../app/server/answer';
 
 export interface OpeningRow {
   day: string;

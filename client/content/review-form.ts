@@ -6,7 +6,7 @@ import { customerApp, storeField } from '../app/controller';
 import { ensureDialog } from '../app/dialog-shell';
 import { onMarker } from '../app/delegate';
 import { formValidator, type FieldRules } from '../platform/form-validator';
-import { textOf } from './server-lists';
+import { textOf } from '../app/server/answer';
 import { submitFeedback } from './feedback-submit';
 import { REVIEW_FORM_ID, reviewForm } from './review-form-fields';
 

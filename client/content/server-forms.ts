@@ -5,7 +5,7 @@ import { hideModalAll } from '../app/dialogs';
 import { showMessage } from '../app/events';
 import { empty } from '../app/storage/emptiness';
 import { device } from '../platform/device';
-import { sessionHeaders } from '../account/session';
+import { sessionHeaders } from '../app/session';
 import { showTokenError } from '../app/button-request';
 
 export const SIGNUP_BOXES = [

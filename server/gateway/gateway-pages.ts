@@ -5,6 +5,7 @@ import type { PaymentRow } from '../db/repositories/order-repository.js';
 import { html, SafeHtml } from '../fragments/html.js';
 import { currencySymbol, formatPence } from '../money.js';
 import { settlePayment, type Settlement } from './settle.js';
+import { paymentPageUrl } from '../domain/gateway-addresses.js';
 
 const STYLE = `body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",sans-serif;background:#0f1e36;color:#0f1e36;min-height:100vh;display:flex;align-items:flex-start;justify-content:center}
 main{background:#fff;margin:24px 16px;padding:24px 20px;border-radius:14px;max-width:420px;width:100%;box-shadow:0 10px 30px rgba(0,0,0,.35)}
@@ -120,7 +121,7 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
     const v = viewOf(request.params.token);
     reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8');
     if (!v) return reply.code(404).send(html`<div class="velmora-pay-webapp"><p>We could not find this payment.</p></div>`.value);
-    const action = `${request.origin}/gateway/velmora/pay/${request.params.token}`;
+    const action = paymentPageUrl(request.origin, request.params.token);
     const frame = `velmora-pay-${v.payment.id}`;
     const state = stateOf(v.payment);
     const body =

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { field, isRecord, readFormRequestAnswer, readJsonRequestAnswer } from './answer';
+import { entries, field, isRecord, readFormRequestAnswer, readJsonRequestAnswer, recordList, telephoneText, textOf } from './answer';
 
 describe('readJsonRequestAnswer', () => {
   test.each([
@@ -48,5 +48,40 @@ describe('field and isRecord', () => {
     ['absent', undefined, false],
   ])('isRecord: %s', (_name, value, expected) => {
     expect(isRecord(value)).toBe(expected);
+  });
+});
+
+describe('reading server collections and fields', () => {
+  const a = { id: 1 };
+  const b = { id: 2 };
+  test.each([
+    ['a list as it is', [a, 'x', b], [a, 'x', b], [a, b]],
+    ['a filled collection sent as a record by its values', { 7: a, 9: b }, [a, b], [a, b]],
+    ['an empty list', [], [], []],
+    ['a text or nothing as empty', 'Nothing', [], []],
+    ['null as empty', null, [], []],
+  ])('%s', (_name, value, all, records) => {
+    expect(entries(value)).toEqual(all);
+    expect(recordList(value)).toEqual(records);
+  });
+
+  test.each([
+    ['a text field', { name: 'Ada' }, 'name', 'Ada'],
+    ['a number as its text', { id: 0 }, 'id', '0'],
+    ['an absent field', { name: 'Ada' }, 'other', ''],
+    ['a null field', { name: null }, 'name', ''],
+    ['a value that is no record', ['Ada'], '0', ''],
+  ])('textOf: %s', (_name, record, name, expected) => {
+    expect(textOf(record, name)).toBe(expected);
+  });
+
+  test.each([
+    ['uk', '+44 07700900222'],
+    ['UK', '+44 07700900222'],
+    ['In', '+91 07700900222'],
+    ['pk', '+92 07700900222'],
+    ['fr', ' 07700900222'],
+  ])('a saved telephone with the country code %s shows "%s"', (code, text) => {
+    expect(telephoneText({ common_customer_telephone_Country_Code: code, common_customer_telephone_Number: '07700900222' })).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
-/** How an answer body is read: a record (parsed JSON) or a text. */
+/** How an answer body is read (a record from parsed JSON, or a text), and how its collections and fields are read. */
+import { showCountryCode } from '../strings';
 
 export type Answer = Record<string, unknown> | unknown[] | string;
 
@@ -34,4 +35,28 @@ export function field(answer: Answer, name: string): unknown {
 
 export function isRecord(answer: unknown): answer is Record<string, unknown> {
   return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+}
+
+/** A server collection's entries: an empty one comes as a list, a filled one may come as a record. */
+export function entries(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (isRecord(value)) return Object.values(value);
+  return [];
+}
+
+/** A server collection as a list of its records. */
+export function recordList(value: unknown): Record<string, unknown>[] {
+  return entries(value).filter(isRecord);
+}
+
+/** A field of a record as text; the empty text when absent, null or not a record. */
+export function textOf(record: unknown, name: string): string {
+  if (!isRecord(record)) return '';
+  const value = record[name];
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Saved telephone as the choosers show it: the country code, a blank and the number. */
+export function telephoneText(entry: Record<string, unknown>): string {
+  return `${showCountryCode(String(entry['common_customer_telephone_Country_Code'] ?? ''))} ${String(entry['common_customer_telephone_Number'] ?? '')}`;
 }

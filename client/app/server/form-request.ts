@@ -83,10 +83,3 @@ export function formRequest(request: FormRequest): void {
     fail(error);
   }
 }
-
-/** A form request as a promise for callers that chain steps; never rejects. */
-export function formRequestResult(request: Omit<FormRequest, 'onAnswer' | 'onFailure'>): Promise<{ ok: true; answer: Answer } | { ok: false }> {
-  return new Promise((resolve) => {
-    formRequest({ ...request, onAnswer: (answer) => resolve({ ok: true, answer }), onFailure: () => resolve({ ok: false }) });
-  });
-}

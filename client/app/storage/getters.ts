@@ -1,5 +1,6 @@
 /** Getters that turn stored texts into usable values, with the defaults the app relies on. */
 import { getPersist, setPersist } from './local-store';
+import { setHolder } from './basket-id';
 
 const UNUSABLE = new Set(['', 'undefined', 'null']);
 
@@ -19,8 +20,7 @@ export function getDefaultStore(): string {
 /** Also writes the result into the basket id holder. */
 export function getBasketId(): string | number {
   const id = usable('tavikbasketid') ?? 0;
-  const holder = document.getElementById('tavik-basket-id');
-  if (holder) holder.textContent = String(id);
+  setHolder(id);
   return id;
 }
 

@@ -3,6 +3,8 @@ import { formRequest } from '../../app/server/form-request';
 import { isRecord, type Answer } from '../../app/server/answer';
 import { pathSegment } from '../../app/server/form-encoding';
 import { getUserId } from '../../app/storage/getters';
+import { heldBasketId } from '../../app/storage/basket-id';
+import { sessionHeaders } from '../../app/session';
 import { applyBasketAnswer } from '../../basket/basket-sync';
 import { configuration, configurationGeneration, isCurrent, resetSentKind, type LineValue } from './configuration-state';
 import { closeProductDialog } from './product-dialog';
@@ -11,10 +13,6 @@ import { marked, setShown } from './step-markers';
 /** A basket answer: the basket's id and its new view. */
 export function isBasketAnswer(answer: Answer): answer is Record<string, unknown> {
   return isRecord(answer) && answer['tavikbasketid'] !== undefined && typeof answer['view'] === 'string';
-}
-
-function holderText(): string {
-  return document.getElementById('tavik-basket-id')?.textContent ?? '';
 }
 
 /** A map as a JSON object with its keys in ascending line order. */
@@ -57,7 +55,8 @@ export function submitProduct(): void {
   formRequest({
     method: 'POST',
     path: '/product/submit_product',
-    fields: { product, pos_basket_Id: holderText(), currentProduct: kind, userId: getUserId() },
+    fields: { product, pos_basket_Id: heldBasketId(), currentProduct: kind, userId: getUserId() },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (!isBasketAnswer(answer)) return;
       applyBasketAnswer(answer);
@@ -72,7 +71,7 @@ export function submitProduct(): void {
 
 /** The basket id of the plain-product path: the holder's whole number, 0 when empty. */
 export function holderBasketNumber(): number {
-  const id = Number.parseInt(holderText().trim(), 10);
+  const id = Number.parseInt(heldBasketId().trim(), 10);
   return Number.isFinite(id) ? id : 0;
 }
 
@@ -87,6 +86,7 @@ export function addPlainProduct(control: HTMLElement): void {
   formRequest({
     method: 'GET',
     path,
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (!isBasketAnswer(answer)) return;
       applyBasketAnswer(answer);

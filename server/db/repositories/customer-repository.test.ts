@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { openDatabase } from '../open.js';
-import { tokenHash } from '../../secrets.js';
-import { CUSTOMER_LIMITS, customerRepository, type CustomerRepository, type IssuedSession, type NewCustomer } from './customer-repository.js';
+import { CUSTOMER_LIMITS, customerRepository, type CustomerRepository, type NewCustomer } from './customer-repository.js';
 
 const NOW = new Date('2026-12-20T12:00:00Z');
 const later = (minutes: number) => new Date(NOW.getTime() + minutes * 60_000);
@@ -101,34 +100,6 @@ describe('saved lists', () => {
     expect(repo.deleteAddress(ada, boAddress)).toBe(false);
     expect(repo.deleteTelephone(ada, 'id' in boTelephone ? boTelephone.id : 0)).toBe(false);
     expect(repo.addresses(bo)[0]?.line_1).toBe('1 Test Row');
-  });
-});
-
-describe('sessions', () => {
-  test('stores hashes only, and the check wants all five credentials', () => {
-    const id = customer();
-    const issued = repo.createSession(id, null, 'Email', NOW);
-    const row = db.prepare('SELECT * FROM customer_sessions WHERE id = ?').get(issued.sessionId) as Record<string, unknown>;
-    const stored = JSON.stringify(row);
-    for (const token of [issued.userCryptedId, issued.xyz, issued.lmn, issued.pqr, issued.lType, issued.ijk]) {
-      expect(stored).not.toContain(token);
-      expect(Object.values(row)).toContain(tokenHash(token));
-    }
-    expect(repo.checkSession(issued, NOW)).toMatchObject({ ok: true, session: { customer_id: id } });
-    expect(repo.sessionByCryptedId(issued.userCryptedId)?.id).toBe(issued.sessionId);
-  });
-
-  test.each([
-    ['one credential wrong', (s: IssuedSession) => ({ ...s, ijk: s.lmn })],
-    ['one credential missing', (s: IssuedSession) => ({ ...s, pqr: null })],
-  ])('%s refuses the check and revokes the session it names', (_name, tamper) => {
-    const id = customer();
-    const issued = repo.createSession(id, null, 'Email', NOW);
-    const other = repo.createSession(id, null, 'Email', NOW);
-    expect(repo.checkSession(tamper({ ...issued }), NOW)).toEqual({ ok: false, revoked: issued.sessionId });
-    expect(repo.checkSession(issued, NOW)).toEqual({ ok: false, revoked: null });
-    expect(repo.sessionByCryptedId(issued.userCryptedId)).toBeUndefined();
-    expect(repo.checkSession(other, NOW).ok).toBe(true);
   });
 });
 

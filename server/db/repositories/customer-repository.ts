@@ -1,4 +1,4 @@
-/** Customer accounts: sign-in lookups, saved addresses, telephones and e-mails, sessions and verification tickets. */
+/** Customer accounts: sign-in lookups, saved addresses, telephones and e-mails, and telephone verification tickets. */
 import type { Database } from 'better-sqlite3';
 import { isToken, newToken, sameHash, tokenHash } from '../../secrets.js';
 
@@ -49,17 +49,6 @@ export interface EmailRow {
   is_primary: number;
 }
 
-export interface SessionRow {
-  id: number;
-  customer_id: number;
-  store_id: number | null;
-  login_type: string;
-  created_at: string;
-  last_seen_at: string;
-  revoked_at: string | null;
-  revoked_reason: string;
-}
-
 export interface AddressInput {
   line1: string;
   line2: string;
@@ -82,25 +71,6 @@ export interface NewCustomer {
   address?: AddressInput;
 }
 
-/** The values a client keeps after sign-in; only their hashes are stored. */
-export interface SessionCredentials {
-  xyz: string;
-  lmn: string;
-  pqr: string;
-  lType: string;
-  ijk: string;
-}
-
-export interface IssuedSession extends SessionCredentials {
-  sessionId: number;
-  userCryptedId: string;
-}
-
-export type SessionCheck =
-  | { ok: true; session: SessionRow }
-  /** `revoked` names the session a refused check ended, when the credentials named one. */
-  | { ok: false; revoked: number | null };
-
 /** The most entries a customer keeps in each list. */
 export const CUSTOMER_LIMITS = { addresses: 10, telephones: 5, emails: 5 } as const;
 
@@ -118,8 +88,6 @@ export function isTelephoneNumber(text: string): boolean {
 export function normaliseEmail(text: string): string {
   return text.trim();
 }
-
-const CREDENTIAL_NAMES = ['xyz', 'lmn', 'pqr', 'lType', 'ijk'] as const;
 
 export type AddResult = { id: number } | { refused: 'limit' | 'duplicate' | 'taken' };
 
@@ -174,21 +142,6 @@ export function customerRepository(db: Database) {
      VALUES (@customerId, @position, @address, @isPrimary, @now)`,
   );
   const deleteEmailRow = db.prepare('DELETE FROM customer_emails WHERE customer_id = ? AND id = ? AND is_primary = 0');
-
-  const insertSession = db.prepare(
-    `INSERT INTO customer_sessions (customer_id, store_id, login_type, crypted_id_hash, xyz_hash, lmn_hash, pqr_hash, ltype_hash,
-       ijk_hash, created_at, last_seen_at)
-     VALUES (@customerId, @storeId, @loginType, @crypted, @xyz, @lmn, @pqr, @lType, @ijk, @now, @now)`,
-  );
-  const sessionByXyz = db.prepare('SELECT * FROM customer_sessions WHERE xyz_hash = ?');
-  const sessionByCrypted = db.prepare('SELECT * FROM customer_sessions WHERE crypted_id_hash = ? AND revoked_at IS NULL');
-  const touchSession = db.prepare('UPDATE customer_sessions SET last_seen_at = ? WHERE id = ?');
-  const revokeOne = db.prepare(
-    'UPDATE customer_sessions SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL',
-  );
-  const revokeAll = db.prepare(
-    'UPDATE customer_sessions SET revoked_at = ?, revoked_reason = ? WHERE customer_id = ? AND revoked_at IS NULL AND id <> ?',
-  );
 
   const insertTicket = db.prepare(
     `INSERT INTO telephone_verification_tickets (customer_id, telephone_id, customer_token_hash, telephone_token_hash, created_at,
@@ -332,68 +285,6 @@ export function customerRepository(db: Database) {
     /** The primary e-mail signs in and is never deleted. */
     deleteEmail: (customerId: number, emailId: number) => deleteEmailRow.run(customerId, emailId).changes === 1,
 
-    /** A new sign-in: fresh random coded id and credentials, of which only hashes are stored. */
-    createSession(customerId: number, storeId: number | null, loginType: string, now: Date): IssuedSession {
-      const issued = {
-        userCryptedId: newToken(),
-        xyz: newToken(),
-        lmn: newToken(),
-        pqr: newToken(),
-        lType: newToken(),
-        ijk: newToken(),
-      };
-      const info = insertSession.run({
-        customerId,
-        storeId,
-        loginType,
-        crypted: tokenHash(issued.userCryptedId),
-        xyz: tokenHash(issued.xyz),
-        lmn: tokenHash(issued.lmn),
-        pqr: tokenHash(issued.pqr),
-        lType: tokenHash(issued.lType),
-        ijk: tokenHash(issued.ijk),
-        now: now.toISOString(),
-      });
-      return { sessionId: Number(info.lastInsertRowid), ...issued };
-    },
-
-    /** The live session whose five credentials all match; nothing is revoked here. */
-    sessionByCredentials(credentials: Partial<Record<keyof SessionCredentials, unknown>>): SessionRow | undefined {
-      const found = matchCredentials(credentials);
-      return found && found.all && found.row.revoked_at === null ? found.row : undefined;
-    },
-
-    /**
-     * The session check: all five credentials must match a live session. Credentials that name a session
-     * (its first one matches) but fail otherwise revoke it, so a copied coded id stops working too.
-     */
-    checkSession(credentials: Partial<Record<keyof SessionCredentials, unknown>>, now: Date): SessionCheck {
-      const found = matchCredentials(credentials);
-      if (!found) return { ok: false, revoked: null };
-      if (found.row.revoked_at !== null) return { ok: false, revoked: null };
-      if (!found.all) {
-        revokeOne.run(now.toISOString(), 'refused check', found.row.id);
-        return { ok: false, revoked: found.row.id };
-      }
-      touchSession.run(now.toISOString(), found.row.id);
-      return { ok: true, session: found.row };
-    },
-
-    /** The live session a coded id belongs to. */
-    sessionByCryptedId(userCryptedId: unknown): SessionRow | undefined {
-      if (!isToken(userCryptedId)) return undefined;
-      return sessionByCrypted.get(tokenHash(userCryptedId)) as SessionRow | undefined;
-    },
-
-    revokeSession(sessionId: number, reason: string, now: Date): boolean {
-      return revokeOne.run(now.toISOString(), reason, sessionId).changes === 1;
-    },
-
-    /** Ends every other session of the customer (after a password change, for one). */
-    revokeOtherSessions(customerId: number, keepSessionId: number, reason: string, now: Date): number {
-      return revokeAll.run(now.toISOString(), reason, customerId, keepSessionId).changes;
-    },
-
     /** Two opaque tokens that name the customer and the telephone to verify, valid for a while. */
     issueTelephoneTicket(customerId: number, telephoneId: number, now: Date): { customerToken: string; telephoneToken: string } {
       const customerToken = newToken();
@@ -420,32 +311,7 @@ export function customerRepository(db: Database) {
     useTelephoneTicket: (ticketId: number, now: Date) => useTicketRow.run(now.toISOString(), ticketId).changes === 1,
   };
 
-  function matchCredentials(credentials: Partial<Record<keyof SessionCredentials, unknown>>): { row: SessionRow; all: boolean } | undefined {
-    if (!isToken(credentials.xyz)) return undefined;
-    const row = sessionByXyz.get(tokenHash(credentials.xyz)) as (SessionRow & Record<string, unknown>) | undefined;
-    if (!row) return undefined;
-    const all = CREDENTIAL_NAMES.every((name) => {
-      const value = credentials[name];
-      const stored = row[`${name.toLowerCase()}_hash`];
-      return isToken(value) && typeof stored === 'string' && sameHash(stored, tokenHash(value));
-    });
-    return { row: stripHashes(row), all };
-  }
-
   return repo;
-}
-
-function stripHashes(row: SessionRow & Record<string, unknown>): SessionRow {
-  return {
-    id: row.id,
-    customer_id: row.customer_id,
-    store_id: row.store_id,
-    login_type: row.login_type,
-    created_at: row.created_at,
-    last_seen_at: row.last_seen_at,
-    revoked_at: row.revoked_at,
-    revoked_reason: row.revoked_reason,
-  };
 }
 
 export type CustomerRepository = ReturnType<typeof customerRepository>;

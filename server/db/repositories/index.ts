@@ -12,9 +12,10 @@ import { orderRepository } from './order-repository.js';
 import { passwordResetRepository } from './password-reset-repository.js';
 import { productOptionsRepository } from './product-options-repository.js';
 import { reviewRepository } from './review-repository.js';
+import { sessionRepository, type SessionLifetimes } from './session-repository.js';
 import { storeRepository } from './store-repository.js';
 
-export function createRepositories(db: Database) {
+export function createRepositories(db: Database, options: { sessionLifetimes: SessionLifetimes }) {
   return {
     stores: storeRepository(db),
     content: contentRepository(db),
@@ -27,6 +28,7 @@ export function createRepositories(db: Database) {
     orders: orderRepository(db),
     codes: oneTimeCodeRepository(db),
     customers: customerRepository(db),
+    sessions: sessionRepository(db, options.sessionLifetimes),
     passwordResets: passwordResetRepository(db),
     bookings: bookingRepository(db),
   };

@@ -4,6 +4,7 @@ import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../../db/seed/customer-seed.
 import { testServer } from '../../testing/test-server.js';
 import { catalogueProduct, HOST, labelId, makeBasket, parse, productId, stored, submit, token, describeLine } from '../../testing/ordering-kit.js';
 import { sessionHeader } from '../../testing/checkout-kit.js';
+import { newSession } from '../../testing/sessions.js';
 import { ORDERS_TEXTS } from './orders.js';
 import { REORDER_TEXTS } from './reorder.js';
 
@@ -21,8 +22,13 @@ function customerId(login: string): number {
   return app.repos.customers.findForSignIn(login)?.customer.id ?? 0;
 }
 
+/** The session header of each coded id handed out here: the app presents it beside the coded id. */
+const HEADERS = new Map<string, Record<string, string>>();
+
 function coded(login: string): string {
-  return app.repos.customers.createSession(customerId(login), 1, 'email', app.now()).userCryptedId;
+  const session = newSession(app, customerId(login));
+  HEADERS.set(session.userId, session.headers);
+  return session.userId;
 }
 
 /** A basket made into the customer's placed order, placed this many minutes before the fixed clock. */
@@ -153,7 +159,7 @@ describe('order lists', () => {
 });
 
 async function reorder(fields: Json): Promise<Json> {
-  const r = await app.inject({ method: 'POST', url: '/jsonapi/reorder', headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields as Record<string, string>).toString() });
+  const r = await app.inject({ method: 'POST', url: '/jsonapi/reorder', headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded', ...HEADERS.get(String(fields['userId'])) }, payload: new URLSearchParams(fields as Record<string, string>).toString() });
   expect(r.statusCode).toBe(200);
   return r.json() as Json;
 }
@@ -209,7 +215,7 @@ describe('the demo customer\'s seeded history', () => {
     const fresh = await testServer();
     try {
       const id = fresh.repos.customers.findForSignIn(DEMO_CUSTOMER.email)?.customer.id ?? 0;
-      const session = fresh.repos.customers.createSession(id, 1, 'email', fresh.now()).userCryptedId;
+      const session = newSession(fresh, id);
       const past = await fresh.inject({ url: `/jsonapi/get/old/order/details/${id}/1/1`, headers: { host: HOST, ...sessionHeader(fresh, DEMO_CUSTOMER.email) } });
       const buttons = Array.from(parse(past.body).querySelectorAll('.reorder_jq'));
       expect(buttons).toHaveLength(2);
@@ -219,8 +225,8 @@ describe('the demo customer\'s seeded history', () => {
         const r = await fresh.inject({
           method: 'POST',
           url: '/jsonapi/reorder',
-          headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
-          payload: new URLSearchParams({ userId: session, pos_basket_Id: button.getAttribute('data-basket-id') ?? '', pos_store_Id: '1' }).toString(),
+          headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded', ...session.headers },
+          payload: new URLSearchParams({ userId: session.userId, pos_basket_Id: button.getAttribute('data-basket-id') ?? '', pos_store_Id: '1' }).toString(),
         });
         const answer = r.json() as Json;
         expect(answer['msg']).toBe('Yes');

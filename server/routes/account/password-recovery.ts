@@ -66,7 +66,7 @@ async function resetPassword(app: FastifyInstance, token: unknown, password: str
     if (!app.repos.passwordResets.use(row.id, now)) return false;
     app.repos.customers.setPasswordHash(row.customer_id, passwordHash, now);
     app.repos.passwordResets.useAllOf(row.customer_id, now);
-    app.repos.customers.revokeOtherSessions(row.customer_id, 0, 'password reset', now);
+    app.repos.sessions.revokeOthers(row.customer_id, 0, 'password reset', now);
     return true;
   })(live);
   return done ? { outcome: 'done' } : { outcome: 'token' };
@@ -98,6 +98,7 @@ export async function passwordRecoveryRoutes(app: FastifyInstance, options: { li
         if (app.repos.passwordResets.linksSince(customerId, hourAgo) >= RECOVERY_LINKS_PER_HOUR) return { Success: 'mailError', Email: RECOVERY_TEXTS.tooMany };
         const token = app.repos.passwordResets.issue(customerId, 'link', now);
         const address = app.repos.customers.primaryEmail(customerId)?.address ?? login;
+        // The public origin, never the request's Host: a forged one would mail the victim a link to the attacker.
         const link = `${request.origin}${resetLinkPath(token)}`;
         app.codeOutbox.send({ to: address, code: link, purpose: 'password-link', at: now.toISOString(), channel: 'email' });
         return { Success: 'Yes', type: 'email' };

@@ -81,7 +81,7 @@ export async function signInRoutes(app: FastifyInstance, options: { limit: SignI
         };
       }
       const loginType = found.via === 'email' ? 'Email' : 'Telephone';
-      const session = repo.createSession(customerId, request.store.id, loginType, app.now());
+      const session = app.repos.sessions.create(customerId, request.store.id, loginType, app.now());
       return {
         Success: 'Yes',
         loginType,

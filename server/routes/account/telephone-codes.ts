@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TelephoneRow } from '../../db/repositories/customer-repository.js';
 import { checkCode, sendCappedCode, type CodeOutcome } from '../../one-time-code.js';
 import { telephoneKey } from '../checkout/confirm-form.js';
-import type { SessionCustomer } from './session-customer.js';
+import type { SessionCustomer } from '../../domain/request-customer.js';
 
 export const TELEPHONE_CODE_PURPOSE = 'telephone';
 /** Text messages a telephone gets per hour, so nobody can flood a number through sign-ins. */

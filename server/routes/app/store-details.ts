@@ -74,9 +74,10 @@ export interface SiblingRecord {
   ostrel_csd_client_product_Business_Website: string;
 }
 
-/** Sibling records keyed "0", "1", …; each website carries the port of the request's own Host header. */
+/** Sibling records keyed "0", "1", …; each website carries the port of the request's public origin, never a forged one. */
 export function siblingRecords(app: FastifyInstance, request: FastifyRequest): Record<string, SiblingRecord> {
-  const port = request.hostPort ? `:${request.hostPort}` : '';
+  const publicPort = new URL(request.origin).port;
+  const port = publicPort ? `:${publicPort}` : '';
   const records: Record<string, SiblingRecord> = {};
   app.repos.stores.siblings(request.store.sibling_group).forEach((s, i) => {
     records[String(i)] = {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BookingRow } from '../../db/repositories/booking-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
 import { checkCode, sendCappedCode } from '../../one-time-code.js';
-import { customerOfRequest } from '../account/session-customer.js';
+import { customerOfRequest } from '../../domain/request-customer.js';
 import { telephoneVerified } from '../account/telephone-codes.js';
 import { telephoneKey } from '../checkout/confirm-form.js';
 import { checkBooking, type BookingForm } from './booking-rules.js';

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { buildServer } from '../../app.js';
-import { DEMO_CUSTOMER } from '../../db/seed/customer-seed.js';
+import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../../db/seed/customer-seed.js';
+import { newSession } from '../../testing/sessions.js';
 import { FIXED_NOW, serverEachTest } from '../../testing/test-server.js';
 import { checkout, chipsBasket, confirm, confirmFields, HOST, makeBasket, productId, sessionHeader, settings, storedOrders, verifyCode } from '../../testing/checkout-kit.js';
 
@@ -294,6 +295,37 @@ describe('at most one order per basket', () => {
     const orders = await storedOrders(app, id);
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ first_name: 'Ann', dispatch_type: 'Delivery' });
+  });
+
+  describe("a signed-in customer's order shows its content only to that customer's session", () => {
+    test.each([
+      ["the customer's own session", 'own', true],
+      ['no session', 'none', false],
+      ["another customer's session", 'other', false],
+      ['the customer\'s coded id without the session', 'coded', false],
+    ] as const)('asked again with %s', async (_name, who, shown) => {
+      const id = await chipsBasket(app);
+      const own = newSession(app, DEMO_CUSTOMER.email);
+      const placed = await confirm(app, id, confirmFields({ Instruction: 'Leave at the blue door', loginStatus: '1', userId: own.userId }), HOST, own.headers);
+      expect(placed.json.result).toBe('Yes');
+      const other = newSession(app, UNVERIFIED_CUSTOMER.email);
+      const asked = {
+        own: [confirmFields({ loginStatus: '1', userId: own.userId }), own.headers],
+        none: [confirmFields(), {}],
+        other: [confirmFields({ loginStatus: '1', userId: other.userId }), other.headers],
+        coded: [confirmFields({ loginStatus: '1', userId: own.userId }), {}],
+      } as const;
+      const [fields, headers] = asked[who];
+      const { json } = await confirm(app, id, { ...fields }, HOST, { ...headers });
+      expect(json).toMatchObject({ result: 'Ordered', msg: `This order has already been placed. Your order number is ${id}.`, confirm_pos_basket_Id: id });
+      if (shown) {
+        expect(json.view).toContain('<dd class="order-total">£11.20</dd>');
+        expect(json.view).toContain('Leave at the blue door');
+      } else {
+        expect(json.view).toBe('');
+        expect(JSON.stringify(json)).not.toMatch(/11\.20|Chunky Chips|blue door|Sun 20 Dec/);
+      }
+    });
   });
 
   test('twenty confirms at once (double taps, retries) place one order', async () => {

@@ -5,13 +5,14 @@ import type { OrderInput } from '../../db/repositories/order-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
 import { sendCappedCode } from '../../one-time-code.js';
-import { customerOfRequest, type SessionCustomer } from '../account/session-customer.js';
+import { customerOfRequest, requestCustomer, type SessionCustomer } from '../../domain/request-customer.js';
 import { telephoneVerified } from '../account/telephone-codes.js';
 import { basketIdOf, LIVE_STATUSES } from '../basket/basket-answer.js';
 import { orderRefusal, priceAs, timesFor } from './checkout-context.js';
 import { readConfirmForm, telephoneKey, type ConfirmForm } from './confirm-form.js';
 import { confirmationOf } from './confirmation.js';
 import { ASAP } from './opening-times.js';
+import { paymentPageUrl } from '../../domain/gateway-addresses.js';
 
 export const BASKET_TELEPHONE_PURPOSE = 'basket-telephone';
 /** Codes sent to one number per hour; each allows 5 tries, so guessing stays hopeless. */
@@ -19,14 +20,12 @@ export const CODES_PER_HOUR = 5;
 
 type Placement = { outcome: 'placed' } | { outcome: 'payment'; token: string } | { outcome: 'ordered' } | { outcome: 'gone' };
 
-export function paymentPageUrl(origin: string, token: string): string {
-  return `${origin}/gateway/velmora/pay/${token}`;
-}
-
 export async function confirmRoutes(app: FastifyInstance): Promise<void> {
-  function orderedAnswer(store: StoreRow, basketId: number) {
+  /** A signed-in customer's order shows its content only to that customer's session; anyone else learns only that it is placed. */
+  function orderedAnswer(request: FastifyRequest, store: StoreRow, basketId: number) {
     const order = app.repos.orders.ofBasket(basketId);
-    const confirmation = order ? confirmationOf(app, store, order) : undefined;
+    const shown = order !== undefined && (order.customer_id === 0 || customerOfRequest(request)?.id === order.customer_id);
+    const confirmation = order && shown ? confirmationOf(app, store, order) : undefined;
     return {
       result: 'Ordered',
       msg: `This order has already been placed. Your order number is ${basketId}.`,
@@ -99,6 +98,7 @@ export async function confirmRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { basketId: string }; Body: Record<string, unknown> | null }>(
     '/store/cart/confirm/:basketId',
     {
+      onRequest: app.basketLookupLimit,
       schema: {
         params: { type: 'object', properties: { basketId: { type: 'string', maxLength: 40 } } },
         body: {
@@ -118,12 +118,14 @@ export async function confirmRoutes(app: FastifyInstance): Promise<void> {
       const basketId = basketIdOf(request.params.basketId);
       const contents = basketId === 0 ? undefined : app.repos.baskets.contents(store.id, basketId);
       if (!contents) return { result: 'No', msg: 'Your basket could not be found. Please add your items again.' };
-      if (!LIVE_STATUSES.has(contents.basket.status) || app.repos.orders.ofBasket(basketId)?.status === 'Placed') return orderedAnswer(store, basketId);
+      if (!LIVE_STATUSES.has(contents.basket.status) || app.repos.orders.ofBasket(basketId)?.status === 'Placed') return orderedAnswer(request, store, basketId);
 
-      const customer = customerOfRequest(request);
+      // The header's session is the customer; the body's coded id, when sent, must be its own.
+      const found = requestCustomer(request, { cryptedId: body['userId'] });
+      const customer = found.kind === 'customer' ? found.customer : null;
       if (contents.lines.length === 0) return { result: 'No', msg: 'Your basket is empty.' };
       if (store.status === 'Close') return { result: 'No', msg: escapeHtml(`${store.name} is closed at the moment and is not taking orders.`) };
-      if (store.login_required && !customer) return { result: 'do_login', msg: escapeHtml(`Please sign in to order from ${store.name}.`) };
+      if ((store.login_required && !customer) || found.kind === 'refused') return { result: 'do_login', msg: escapeHtml(`Please sign in to order from ${store.name}.`) };
 
       const read = readConfirmForm(app, store, contents, body, (dispatch) => timesFor(app, store, dispatch));
       if ('errors' in read) {
@@ -153,7 +155,7 @@ export async function confirmRoutes(app: FastifyInstance): Promise<void> {
 
       const placement = place(store, basketId, form, customer);
       if (placement.outcome === 'gone') return { result: 'No', msg: 'Your basket could not be found. Please add your items again.' };
-      if (placement.outcome === 'ordered') return orderedAnswer(store, basketId);
+      if (placement.outcome === 'ordered') return orderedAnswer(request, store, basketId);
       if (placement.outcome === 'payment') {
         return {
           result: 'Yes',

@@ -13,6 +13,7 @@ export async function telephoneVerifyRoutes(app: FastifyInstance): Promise<void>
   app.post<{ Body: VerifyBody | null }>(
     '/user/baskettelephoneverifysubmit',
     {
+      onRequest: app.basketLookupLimit,
       schema: {
         body: {
           type: ['object', 'null'],

@@ -5,7 +5,7 @@ import type { FormKind } from '../../db/repositories/booking-repository.js';
 import { directContactDialog, FORM_PATHS, restaurantSignupDialog, storeContactDialog, takeawaySuggestionDialog } from '../../fragments/store-forms.js';
 import { html, type SafeHtml } from '../../fragments/html.js';
 import { hashPassword } from '../../secrets.js';
-import { customerOfRequest } from '../account/session-customer.js';
+import { customerOfRequest } from '../../domain/request-customer.js';
 import { checkDirectContact, checkRestaurantSignup, checkStoreContact, checkTakeawaySuggestion, t, type Fields } from './store-form-rules.js';
 
 /** A form's token lives two hours: long enough to fill it in, short enough that a copied one soon stops working. */

@@ -1,4 +1,5 @@
 /** Brings the checkout's dispatch and payment controls in line with the persisted choices. */
+import { clearServerError } from '../app/forms/form-errors';
 
 export const ADDRESS_FIELDS = ['inputHouseNo', 'inputStreet', 'inputCartCity', 'inputPostcode'];
 export const DISPATCH_OPTIONS = ['deliveryButton', 'collectionButton', 'deliveryDis', 'collectionDis'];
@@ -16,14 +17,6 @@ function select(id: string, selected: boolean): void {
   if (element instanceof HTMLInputElement) element.checked = selected;
 }
 
-/** The field's error mark and texts go, the server's one-item lists included. */
-export function clearFieldError(field: HTMLElement): void {
-  const group = field.closest('.form-group');
-  group?.classList.remove('has-error');
-  for (const box of group?.querySelectorAll('.help-block') ?? []) if (box.firstChild) box.textContent = '';
-  field.removeAttribute('aria-invalid');
-}
-
 export function validateDispatch(type: string | undefined): void {
   if (type !== 'Delivery' && type !== 'Collection') return;
   const delivery = type === 'Delivery';
@@ -39,7 +32,7 @@ export function validateDispatch(type: string | undefined): void {
     if (field.required !== delivery) field.required = delivery;
     const row = field.closest<HTMLElement>('.address-row');
     if (row && row.hidden !== !delivery) row.hidden = !delivery;
-    if (!delivery) clearFieldError(field);
+    if (!delivery && field.form) clearServerError(field.form, field.name);
   }
 }
 

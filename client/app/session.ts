@@ -1,8 +1,8 @@
 /** The session values: written when a sign-in succeeds, wiped together by logout and by a refused session check. */
 import { batch } from '@preact/signals-core';
-import { customerApp } from '../app/controller';
-import { getLoginStatus } from '../app/storage/getters';
-import { getPersist, setPersist } from '../app/storage/local-store';
+import { customerApp } from './controller';
+import { getLoginStatus } from './storage/getters';
+import { getPersist, setPersist } from './storage/local-store';
 
 /** The five session credentials; the local store keeps them in protected storage. */
 export const CREDENTIAL_FIELDS = ['xyz', 'lmn', 'pqr', 'lType', 'ijk'] as const;
@@ -37,7 +37,6 @@ export function persistSignIn(answer: Record<string, unknown>): void {
 /** Back to logged out, in the controller (one update cycle) and in the persisted keys. */
 export function forgetSession(): void {
   batch(() => {
-    customerApp.loginType.value = '';
     customerApp.loginStatus.value = 0;
     customerApp.userData.value = [];
   });

@@ -1,4 +1,4 @@
-/** The account dialogs' error places: one under each field, in its `form-group`, for the validator's texts and the server's. */
+/** The forms' error places: one under each field, in its `form-group`, for the validator's texts and the server's (keyed by field name). */
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -46,13 +46,23 @@ export function showServerError(form: HTMLFormElement, name: string, text: strin
 
 const liftOnChange = new WeakSet<Field>();
 
+/** The server's per-field texts, each under the field of that name; an empty name or text shows nothing. */
+export function showServerErrors(form: HTMLFormElement, errors: Record<string, unknown>): void {
+  for (const [name, text] of Object.entries(errors)) {
+    if (name === '' || text === undefined || text === null || text === '') continue;
+    showServerError(form, name, String(text));
+  }
+}
+
 /** Empties a field's error place and lifts its group's mark. */
 export function clearServerError(form: HTMLFormElement, name: string): void {
   const place = errorPlaceOf(form, name);
   if (!place) return;
-  place.replaceChildren();
+  // Answers clear fields that show nothing again and again: only a change is written, as each write restyles.
+  if (place.firstChild) place.replaceChildren();
   place.closest('.form-group')?.classList.remove('has-error');
-  fieldNamed(form, name)?.setAttribute('aria-invalid', 'false');
+  const field = fieldNamed(form, name);
+  if (field?.getAttribute('aria-invalid') === 'true') field.setAttribute('aria-invalid', 'false');
 }
 
 /** Removes every error mark and error text of a form's field groups. */

@@ -1,9 +1,24 @@
-/** The current basket's id: the hidden holder and the persisted key, and which ids from answers can be kept. */
-import { setPersist } from '../app/storage/local-store';
+/** The current basket's id: the hidden holder (read and written only here) and the persisted key, and which ids from answers can be kept. */
+import { setPersist } from './local-store';
+
+function holder(): HTMLElement | null {
+  return document.getElementById('tavik-basket-id');
+}
+
+/** The holder's text as it stands; the empty text when the page has no holder. */
+export function heldBasketId(): string {
+  return holder()?.textContent ?? '';
+}
+
+/** The holder's id for a request path: trimmed, with an empty holder sent as 0. */
+export function holderBasketId(): string {
+  const text = heldBasketId().trim();
+  return text === '' ? '0' : text;
+}
 
 export function setHolder(id: string | number): void {
-  const holder = document.getElementById('tavik-basket-id');
-  if (holder) holder.textContent = String(id);
+  const element = holder();
+  if (element) element.textContent = String(id);
 }
 
 /** An answer's basket id the app can keep: a whole number or its text; anything else gives nothing. */

@@ -1,7 +1,7 @@
 /** The form resets `resetForm` and `resetFormExceptHidden`, and the click marks `resetForm` and `resetFormNoHidden` that run them. */
-import { onMarker } from '../app/delegate';
-import { formValidator } from '../platform/form-validator';
-import { formById } from './account-form';
+import { onMarker } from '../delegate';
+import { formValidator } from '../../platform/form-validator';
+import { formById } from './form-lookup';
 import { clearFormErrors } from './form-errors';
 
 /** Inputs that are controls, not values: emptying them would blank their labels. */

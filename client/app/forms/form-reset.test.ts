@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { bindFormResets, resetForm, resetFormExceptHidden } from './form-reset';
-import { formValidator } from '../platform/form-validator';
+import { formValidator } from '../../platform/form-validator';
 
 const FORM = `<form id="f">
   <div class="form-group has-error"><input name="name" value="Ada" aria-invalid="true">
