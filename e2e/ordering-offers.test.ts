@@ -82,7 +82,7 @@ test.describe('offer cards', () => {
     const store = await api.storeByHost('localhost');
     const stepPath = `/jsonapi/product/component/${store.id}/${product.id}`;
     const step = await (await fetch(`${server.origin}${stepPath}`)).text();
-    const stepAmount = /class="menuBoxAmount_jq[^"]*">([^<]*)</.exec(step)?.[1];
+    const stepAmount = /class="menuBoxAmount_jq[^"]*"[^>]*>([^<]*)</.exec(step)?.[1];
     expect(stepAmount).toMatch(/^£ \d+\.\d\d$/);
     await api.addFault({ path: stepPath, delayMs: 600, times: 1 });
 
