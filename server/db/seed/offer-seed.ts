@@ -71,3 +71,43 @@ export function copyProductOptions(db: Database, fromId: number, toId: number): 
     }
   }
 }
+
+/** Whether a demo database seeded before offers sold their own copies still has offers on menu dishes. */
+export function offerCopiesMissing(db: Database): boolean {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM offers JOIN products ON products.id = offers.reference_id AND products.store_id = offers.store_id
+       WHERE offers.reference_type IN ('OnlyMenu', 'SingleMenu', 'ComplexMenu') AND offers.price <> '' AND products.offer_of IS NULL`,
+    )
+    .get() as { n: number };
+  return row.n > 0;
+}
+
+/**
+ * Gives each priced offer on a menu dish its own copy at the offer's price, and the days the demo binds it to
+ * (by heading), once; an offer whose price is no amount is left as it is.
+ */
+export function upgradeOffers(db: Database, daysByHeader: ReadonlyMap<string, string>): void {
+  const offers = db
+    .prepare(
+      `SELECT offers.id, offers.header, offers.price, offers.days, products.id AS product_id, products.name AS product_name
+       FROM offers JOIN products ON products.id = offers.reference_id AND products.store_id = offers.store_id
+       WHERE offers.reference_type IN ('OnlyMenu', 'SingleMenu', 'ComplexMenu') AND offers.price <> '' AND products.offer_of IS NULL`,
+    )
+    .all() as { id: number; header: string; price: string; days: string; product_id: number; product_name: string }[];
+  const point = db.prepare('UPDATE offers SET reference_id = ?, reference_name = ?, days = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const offer of offers) {
+      let pence: number;
+      try {
+        pence = offerPricePence(offer.price);
+      } catch {
+        continue;
+      }
+      const name = offerProductName(offer.product_name, offer.header);
+      const copy = insertOfferProduct(db, offer.product_id, name, pence);
+      copyProductOptions(db, offer.product_id, copy);
+      point.run(copy, name, offer.days || (daysByHeader.get(offer.header) ?? ''), offer.id);
+    }
+  })();
+}
