@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrate } from './migrate.js';
 import { customersMissing, seedCustomers } from './seed/customer-seed.js';
-import { seedDemo } from './seed/demo-seed.js';
+import { seedDemo, seedMissingBranches } from './seed/demo-seed.js';
 import { orderingMissing, seedOrdering } from './seed/ordering-seed.js';
 import { checkoutMissing, seedCheckout } from './seed/checkout-seed.js';
 import { CONTENT } from './seed/content-data.js';
@@ -27,6 +27,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): Database 
   if (options.seed !== false && isEmpty(db)) seedDemo(db, options.now?.() ?? new Date());
   else if (options.seed !== false && orderingMissing(db)) seedOrderingOfAllStores(db, options.now?.() ?? new Date());
   if (options.seed !== false && checkoutMissing(db)) db.transaction(() => seedCheckout(db))();
+  if (options.seed !== false && !isEmpty(db)) seedMissingBranches(db, options.now?.() ?? new Date());
   // A demo database from before offers sold their own copies: they charge the badge's price from now on.
   if (options.seed !== false && !isEmpty(db) && offerCopiesMissing(db)) upgradeOffers(db, demoOfferDays());
   // A demo database seeded before customer accounts existed gets the demo customers once.

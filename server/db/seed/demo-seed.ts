@@ -33,19 +33,37 @@ function withoutWine(menu: CategoryDef[]): CategoryDef {
 export function seedDemo(db: Database, now: Date): void {
   db.transaction(() => {
     insertSiblings(db);
-    for (const store of STORES) {
-      insertStore(db, store);
-      insertTimings(db, store);
-      const names = insertMenu(db, store.id, MENUS[store.key], store.priceFactor);
-      insertContent(db, store, names);
-      insertReviews(db, store);
-      insertCoupons(db, store.id);
-      seedOrdering(db, store.id, now);
-    }
+    for (const store of STORES) seedBranch(db, store, now);
     seedCheckout(db);
     seedCustomers(db, now);
     db.prepare("INSERT INTO store_settings (store_id, key, value) SELECT id, 'startup_popup', '0' FROM stores").run();
     db.prepare("INSERT INTO store_settings (store_id, key, value) SELECT id, 'seeded_at', ? FROM stores").run(now.toISOString());
+  })();
+}
+
+/** One branch with its menu, content, reviews, coupons and ordering rows. */
+function seedBranch(db: Database, store: StoreDef, now: Date): void {
+  insertStore(db, store);
+  insertTimings(db, store);
+  const names = insertMenu(db, store.id, MENUS[store.key], store.priceFactor);
+  insertContent(db, store, names);
+  insertReviews(db, store);
+  insertCoupons(db, store.id);
+  seedOrdering(db, store.id, now);
+}
+
+/** A demo database seeded before a branch joined the group gets that branch once, with its checkout settings. */
+export function seedMissingBranches(db: Database, now: Date): void {
+  const present = new Set((db.prepare('SELECT id FROM stores').all() as { id: number }[]).map((r) => r.id));
+  const missing = STORES.filter((s) => !present.has(s.id));
+  if (missing.length === 0) return;
+  db.transaction(() => {
+    for (const store of missing) {
+      seedBranch(db, store, now);
+      db.prepare("INSERT INTO store_settings (store_id, key, value) VALUES (?, 'startup_popup', '0')").run(store.id);
+      db.prepare("INSERT INTO store_settings (store_id, key, value) VALUES (?, 'seeded_at', ?)").run(store.id, now.toISOString());
+    }
+    seedCheckout(db, new Set(missing.map((s) => s.id)));
   })();
 }
 

@@ -75,3 +75,25 @@ describe('offer copies in an existing database', () => {
     third.close();
   });
 });
+
+describe('a branch that joined later', () => {
+  test('a demo database from before Harbour gets it, with its menu and checkout settings, once', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-branches-'));
+    dirs.push(dir);
+    const path = join(dir, 'demo.sqlite');
+    const first = openDatabase(path);
+    const products = count(first, 'SELECT COUNT(*) AS n FROM products WHERE store_id = 4');
+    expect(products).toBeGreaterThan(0);
+    first.pragma('foreign_keys = ON');
+    first.exec('DELETE FROM stores WHERE id = 4');
+    first.close();
+
+    const second = openDatabase(path);
+    expect(second.prepare('SELECT name, host, collection_minutes FROM stores WHERE id = 4').get()).toEqual({ name: 'Velmora Harbour', host: 'quay.localhost', collection_minutes: 15 });
+    expect(count(second, 'SELECT COUNT(*) AS n FROM products WHERE store_id = 4')).toBe(products);
+    second.close();
+    const third = openDatabase(path);
+    expect(count(third, 'SELECT COUNT(*) AS n FROM stores')).toBe(4);
+    third.close();
+  });
+});
