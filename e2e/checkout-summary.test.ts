@@ -38,7 +38,7 @@ test.describe('the checkout summary', () => {
 
     await checkout.coupon.fill('WELCOME10');
     await checkout.section.getByRole('button', { name: 'Apply Coupon' }).click();
-    await expect(shell.messageBar).toContainText('Coupon Applied: you save £0.79');
+    await shell.expectMessage('Coupon Applied: you save £0.79');
     await expect(summary.row('Discount (WELCOME10)')).toHaveText('-£0.79');
     await expect(summary.row('Total')).toHaveText('£7.11');
     // The summary only shows: it has no control of its own.
