@@ -84,6 +84,19 @@ test.describe('message bar', () => {
     expect(await bar.evaluate((element) => element.hasAttribute('hidden') || getComputedStyle(element).display === 'none')).toBe(false);
   });
 
+  test('the tests\' record keeps a message the bar no longer shows, in order, with its kind', async ({ page, shell }) => {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await shell.footerButton.click();
+    await page.clock.runFor(1_500);
+    await shell.footerButton.click();
+    // The first message's hide takes the second one away early.
+    await page.clock.runFor(510);
+    await expect(shell.messageBar).toBeEmpty();
+    const empty = { text: expect.stringContaining('Basket is empty!'), kind: 'error' };
+    expect(await shell.messages()).toEqual([empty, empty]);
+    await shell.expectMessage('Basket is empty!', 'error');
+  });
+
   test('its close control hides it at once', async ({ shell }) => {
     await shell.footerButton.click();
     await expect(shell.messageBar).toBeVisible();

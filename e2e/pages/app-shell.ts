@@ -36,9 +36,9 @@ export class AppShell {
   }
 
   /**
-   * Waits until the bar has shown a message holding `expected` (and of `kind`, when given), no earlier than the
-   * one the previous call matched in this document: a repeated text must be shown again, while one message may
-   * still be checked in several steps.
+   * Waits until the bar has shown a message holding `expected` (and of `kind`, when given). Checks go forward
+   * through this document's record: each looks no earlier than the message the previous check found, which may
+   * serve several checks of one message.
    */
   async expectMessage(expected: string | RegExp, kind?: ShownMessage['kind']): Promise<void> {
     const matches = (message: ShownMessage): boolean =>
