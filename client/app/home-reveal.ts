@@ -5,6 +5,7 @@ import { hideModalAll, showModal } from './dialogs';
 import { showStoreChangerClose } from './store-changer';
 import { storeField } from './controller';
 import { checkUrl } from './launch-params';
+import { prefetchFeatures } from './lazy-feature';
 
 export function revealHome(): void {
   for (const id of ['header', 'footFixed']) {
@@ -21,4 +22,6 @@ export function revealHome(): void {
   setTimeout(fadePreloader, 200);
   if (storeField('store_Force_Postcode') === 'Yes') setTimeout(() => showModal('verifyDispatch'), 5000);
   checkUrl();
+  // The features that load on first use come in now, while the customer looks at home.
+  prefetchFeatures();
 }

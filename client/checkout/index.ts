@@ -1,26 +1,28 @@
-/** Checkout and payment: binds the dispatch choice, the checkout page, order submission and card payment. */
-import { bindCheckoutPage } from './checkout-page';
-import { bindDispatchChoice } from './dispatch-choice';
+/** Checkout and payment: the dispatch dialog, the defaults and the outcome pages at start; the rest loads on first use. */
+import '../styles/checkout.css';
+import { on } from '../app/events';
+import { lazyFeature } from '../app/lazy-feature';
+import { onPaidBasket } from '../basket/basket-sync';
 import { bindDispatchDialog } from './dispatch-dialog';
-import { bindCheckoutStart } from './checkout-start';
-import { bindSavedDetails } from './saved-details';
-import { bindConfirmOrder } from './confirm-order';
-import { bindTelephoneCheck } from './telephone-check';
 import { bindOutcomePages } from './confirm-page';
-import { bindCardPayment } from './card-payment';
-import { bindFramedPayment } from './framed-payment';
 import { bindDispatchDefaults } from './dispatch-defaults';
 
+const checkout = lazyFeature(() => import('./checkout-feature'));
+
 export function bindCheckout(): void {
-  bindCheckoutPage();
   bindDispatchDialog();
-  bindDispatchChoice();
-  bindCheckoutStart();
-  bindSavedDetails();
-  bindConfirmOrder();
-  bindTelephoneCheck();
   bindOutcomePages();
-  bindCardPayment();
-  bindFramedPayment();
   bindDispatchDefaults();
+  // The dispatch dialog's options and the basket's checkout control are on screen before the page is.
+  checkout.onMarker('click', '.checkOutCart');
+  checkout.onMarker('change', 'input[name="deliveryTypeButton"]');
+  checkout.onMarker('change', 'input[name="paymentTypeButton"]');
+  checkout.onMarker('keyup', 'input[data-role="Address_Postcode"]');
+  checkout.onMarker('click', '.confirmcart-button, #confirmcart-button');
+  checkout.onMarker('click', '.basket_payment_button');
+  // The loaded part listens itself from then on.
+  on('checkOutCart', () => {
+    if (!checkout.loaded()) checkout.use((feature) => feature.startCheckout());
+  });
+  onPaidBasket((basketId) => checkout.use((feature) => feature.showConfirm(basketId)));
 }

@@ -1,0 +1,23 @@
+/** Checkout and payment, loaded on first use: the checkout page, dispatch choice, saved details, order submission, telephone check and card payment. */
+import { bindCheckoutPage } from './checkout-page';
+import { bindDispatchChoice } from './dispatch-choice';
+import { bindCheckoutStart } from './checkout-start';
+import { bindSavedDetails } from './saved-details';
+import { bindConfirmOrder } from './confirm-order';
+import { bindTelephoneCheck } from './telephone-check';
+import { bindCardPayment } from './card-payment';
+import { bindFramedPayment } from './framed-payment';
+
+export { startCheckout } from './checkout-start';
+export { showConfirm } from './card-payment';
+
+export function bind(): void {
+  bindCheckoutPage();
+  bindDispatchChoice();
+  bindCheckoutStart();
+  bindSavedDetails();
+  bindConfirmOrder();
+  bindTelephoneCheck();
+  bindCardPayment();
+  bindFramedPayment();
+}
