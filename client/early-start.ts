@@ -1,11 +1,13 @@
 /**
  * Loaded async beside the main bundle: reads the settings block as the app does and sends the first round of
- * start-up requests (popup, version check, basic data) while the bundle is still on its way.
+ * start-up requests (popup, version check, basic data) while the bundle is still on its way, and the second
+ * round (basket, home, menu, about, reviews) as soon as the basic data answer is in, if the bundle has not run by then.
  */
 import { baseUrlOf, parseSettings } from './app/settings';
 import { storageKey } from './app/storage/local-store';
 import { usableText } from './app/storage/getters';
-import { sendEarlyRound } from './app/server/early-round';
+import { sendEarlyRound, type EarlyRequest } from './app/server/early-round';
+import { secondRound } from './app/server/second-round';
 
 function start(): void {
   let domainUrl: string;
@@ -23,12 +25,15 @@ function start(): void {
     return;
   }
   const base = stored ?? baseUrlOf(domainUrl);
-  // The same requests, byte for byte, as the start-up sequence makes; the page name is "home" at start.
-  sendEarlyRound([
-    { method: 'GET', address: `${base}/product/popup/home`, cacheBusted: true },
-    { method: 'GET', address: `${base}/product/version` },
-    { method: 'POST', address: `${base}/store/basicdata`, body: '{}', contentType: 'application/json; charset=UTF-8' },
-  ]);
+  const read = (key: string): string | undefined => window.localStorage.getItem(storageKey(key)) ?? undefined;
+  const basicData: EarlyRequest = { method: 'POST', address: `${base}/store/basicdata`, body: '{}', contentType: 'application/json; charset=UTF-8' };
+  // The same requests, byte for byte, as the start-up sequence makes; the page name is "home" at start. When the
+  // basic data answer comes before the app has run, the second round leaves at once, as the app would send it.
+  sendEarlyRound(
+    [{ method: 'GET', address: `${base}/product/popup/home`, cacheBusted: true }, { method: 'GET', address: `${base}/product/version` }, basicData],
+    window,
+    { after: basicData, next: (result) => secondRound(base, result, read) },
+  );
 }
 
 start();

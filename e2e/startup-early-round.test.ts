@@ -1,7 +1,8 @@
-/** The first round of start-up requests leaves before the app's code has arrived, each request once, and start-up behaves as before. */
+/** The first round of start-up requests leaves before the app's code has arrived, the second once the basic data is in, each request once, and start-up behaves as before. */
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
-import type { LoggedRequest, TestApi } from './fixtures/test-api.ts';
+import type { LoggedRequest, StorePatch, TestApi } from './fixtures/test-api.ts';
+import { plainBasket } from './fixtures/store-data.ts';
 import { StoreChanger } from './pages/store-changer.ts';
 
 const FIRST_ROUND = ['/jsonapi/product/popup/home', '/jsonapi/product/version', '/jsonapi/store/basicdata'];
@@ -31,16 +32,17 @@ function countsOf(paths: string[]): Record<string, number> {
 const once = (paths: string[]): Record<string, number> => Object.fromEntries(paths.map((path) => [path, 1]));
 
 test.describe('the first round of start-up requests', () => {
-  test('leaves while the app code is held; its answers are applied once the code runs, and every request is sent once', async ({ page, openApp, shell, api }) => {
+  test('leaves while the app code is held, the second round as soon as the basic data answer is in; the answers are applied once the code runs, and every request is sent once', async ({ page, openApp, shell, api }) => {
     await api.setPopup(true);
     await api.setStore({ themeColor: '#7a3e9d' });
     const release = await holdAppCode(page);
     const opening = openApp();
 
-    await expect.poll(async () => (await apiPaths(api)).sort()).toEqual([...FIRST_ROUND].sort());
-    // Nothing of the second round goes before the basic data answer has been applied by the app.
-    await page.waitForTimeout(300);
-    expect((await apiPaths(api)).sort()).toEqual([...FIRST_ROUND].sort());
+    // The second round follows the basic data answer while the app's code is still held, in its own order.
+    await expect.poll(async () => (await apiPaths(api)).length).toBe(FIRST_ROUND.length + SECOND_ROUND.length);
+    const early = await apiPaths(api);
+    expect(early.slice(0, FIRST_ROUND.length).sort()).toEqual([...FIRST_ROUND].sort());
+    expect(early.slice(FIRST_ROUND.length)).toEqual(SECOND_ROUND);
     await expect(shell.preloader).toBeVisible();
     release();
     await opening;
@@ -106,4 +108,32 @@ test.describe('the first round of start-up requests', () => {
     const basicData = await api.requests({ path: '/jsonapi/store/basicdata' });
     expect(basicData.map((r) => r.host)).toEqual([`localhost:${server.port}`, `north.localhost:${server.port}`]);
   });
+});
+
+/** States that change what the second round sends: the app must find each early request to be its own. */
+const SECOND_ROUND_STATES: { name: string; store?: StorePatch; persisted?: Record<string, string>; basket?: boolean }[] = [
+  { name: 'a basket with its choices', basket: true, persisted: { deliveryType: 'Collection', paymentType: 'Cash' } },
+  { name: 'choices the start resets', persisted: { deliveryType: 'Waiting', paymentType: 'Cheque' } },
+  { name: 'a store that only collects and takes only cards', store: { delivery: false, collection: true, cash: false, card: true }, persisted: { deliveryType: 'Delivery', paymentType: 'Cash' } },
+  { name: 'a stored customer id', persisted: { userCryptedId: 'c0ffee42' } },
+];
+
+test.describe('the second round sent early', () => {
+  for (const row of SECOND_ROUND_STATES) {
+    test(`is taken over whole by the app: ${row.name}`, async ({ page, openApp, shell, api, server }) => {
+      if (row.store) await api.setStore(row.store);
+      const persisted = { ...row.persisted };
+      if (row.basket) persisted['tavikbasketid'] = String(await plainBasket(api, server.origin));
+      const release = await holdAppCode(page);
+      const opening = openApp({ persisted });
+      await expect.poll(async () => (await apiPaths(api)).length).toBe(FIRST_ROUND.length + SECOND_ROUND.length);
+      release();
+      await opening;
+      await shell.expectHomeShown();
+      await page.waitForTimeout(500);
+      const counts = countsOf(await apiPaths(api));
+      expect(counts).toEqual(expect.objectContaining(once([...FIRST_ROUND, ...SECOND_ROUND])));
+      expect(Object.values(counts).every((count) => count === 1)).toBe(true);
+    });
+  }
 });

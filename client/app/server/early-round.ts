@@ -42,12 +42,26 @@ function send(request: EarlyRequest): Promise<EarlyResult> {
     .catch((reason: unknown) => ({ failed: String(reason) }));
 }
 
-/** The early-start script's part: sends the round unless the app has started already. */
-export function sendEarlyRound(requests: EarlyRequest[], win: Window = window): void {
+/** Requests that leave once an earlier one of the round has been answered, built from that answer. */
+export interface EarlyFollowUp {
+  after: EarlyRequest;
+  next: (result: EarlyResult) => EarlyRequest[] | undefined;
+}
+
+/** The early-start script's part: sends the round unless the app has started already; a follow-up leaves only while the app has not. */
+export function sendEarlyRound(requests: EarlyRequest[], win: Window = window, followUp?: EarlyFollowUp): void {
   if (win.velmoraEarlyRound !== undefined) return;
   const sent: Record<string, Promise<EarlyResult>> = {};
   for (const request of requests) sent[requestKey(request.method, request.address, request.body)] = send(request);
-  win.velmoraEarlyRound = { sent };
+  const round: EarlyRound = { sent };
+  win.velmoraEarlyRound = round;
+  if (!followUp) return;
+  const { after, next } = followUp;
+  void sent[requestKey(after.method, after.address, after.body)]?.then((result) => {
+    // Once the app has taken the round over, it sends what follows itself.
+    if (win.velmoraEarlyRound !== round) return;
+    for (const request of next(result) ?? []) sent[requestKey(request.method, request.address, request.body)] = send(request);
+  });
 }
 
 let adopted: Partial<Record<string, Promise<EarlyResult>>> = {};
