@@ -1,17 +1,16 @@
-/** Checkout and payment: the dispatch dialog, the defaults and the outcome pages at start; the rest loads on first use. */
+/** Checkout and payment: the dispatch dialog and the defaults at start; the pages and payment load on first use. */
 import '../styles/checkout.css';
 import { on } from '../app/events';
 import { lazyFeature } from '../app/lazy-feature';
 import { onPaidBasket } from '../basket/basket-sync';
 import { bindDispatchDialog } from './dispatch-dialog';
-import { bindOutcomePages } from './confirm-page';
+import { onPageShow } from '../app/pages';
 import { bindDispatchDefaults } from './dispatch-defaults';
 
 const checkout = lazyFeature(() => import('./checkout-feature'));
 
 export function bindCheckout(): void {
   bindDispatchDialog();
-  bindOutcomePages();
   bindDispatchDefaults();
   // The dispatch dialog's options and the basket's checkout control are on screen before the page is.
   checkout.onMarker('click', '.checkOutCart');
@@ -25,4 +24,6 @@ export function bindCheckout(): void {
     if (!checkout.loaded()) checkout.use((feature) => feature.startCheckout());
   });
   onPaidBasket((basketId) => checkout.use((feature) => feature.showConfirm(basketId)));
+  // A return from an outside payment page shows an outcome page at start; loading the feature draws it.
+  for (const page of ['confirm', 'decline'] as const) onPageShow(page, () => checkout.use(() => undefined));
 }
