@@ -1,12 +1,14 @@
 /**
  * Loaded async beside the main bundle: reads the settings block as the app does and sends the first round of
- * start-up requests (popup, version check, basic data) while the bundle is still on its way, and the second
- * round (basket, home, menu, about, reviews) as soon as the basic data answer is in, if the bundle has not run by then.
+ * start-up requests (popup, version check, session check, basic data) while the bundle is still on its way, and
+ * the second round (basket, home, menu, about, reviews) as soon as the basic data answer is in, if the bundle has
+ * not run by then.
  */
 import { baseUrlOf, parseSettings } from './app/settings';
-import { storageKey } from './app/storage/local-store';
+import { CREDENTIAL_KEYS, getPersist, storageKey } from './app/storage/local-store';
+import { protectedStorage } from './platform/protected-storage';
 import { usableText } from './app/storage/getters';
-import { sendEarlyRound, type EarlyRequest } from './app/server/early-round';
+import { sendEarlyRound } from './app/server/early-round';
 import { secondRound } from './app/server/second-round';
 
 function start(): void {
@@ -25,15 +27,26 @@ function start(): void {
     return;
   }
   const base = stored ?? baseUrlOf(domainUrl);
+  const json = 'application/json; charset=UTF-8';
   const read = (key: string): string | undefined => window.localStorage.getItem(storageKey(key)) ?? undefined;
-  const basicData: EarlyRequest = { method: 'POST', address: `${base}/store/basicdata`, body: '{}', contentType: 'application/json; charset=UTF-8' };
-  // The same requests, byte for byte, as the start-up sequence makes; the page name is "home" at start. When the
-  // basic data answer comes before the app has run, the second round leaves at once, as the app would send it.
-  sendEarlyRound(
-    [{ method: 'GET', address: `${base}/product/popup/home`, cacheBusted: true }, { method: 'GET', address: `${base}/product/version` }, basicData],
-    window,
-    { after: basicData, next: (result) => secondRound(base, result, read) },
-  );
+  // The same requests, byte for byte and in the same order, as the start-up sequence makes; the page name
+  // is "home" at start. The session check goes before the basic data, so both wait for the vault.
+  const sendLater = sendEarlyRound([
+    { method: 'GET', address: `${base}/product/popup/home`, cacheBusted: true },
+    { method: 'GET', address: `${base}/product/version` },
+  ]);
+  void protectedStorage()
+    .ready()
+    .then(() => {
+      const credentials = Object.fromEntries([...CREDENTIAL_KEYS].map((key) => [key, getPersist(key) ?? null]));
+      const [, basicData] = sendLater([
+        { method: 'POST', address: `${base}/user/login/check`, body: JSON.stringify(credentials), contentType: json },
+        { method: 'POST', address: `${base}/store/basicdata`, body: '{}', contentType: json },
+      ]);
+      // When the basic data answer comes before the app has run, the second round leaves at once, as the app
+      // would send it once it had applied that answer.
+      void basicData?.then((result) => sendLater(secondRound(base, result, read) ?? []));
+    });
 }
 
 start();

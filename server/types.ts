@@ -12,7 +12,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The store that the request's host name selects. */
     store: StoreRow;
-    /** "http://" + the request's own Host header (validated), e.g. "http://north.localhost:8080". */
+    /**
+     * The origin every address the server hands out is built on: the request's own ("http://north.localhost:8080")
+     * when its Host is a known store host on the server's port, else the configured origin; never a forged Host.
+     */
     origin: string;
     /** The Host header's host name without port, lower case. */
     hostName: string;

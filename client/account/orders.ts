@@ -105,6 +105,7 @@ export function reorder(control: HTMLElement): void {
     method: 'POST',
     path: '/reorder',
     fields: { userId: getUserCryptedId(), pos_basket_Id: control.getAttribute('data-basket-id') ?? '', pos_store_Id: control.getAttribute('data-store-id') ?? '' },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       const msg = field(answer, 'msg');
       const text = String(field(answer, 'text') ?? '');

@@ -8,6 +8,7 @@ import { formRequest } from '../app/server/form-request';
 import { formFields } from '../app/server/form-encoding';
 import { jsonRequest } from '../app/server/json-request';
 import { getUserCryptedId } from '../app/storage/getters';
+import { sessionHeaders } from '../app/session';
 import { formValidator, form_validate } from '../platform/form-validator';
 import { buildAccountDialog, formById } from './account-form';
 import { isHeldBack } from '../app/button-request';
@@ -42,6 +43,7 @@ function profileRequest(onYes: () => void, onOther: (answer: Answer) => void): v
     method: 'POST',
     path: '/get/mypfileinformations',
     body: { userId: getUserCryptedId() },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (field(answer, 'msg') === 'Yes') {
         applyProfile(answer);
@@ -129,6 +131,7 @@ function submitChange(profileForm: ProfileForm): void {
     method: 'POST',
     path: profileForm.path,
     fields: [...formFields(form), ['userId', getUserCryptedId()]],
+    headers: sessionHeaders(),
     onAnswer: (answer) => (profileForm.path === '/edituserdataprofile' ? editAnswer(profileForm, form, answer) : addAnswer(profileForm, form, answer)),
   });
 }
@@ -179,6 +182,7 @@ export function deleteUserData(type: 'address' | 'telephone' | 'email', _key: nu
     method: 'POST',
     path: '/deleteuserdataprofile',
     body: { userId: getUserCryptedId(), type, dataId },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (field(answer, 'msg') !== 'Yes') return;
       for (const row of document.querySelectorAll<HTMLElement>(`.${CSS.escape(`${type}Block_${String(dataId)}`)}`)) {

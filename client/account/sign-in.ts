@@ -13,7 +13,7 @@ import { formValidator, type FieldRules } from '../platform/form-validator';
 import { clearFormErrors } from '../app/forms/form-errors';
 import { fillUserDetails, placeAddressChoices } from './details-fill';
 import { resetForm } from '../app/forms/form-reset';
-import { persistSignIn } from '../app/session';
+import { persistSignIn, sessionHeaders } from '../app/session';
 import { answerText, clearPlaces, formById, onFormSubmit, showIfAny, submitAccountForm } from './account-form';
 
 export const LOGIN_DIALOG_ID = 'login_2';
@@ -65,6 +65,7 @@ function requestDetails(userCryptedId: unknown): void {
     method: 'POST',
     path: '/user/details',
     fields: { userCryptedId },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (!isRecord(answer) || empty(answer) || Object.keys(answer).length === 0) return;
       batch(() => {

@@ -6,6 +6,7 @@ import { showStoreChangerClose } from './store-changer';
 import { storeField } from './controller';
 import { checkUrl } from './launch-params';
 import { prefetchFeatures } from './lazy-feature';
+import { appLife } from '../platform/app-life';
 
 export function revealHome(): void {
   for (const id of ['header', 'footFixed']) {
@@ -13,6 +14,7 @@ export function revealHome(): void {
     if (element) element.hidden = false;
   }
   switchPage('home');
+  appLife().homeShown();
   setTimeout(() => {
     fullPageLoader('hide');
     // The start-up popup usually arrives before the home data; closing it here would hide it unseen.

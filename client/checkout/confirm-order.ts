@@ -11,6 +11,7 @@ import { formRequest } from '../app/server/form-request';
 import { isRecord, type Answer } from '../app/server/answer';
 import { formFields, pathSegment } from '../app/server/form-encoding';
 import { getLoginStatus, getPaymentType, getUserCryptedId } from '../app/storage/getters';
+import { sessionHeaders } from '../app/session';
 import { form_validate } from '../platform/form-validator';
 import { showEmptyBasketView } from '../basket/basket-view';
 import { checkBasket } from '../basket/basket-sync';
@@ -147,6 +148,7 @@ export function confirmOrder(): void {
     method: 'POST',
     path: `/store/cart/confirm/${pathSegment(holderBasketId())}`,
     fields: [...formFields(form), ['loginStatus', getLoginStatus()], ['userId', getUserCryptedId()]],
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       fullPageLoader('hide');
       confirmBusy = 0;

@@ -8,6 +8,7 @@ import { field, isRecord } from '../app/server/answer';
 import { pathSegment } from '../app/server/form-encoding';
 import { getLoginStatus } from '../app/storage/getters';
 import { askForLogin } from '../app/login-request';
+import { sessionHeaders } from '../app/session';
 import { setConfirmBusy } from './confirm-order';
 import { heldBasketId, holderBasketId, setHolder } from '../app/storage/basket-id';
 import { showNetworkError } from '../app/button-request';
@@ -66,6 +67,7 @@ export function confirmBasket(): void {
     method: 'GET',
     path: `/store/cart/confirmpayment/${pathSegment(holderBasketId())}`,
     fields: { loginStatus: getLoginStatus() },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       fullPageLoader('hide');
       setConfirmBusy(false);

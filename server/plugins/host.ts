@@ -1,6 +1,7 @@
-/** Reads the request's Host header once: host name, port, origin, and the store that the host name selects. */
+/** Reads the request's Host header once: host name, port, the public origin, and the store that the host name selects. */
 import type { FastifyRequest } from 'fastify';
 import type { StoreRow } from '../db/repositories/store-repository.js';
+import { publicOrigin } from '../domain/public-origin.js';
 import { globalPlugin } from './global-plugin.js';
 
 /** A host name (or IPv4, or bracketed IPv6) with an optional port; anything else is replaced by localhost. */
@@ -12,7 +13,7 @@ export function parseHost(header: string | undefined): { hostName: string; port:
   return { hostName: (match[1] ?? 'localhost').toLowerCase(), port: match[5] ?? '' };
 }
 
-export const hostPlugin = globalPlugin(async (app) => {
+export const hostPlugin = globalPlugin<{ origin?: string | undefined }>(async (app, options) => {
   app.decorateRequest('store', null as unknown as StoreRow);
   app.decorateRequest('origin', '');
   app.decorateRequest('hostName', '');
@@ -21,7 +22,8 @@ export const hostPlugin = globalPlugin(async (app) => {
     const { hostName, port } = parseHost(request.headers.host);
     request.hostName = hostName;
     request.hostPort = port;
-    request.origin = `http://${hostName}${port ? `:${port}` : ''}`;
+    const known = app.repos.stores.knownHosts().map((host) => parseHost(host).hostName);
+    request.origin = publicOrigin({ hostName, hostPort: port, localPort: request.socket.localPort }, known, options.origin);
     request.store = app.repos.stores.forHost(hostName);
   });
 });

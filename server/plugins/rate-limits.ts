@@ -10,7 +10,7 @@ export interface RateLimit {
 }
 
 export interface RateLimits {
-  /** Every request that names a basket by its id: reading, editing, pricing, adding to it. */
+  /** Every request that names a basket by its id: reading, editing, pricing, adding to it, checkout, confirm, payment, reorder. */
   basketLookups: RateLimit;
 }
 

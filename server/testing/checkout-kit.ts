@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { form } from './test-server.js';
 import { HOST, makeBasket, productId } from './ordering-kit.js';
-import { SESSION_HEADER } from '../routes/account/session-customer.js';
+import { SESSION_HEADER } from '../domain/request-customer.js';
 
 export { HOST, makeBasket, productId };
 
@@ -54,8 +54,8 @@ export function checkout(app: FastifyInstance, basketId: number | string, host =
   return post(app, `/jsonapi/store/cart/checkout/${basketId}`, { loginStatus: '0', userId: '0' }, host, headers);
 }
 
-export function verifyCode(app: FastifyInstance, fields: Record<string, unknown>, host = HOST) {
-  return post(app, '/jsonapi/user/baskettelephoneverifysubmit', fields, host, {});
+export function verifyCode(app: FastifyInstance, fields: Record<string, unknown>, headers: Record<string, string> = {}, host = HOST) {
+  return post(app, '/jsonapi/user/baskettelephoneverifysubmit', fields, host, headers);
 }
 
 export async function settings(app: FastifyInstance, body: Record<string, unknown>, host = HOST): Promise<void> {
@@ -71,6 +71,6 @@ export async function storedOrders(app: FastifyInstance, basketId: number, host 
 export function sessionHeader(app: FastifyInstance, email: string, storeId = 1): Record<string, string> {
   const found = app.repos.customers.findForSignIn(email);
   if (!found) throw new Error(`no customer ${email}`);
-  const s = app.repos.customers.createSession(found.customer.id, storeId, 'email', app.now());
+  const s = app.repos.sessions.create(found.customer.id, storeId, 'email', app.now());
   return { [SESSION_HEADER]: [s.xyz, s.lmn, s.pqr, s.lType, s.ijk].join('.') };
 }

@@ -42,26 +42,22 @@ function send(request: EarlyRequest): Promise<EarlyResult> {
     .catch((reason: unknown) => ({ failed: String(reason) }));
 }
 
-/** Requests that leave once an earlier one of the round has been answered, built from that answer. */
-export interface EarlyFollowUp {
-  after: EarlyRequest;
-  next: (result: EarlyResult) => EarlyRequest[] | undefined;
-}
-
-/** The early-start script's part: sends the round unless the app has started already; a follow-up leaves only while the app has not. */
-export function sendEarlyRound(requests: EarlyRequest[], win: Window = window, followUp?: EarlyFollowUp): void {
-  if (win.velmoraEarlyRound !== undefined) return;
-  const sent: Record<string, Promise<EarlyResult>> = {};
-  for (const request of requests) sent[requestKey(request.method, request.address, request.body)] = send(request);
-  const round: EarlyRound = { sent };
+/**
+ * The early-start script's part: sends the round unless the app has started already. The function it
+ * hands back sends further requests of the same round (those that wait for something), unless the app
+ * has taken the round over by then: the app then sends them itself.
+ */
+export function sendEarlyRound(requests: EarlyRequest[], win: Window = window): (later: EarlyRequest[]) => Promise<EarlyResult>[] {
+  if (win.velmoraEarlyRound !== undefined) return () => [];
+  const round: EarlyRound = { sent: {} };
   win.velmoraEarlyRound = round;
-  if (!followUp) return;
-  const { after, next } = followUp;
-  void sent[requestKey(after.method, after.address, after.body)]?.then((result) => {
-    // Once the app has taken the round over, it sends what follows itself.
-    if (win.velmoraEarlyRound !== round) return;
-    for (const request of next(result) ?? []) sent[requestKey(request.method, request.address, request.body)] = send(request);
-  });
+  /** What it sent, in order; nothing once the app has taken over. */
+  const add = (more: EarlyRequest[]): Promise<EarlyResult>[] => {
+    if (win.velmoraEarlyRound !== round) return [];
+    return more.map((request) => (round.sent[requestKey(request.method, request.address, request.body)] = send(request)));
+  };
+  add(requests);
+  return add;
 }
 
 let adopted: Partial<Record<string, Promise<EarlyResult>>> = {};

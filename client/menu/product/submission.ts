@@ -4,6 +4,7 @@ import { isRecord, type Answer } from '../../app/server/answer';
 import { pathSegment } from '../../app/server/form-encoding';
 import { getUserId } from '../../app/storage/getters';
 import { heldBasketId } from '../../app/storage/basket-id';
+import { sessionHeaders } from '../../app/session';
 import { applyBasketAnswer } from '../../basket/basket-sync';
 import { configuration, configurationGeneration, isCurrent, resetSentKind, type LineValue } from './configuration-state';
 import { closeProductDialog } from './product-dialog';
@@ -55,6 +56,7 @@ export function submitProduct(): void {
     method: 'POST',
     path: '/product/submit_product',
     fields: { product, pos_basket_Id: heldBasketId(), currentProduct: kind, userId: getUserId() },
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (!isBasketAnswer(answer)) return;
       applyBasketAnswer(answer);
@@ -84,6 +86,7 @@ export function addPlainProduct(control: HTMLElement): void {
   formRequest({
     method: 'GET',
     path,
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (!isBasketAnswer(answer)) return;
       applyBasketAnswer(answer);

@@ -1,8 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { openDatabase } from '../open.js';
-import { tokenHash } from '../../secrets.js';
-import { CUSTOMER_LIMITS, customerRepository, type CustomerRepository, type IssuedSession, type NewCustomer } from './customer-repository.js';
+import { CUSTOMER_LIMITS, customerRepository, type CustomerRepository, type NewCustomer } from './customer-repository.js';
 
 const NOW = new Date('2026-12-20T12:00:00Z');
 const later = (minutes: number) => new Date(NOW.getTime() + minutes * 60_000);
@@ -33,8 +32,8 @@ describe('sign-in lookups', () => {
     expect(repo.findForSignIn('somebody@example.test')).toBeUndefined();
   });
 
-  test('a second account with the same sign-in e-mail or telephone is refused', () => {
-    customer();
+  test('a second account with the same sign-in e-mail, or with a verified sign-in telephone, is refused', () => {
+    customer({ telephoneVerified: true });
     expect(repo.create({ firstName: 'B', passwordHash: 'h', email: 'ADA@example.test', telephoneCountry: 'UK', telephone: '07000000009' }, NOW)).toEqual({ refused: 'email' });
     expect(repo.create({ firstName: 'B', passwordHash: 'h', email: 'b@example.test', telephoneCountry: 'UK', telephone: '07000 000001' }, NOW)).toEqual({ refused: 'telephone' });
   });
@@ -45,6 +44,39 @@ describe('sign-in lookups', () => {
     repo.addEmail(id, 'second@example.test', NOW);
     expect(repo.findForSignIn('07000000077')).toBeUndefined();
     expect(repo.findForSignIn('second@example.test')).toBeUndefined();
+  });
+});
+
+describe('a sign-in telephone nobody has proved', () => {
+  const telephoneOf = (id: number) => repo.defaultTelephone(id);
+
+  test('does not block another registration; whoever proves it first keeps it and the others lose it', () => {
+    const squatter = customer({ email: 'squat@example.test' });
+    const owner = customer({ email: 'owner@example.test', telephone: '+44 7000 000001' });
+    expect(repo.signInCandidates('07000000001', 3).map((c) => c.customer.id)).toEqual([owner, squatter]);
+    expect(repo.telephoneTaken('07000000001')).toBe(false);
+
+    expect(repo.markTelephoneVerified(owner, telephoneOf(owner)?.id ?? 0, NOW)).toBe(true);
+    expect(telephoneOf(squatter)).toBeUndefined();
+    expect(repo.signInCandidates('07000000001', 3).map((c) => c.customer.id)).toEqual([owner]);
+    expect(repo.telephoneTaken('07000000001')).toBe(true);
+    expect(repo.create({ firstName: 'C', passwordHash: 'h', email: 'c@example.test', telephoneCountry: 'UK', telephone: '07000000001' }, NOW)).toEqual({ refused: 'telephone' });
+  });
+
+  test('a second number in a profile, once proved, takes the number from an unverified registration too', () => {
+    const squatter = customer({ email: 'squat@example.test' });
+    const owner = customer({ email: 'owner@example.test', telephone: '07000000002', telephoneVerified: true });
+    const added = repo.addTelephone(owner, 'UK', '07000 000001', NOW);
+    expect(repo.markTelephoneVerified(owner, 'id' in added ? added.id : 0, NOW)).toBe(true);
+    expect(telephoneOf(squatter)).toBeUndefined();
+  });
+
+  test('a registration cannot prove a sign-in number another account already proved', () => {
+    const first = customer({ email: 'first@example.test' });
+    const second = customer({ email: 'second@example.test' });
+    expect(repo.markTelephoneVerified(first, telephoneOf(first)?.id ?? 0, NOW)).toBe(true);
+    // The second registration's row went with the first proof; nothing is left to verify.
+    expect(repo.markTelephoneVerified(second, telephoneOf(second)?.id ?? 0, NOW)).toBe(false);
   });
 });
 
@@ -61,7 +93,7 @@ describe('saved lists', () => {
   });
 
   test("a first telephone or e-mail, which would sign in, is refused when it signs another customer in", () => {
-    customer();
+    customer({ telephoneVerified: true });
     const bo = customer({ email: 'bo@example.test', telephone: '07000000002' });
     for (const t of repo.telephones(bo)) db.prepare('DELETE FROM customer_telephones WHERE id = ?').run(t.id);
     for (const e of repo.emails(bo)) db.prepare('DELETE FROM customer_emails WHERE id = ?').run(e.id);
@@ -101,34 +133,6 @@ describe('saved lists', () => {
     expect(repo.deleteAddress(ada, boAddress)).toBe(false);
     expect(repo.deleteTelephone(ada, 'id' in boTelephone ? boTelephone.id : 0)).toBe(false);
     expect(repo.addresses(bo)[0]?.line_1).toBe('1 Test Row');
-  });
-});
-
-describe('sessions', () => {
-  test('stores hashes only, and the check wants all five credentials', () => {
-    const id = customer();
-    const issued = repo.createSession(id, null, 'Email', NOW);
-    const row = db.prepare('SELECT * FROM customer_sessions WHERE id = ?').get(issued.sessionId) as Record<string, unknown>;
-    const stored = JSON.stringify(row);
-    for (const token of [issued.userCryptedId, issued.xyz, issued.lmn, issued.pqr, issued.lType, issued.ijk]) {
-      expect(stored).not.toContain(token);
-      expect(Object.values(row)).toContain(tokenHash(token));
-    }
-    expect(repo.checkSession(issued, NOW)).toMatchObject({ ok: true, session: { customer_id: id } });
-    expect(repo.sessionByCryptedId(issued.userCryptedId)?.id).toBe(issued.sessionId);
-  });
-
-  test.each([
-    ['one credential wrong', (s: IssuedSession) => ({ ...s, ijk: s.lmn })],
-    ['one credential missing', (s: IssuedSession) => ({ ...s, pqr: null })],
-  ])('%s refuses the check and revokes the session it names', (_name, tamper) => {
-    const id = customer();
-    const issued = repo.createSession(id, null, 'Email', NOW);
-    const other = repo.createSession(id, null, 'Email', NOW);
-    expect(repo.checkSession(tamper({ ...issued }), NOW)).toEqual({ ok: false, revoked: issued.sessionId });
-    expect(repo.checkSession(issued, NOW)).toEqual({ ok: false, revoked: null });
-    expect(repo.sessionByCryptedId(issued.userCryptedId)).toBeUndefined();
-    expect(repo.checkSession(other, NOW).ok).toBe(true);
   });
 });
 

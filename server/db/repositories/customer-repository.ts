@@ -1,5 +1,6 @@
-/** Customer accounts: sign-in lookups, saved addresses, telephones and e-mails, sessions and verification tickets. */
+/** Customer accounts: sign-in lookups, saved addresses, telephones and e-mails, and telephone verification tickets. */
 import type { Database } from 'better-sqlite3';
+import { normaliseTelephone, type TelephoneCountry } from '../../domain/telephone.js';
 import { isToken, newToken, sameHash, tokenHash } from '../../secrets.js';
 
 export interface CustomerRow {
@@ -15,8 +16,6 @@ export interface CustomerRow {
 
 export type AddressCountry = 'United Kingdom' | 'India' | 'Pakistan';
 export const ADDRESS_COUNTRIES: readonly AddressCountry[] = ['United Kingdom', 'India', 'Pakistan'];
-export type TelephoneCountry = 'UK' | 'IN' | 'PK';
-export const TELEPHONE_COUNTRIES: readonly TelephoneCountry[] = ['UK', 'IN', 'PK'];
 
 export interface AddressRow {
   id: number;
@@ -49,17 +48,6 @@ export interface EmailRow {
   is_primary: number;
 }
 
-export interface SessionRow {
-  id: number;
-  customer_id: number;
-  store_id: number | null;
-  login_type: string;
-  created_at: string;
-  last_seen_at: string;
-  revoked_at: string | null;
-  revoked_reason: string;
-}
-
 export interface AddressInput {
   line1: string;
   line2: string;
@@ -82,44 +70,14 @@ export interface NewCustomer {
   address?: AddressInput;
 }
 
-/** The values a client keeps after sign-in; only their hashes are stored. */
-export interface SessionCredentials {
-  xyz: string;
-  lmn: string;
-  pqr: string;
-  lType: string;
-  ijk: string;
-}
-
-export interface IssuedSession extends SessionCredentials {
-  sessionId: number;
-  userCryptedId: string;
-}
-
-export type SessionCheck =
-  | { ok: true; session: SessionRow }
-  /** `revoked` names the session a refused check ended, when the credentials named one. */
-  | { ok: false; revoked: number | null };
-
 /** The most entries a customer keeps in each list. */
 export const CUSTOMER_LIMITS = { addresses: 10, telephones: 5, emails: 5 } as const;
 
 export const TELEPHONE_TICKET_MINUTES = 30;
 
-/** Digits only: spaces, dashes, brackets and dots a customer types are dropped. */
-export function telephoneDigits(text: string): string {
-  return text.replace(/[\s().-]/g, '').replace(/^\+/, '');
-}
-
-export function isTelephoneNumber(text: string): boolean {
-  return /^[0-9]{6,15}$/.test(telephoneDigits(text));
-}
-
 export function normaliseEmail(text: string): string {
   return text.trim();
 }
-
-const CREDENTIAL_NAMES = ['xyz', 'lmn', 'pqr', 'lType', 'ijk'] as const;
 
 export type AddResult = { id: number } | { refused: 'limit' | 'duplicate' | 'taken' };
 
@@ -128,8 +86,10 @@ export function customerRepository(db: Database) {
   const byPrimaryEmail = db.prepare(
     `SELECT c.* FROM customer_emails e JOIN customers c ON c.id = e.customer_id WHERE e.is_primary = 1 AND e.address = ?`,
   );
+  // The verified holder first, then unverified registrations of the number, newest first.
   const byDefaultTelephone = db.prepare(
-    `SELECT c.* FROM customer_telephones t JOIN customers c ON c.id = t.customer_id WHERE t.is_default = 1 AND t.number = ?`,
+    `SELECT c.* FROM customer_telephones t JOIN customers c ON c.id = t.customer_id WHERE t.is_default = 1 AND t.number = ?
+     ORDER BY t.verified DESC, t.id DESC LIMIT ?`,
   );
   const insertCustomer = db.prepare(
     `INSERT INTO customers (first_name, last_name, password_hash, subscribe_sms, subscribe_email, created_at, updated_at)
@@ -155,7 +115,10 @@ export function customerRepository(db: Database) {
   const telephoneOne = db.prepare('SELECT * FROM customer_telephones WHERE customer_id = ? AND id = ?');
   const telephoneCount = db.prepare('SELECT COUNT(*) AS n, COALESCE(MAX(position), 0) AS last FROM customer_telephones WHERE customer_id = ?');
   const telephoneOfCustomer = db.prepare('SELECT id FROM customer_telephones WHERE customer_id = ? AND number = ?');
-  const telephoneSignsIn = db.prepare('SELECT customer_id FROM customer_telephones WHERE is_default = 1 AND number = ?');
+  const telephoneSignsIn = db.prepare('SELECT customer_id FROM customer_telephones WHERE is_default = 1 AND verified = 1 AND number = ?');
+  const telephoneRow = db.prepare('SELECT * FROM customer_telephones WHERE id = ?');
+  // Once a number is proved, whoever else holds it unproved loses it.
+  const dropUnprovedHolders = db.prepare('DELETE FROM customer_telephones WHERE number = ? AND verified = 0 AND id <> ?');
   const insertTelephone = db.prepare(
     `INSERT INTO customer_telephones (customer_id, position, country_code, number, is_default, verified, verified_at, created_at)
      VALUES (@customerId, @position, @countryCode, @number, @isDefault, @verified, @verifiedAt, @now)`,
@@ -175,21 +138,6 @@ export function customerRepository(db: Database) {
   );
   const deleteEmailRow = db.prepare('DELETE FROM customer_emails WHERE customer_id = ? AND id = ? AND is_primary = 0');
 
-  const insertSession = db.prepare(
-    `INSERT INTO customer_sessions (customer_id, store_id, login_type, crypted_id_hash, xyz_hash, lmn_hash, pqr_hash, ltype_hash,
-       ijk_hash, created_at, last_seen_at)
-     VALUES (@customerId, @storeId, @loginType, @crypted, @xyz, @lmn, @pqr, @lType, @ijk, @now, @now)`,
-  );
-  const sessionByXyz = db.prepare('SELECT * FROM customer_sessions WHERE xyz_hash = ?');
-  const sessionByCrypted = db.prepare('SELECT * FROM customer_sessions WHERE crypted_id_hash = ? AND revoked_at IS NULL');
-  const touchSession = db.prepare('UPDATE customer_sessions SET last_seen_at = ? WHERE id = ?');
-  const revokeOne = db.prepare(
-    'UPDATE customer_sessions SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL',
-  );
-  const revokeAll = db.prepare(
-    'UPDATE customer_sessions SET revoked_at = ?, revoked_reason = ? WHERE customer_id = ? AND revoked_at IS NULL AND id <> ?',
-  );
-
   const insertTicket = db.prepare(
     `INSERT INTO telephone_verification_tickets (customer_id, telephone_id, customer_token_hash, telephone_token_hash, created_at,
        expires_at) VALUES (?, ?, ?, ?, ?, ?)`,
@@ -208,26 +156,33 @@ export function customerRepository(db: Database) {
 
     /** The account that signs in with this text: an e-mail (it has "@") or a telephone number. */
     findForSignIn(login: string): { customer: CustomerRow; via: 'email' | 'telephone' } | undefined {
+      return repo.signInCandidates(login, 1)[0];
+    },
+
+    /**
+     * The accounts this text may sign in: the e-mail's, or the number's verified holder first and then up to
+     * `most` - 1 registrations that have not proved it yet (each signs in with its own password).
+     */
+    signInCandidates(login: string, most: number): { customer: CustomerRow; via: 'email' | 'telephone' }[] {
       const text = login.trim();
       if (text.includes('@')) {
         const customer = byPrimaryEmail.get(normaliseEmail(text)) as CustomerRow | undefined;
-        return customer ? { customer, via: 'email' } : undefined;
+        return customer ? [{ customer, via: 'email' }] : [];
       }
-      const digits = telephoneDigits(text);
-      if (!/^[0-9]+$/.test(digits)) return undefined;
-      const customer = byDefaultTelephone.get(digits) as CustomerRow | undefined;
-      return customer ? { customer, via: 'telephone' } : undefined;
+      const number = normaliseTelephone(text);
+      if (number === '') return [];
+      return (byDefaultTelephone.all(number, most) as CustomerRow[]).map((customer) => ({ customer, via: 'telephone' as const }));
     },
 
-    /** Whether an e-mail or telephone already signs some customer in (registration refuses those). */
+    /** Whether an e-mail, or a verified telephone (national form), already signs some customer in (registration refuses those). */
     emailTaken: (email: string) => emailSignsIn.get(normaliseEmail(email)) !== undefined,
-    telephoneTaken: (telephone: string) => telephoneSignsIn.get(telephoneDigits(telephone)) !== undefined,
+    telephoneTaken: (number: string) => telephoneSignsIn.get(number) !== undefined,
 
     /** Creates the customer with its primary e-mail, default telephone and, when given, a first address. */
     create(input: NewCustomer, now: Date): { id: number } | { refused: 'email' | 'telephone' } {
       return db.transaction((): { id: number } | { refused: 'email' | 'telephone' } => {
         if (repo.emailTaken(input.email)) return { refused: 'email' };
-        if (repo.telephoneTaken(input.telephone)) return { refused: 'telephone' };
+        if (repo.telephoneTaken(normaliseTelephone(input.telephone, input.telephoneCountry))) return { refused: 'telephone' };
         const at = now.toISOString();
         const id = Number(
           insertCustomer.run(
@@ -245,7 +200,7 @@ export function customerRepository(db: Database) {
           customerId: id,
           position: 1,
           countryCode: input.telephoneCountry,
-          number: telephoneDigits(input.telephone),
+          number: normaliseTelephone(input.telephone, input.telephoneCountry),
           isDefault: 1,
           verified: input.telephoneVerified ? 1 : 0,
           verifiedAt: input.telephoneVerified ? at : null,
@@ -287,7 +242,7 @@ export function customerRepository(db: Database) {
       return repo.telephones(customerId).find((t) => t.is_default === 1);
     },
     addTelephone(customerId: number, countryCode: TelephoneCountry, number: string, now: Date): AddResult {
-      const digits = telephoneDigits(number);
+      const digits = normaliseTelephone(number, countryCode);
       return db.transaction((): AddResult => {
         const { n, position } = nextPosition(telephoneCount, customerId);
         if (telephoneOfCustomer.get(customerId, digits)) return { refused: 'duplicate' };
@@ -307,8 +262,19 @@ export function customerRepository(db: Database) {
         return { id: Number(info.lastInsertRowid) };
       })();
     },
+    /**
+     * The customer proved the number: it is theirs, and other accounts' unproved rows of it go (an unverified
+     * registration loses its sign-in number). A sign-in number someone else already proved stays theirs: false then.
+     */
     markTelephoneVerified(customerId: number, telephoneId: number, now: Date): boolean {
-      return verifyTelephoneRow.run(now.toISOString(), customerId, telephoneId).changes === 1;
+      return db.transaction((): boolean => {
+        const row = telephoneRow.get(telephoneId) as TelephoneRow | undefined;
+        if (!row || row.customer_id !== customerId) return false;
+        if (row.verified === 1) return true;
+        if (row.is_default === 1 && telephoneSignsIn.get(row.number)) return false;
+        dropUnprovedHolders.run(row.number, row.id);
+        return verifyTelephoneRow.run(now.toISOString(), customerId, telephoneId).changes === 1;
+      })();
     },
     /** The default telephone signs in and is never deleted. */
     deleteTelephone: (customerId: number, telephoneId: number) => deleteTelephoneRow.run(customerId, telephoneId).changes === 1,
@@ -331,68 +297,6 @@ export function customerRepository(db: Database) {
     },
     /** The primary e-mail signs in and is never deleted. */
     deleteEmail: (customerId: number, emailId: number) => deleteEmailRow.run(customerId, emailId).changes === 1,
-
-    /** A new sign-in: fresh random coded id and credentials, of which only hashes are stored. */
-    createSession(customerId: number, storeId: number | null, loginType: string, now: Date): IssuedSession {
-      const issued = {
-        userCryptedId: newToken(),
-        xyz: newToken(),
-        lmn: newToken(),
-        pqr: newToken(),
-        lType: newToken(),
-        ijk: newToken(),
-      };
-      const info = insertSession.run({
-        customerId,
-        storeId,
-        loginType,
-        crypted: tokenHash(issued.userCryptedId),
-        xyz: tokenHash(issued.xyz),
-        lmn: tokenHash(issued.lmn),
-        pqr: tokenHash(issued.pqr),
-        lType: tokenHash(issued.lType),
-        ijk: tokenHash(issued.ijk),
-        now: now.toISOString(),
-      });
-      return { sessionId: Number(info.lastInsertRowid), ...issued };
-    },
-
-    /** The live session whose five credentials all match; nothing is revoked here. */
-    sessionByCredentials(credentials: Partial<Record<keyof SessionCredentials, unknown>>): SessionRow | undefined {
-      const found = matchCredentials(credentials);
-      return found && found.all && found.row.revoked_at === null ? found.row : undefined;
-    },
-
-    /**
-     * The session check: all five credentials must match a live session. Credentials that name a session
-     * (its first one matches) but fail otherwise revoke it, so a copied coded id stops working too.
-     */
-    checkSession(credentials: Partial<Record<keyof SessionCredentials, unknown>>, now: Date): SessionCheck {
-      const found = matchCredentials(credentials);
-      if (!found) return { ok: false, revoked: null };
-      if (found.row.revoked_at !== null) return { ok: false, revoked: null };
-      if (!found.all) {
-        revokeOne.run(now.toISOString(), 'refused check', found.row.id);
-        return { ok: false, revoked: found.row.id };
-      }
-      touchSession.run(now.toISOString(), found.row.id);
-      return { ok: true, session: found.row };
-    },
-
-    /** The live session a coded id belongs to. */
-    sessionByCryptedId(userCryptedId: unknown): SessionRow | undefined {
-      if (!isToken(userCryptedId)) return undefined;
-      return sessionByCrypted.get(tokenHash(userCryptedId)) as SessionRow | undefined;
-    },
-
-    revokeSession(sessionId: number, reason: string, now: Date): boolean {
-      return revokeOne.run(now.toISOString(), reason, sessionId).changes === 1;
-    },
-
-    /** Ends every other session of the customer (after a password change, for one). */
-    revokeOtherSessions(customerId: number, keepSessionId: number, reason: string, now: Date): number {
-      return revokeAll.run(now.toISOString(), reason, customerId, keepSessionId).changes;
-    },
 
     /** Two opaque tokens that name the customer and the telephone to verify, valid for a while. */
     issueTelephoneTicket(customerId: number, telephoneId: number, now: Date): { customerToken: string; telephoneToken: string } {
@@ -420,32 +324,7 @@ export function customerRepository(db: Database) {
     useTelephoneTicket: (ticketId: number, now: Date) => useTicketRow.run(now.toISOString(), ticketId).changes === 1,
   };
 
-  function matchCredentials(credentials: Partial<Record<keyof SessionCredentials, unknown>>): { row: SessionRow; all: boolean } | undefined {
-    if (!isToken(credentials.xyz)) return undefined;
-    const row = sessionByXyz.get(tokenHash(credentials.xyz)) as (SessionRow & Record<string, unknown>) | undefined;
-    if (!row) return undefined;
-    const all = CREDENTIAL_NAMES.every((name) => {
-      const value = credentials[name];
-      const stored = row[`${name.toLowerCase()}_hash`];
-      return isToken(value) && typeof stored === 'string' && sameHash(stored, tokenHash(value));
-    });
-    return { row: stripHashes(row), all };
-  }
-
   return repo;
-}
-
-function stripHashes(row: SessionRow & Record<string, unknown>): SessionRow {
-  return {
-    id: row.id,
-    customer_id: row.customer_id,
-    store_id: row.store_id,
-    login_type: row.login_type,
-    created_at: row.created_at,
-    last_seen_at: row.last_seen_at,
-    revoked_at: row.revoked_at,
-    revoked_reason: row.revoked_reason,
-  };
 }
 
 export type CustomerRepository = ReturnType<typeof customerRepository>;

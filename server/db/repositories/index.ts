@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { basketRepository } from './basket-repository.js';
 import { bookingRepository } from './booking-repository.js';
+import { clientActionRepository } from './client-action-repository.js';
 import { checkoutRepository } from './checkout-repository.js';
 import { contentRepository } from './content-repository.js';
 import { customerRepository } from './customer-repository.js';
@@ -12,9 +13,10 @@ import { orderRepository } from './order-repository.js';
 import { passwordResetRepository } from './password-reset-repository.js';
 import { productOptionsRepository } from './product-options-repository.js';
 import { reviewRepository } from './review-repository.js';
+import { sessionRepository, type SessionLifetimes } from './session-repository.js';
 import { storeRepository } from './store-repository.js';
 
-export function createRepositories(db: Database) {
+export function createRepositories(db: Database, options: { sessionLifetimes: SessionLifetimes }) {
   return {
     stores: storeRepository(db),
     content: contentRepository(db),
@@ -27,8 +29,10 @@ export function createRepositories(db: Database) {
     orders: orderRepository(db),
     codes: oneTimeCodeRepository(db),
     customers: customerRepository(db),
+    sessions: sessionRepository(db, options.sessionLifetimes),
     passwordResets: passwordResetRepository(db),
     bookings: bookingRepository(db),
+    clientActions: clientActionRepository(db),
   };
 }
 

@@ -6,7 +6,7 @@ import { REDACTED } from '../../plugins/redact-secrets.js';
 import { tokenHash } from '../../secrets.js';
 import { FIXED_NOW, form, testServer } from '../../testing/test-server.js';
 import { SIGN_IN_TEXTS } from './sign-in.js';
-import { customerOfRequest, SESSION_HEADER } from './session-customer.js';
+import { customerOfRequest, SESSION_HEADER } from '../../domain/request-customer.js';
 
 interface SignedIn {
   Success: string;
@@ -43,8 +43,11 @@ async function signedIn(login = DEMO_CUSTOMER.email): Promise<SignedIn> {
   return answer;
 }
 
-const details = (userCryptedId: unknown) =>
-  app.inject({ method: 'POST', url: '/jsonapi/user/details', ...form({ userCryptedId }) });
+/** The details request as the app sends it: the coded id in the body, the session (when given) in the header. */
+const details = (userCryptedId: unknown, session?: SignedIn) => {
+  const f = form({ userCryptedId });
+  return app.inject({ method: 'POST', url: '/jsonapi/user/details', payload: f.payload, headers: { ...f.headers, ...(session ? { [SESSION_HEADER]: headerOf(session) } : {}) } });
+};
 const check = (credentials: Record<string, unknown>) =>
   app.inject({ method: 'POST', url: '/jsonapi/user/login/check', payload: credentials });
 const credentialsOf = (s: SignedIn) => ({ xyz: s.xyz, lmn: s.lmn, pqr: s.pqr, lType: s.lType, ijk: s.ijk });
@@ -79,7 +82,7 @@ describe('sign-in', () => {
     const second = await signedIn();
     expect(second.userCryptedId).not.toBe(first.userCryptedId);
     expect(second.xyz).not.toBe(first.xyz);
-    expect((await details(first.userCryptedId)).json()).toMatchObject({ First_Name: 'Elin' });
+    expect((await details(first.userCryptedId, first)).json()).toMatchObject({ First_Name: 'Elin' });
   });
 
   test.each([
@@ -178,10 +181,10 @@ describe('sign-in attempts are limited per client address', () => {
   });
 });
 
-describe('details by the coded id', () => {
+describe('details of the presented session', () => {
   test('the signed-in customer\'s record, plain text values', async () => {
     const session = await signedIn();
-    expect((await details(session.userCryptedId)).json()).toEqual({
+    expect((await details(session.userCryptedId, session)).json()).toEqual({
       Customer_Id: session.userId,
       First_Name: 'Elin',
       Last_Name: 'Marsh',
@@ -197,13 +200,14 @@ describe('details by the coded id', () => {
   });
 
   test.each([
-    ['the plain customer id', (s: SignedIn) => String(s.userId)],
-    ['a made-up token', () => 'A'.repeat(32)],
-    ['a session credential instead of the coded id', (s: SignedIn) => s.xyz],
-    ['nothing', () => ''],
-  ])('an empty answer for %s', async (_name, value) => {
+    ['the plain customer id beside the header', (s: SignedIn) => String(s.userId), true],
+    ['a made-up token beside the header', () => 'A'.repeat(32), true],
+    ['a session credential instead of the coded id', (s: SignedIn) => s.xyz, true],
+    ['the right coded id without the header', (s: SignedIn) => s.userCryptedId, false],
+    ['nothing at all', () => '', false],
+  ])('an empty answer for %s', async (_name, value, withHeader) => {
     const session = await signedIn();
-    const answer = await details(value(session));
+    const answer = await details(value(session), withHeader ? session : undefined);
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toBeNull();
   });
@@ -212,14 +216,13 @@ describe('details by the coded id', () => {
     await verifyTelephoneOf(UNVERIFIED_CUSTOMER.email, UNVERIFIED_CUSTOMER.telephone);
     const elin = await signedIn(DEMO_CUSTOMER.email);
     const tomas = await signedIn(UNVERIFIED_CUSTOMER.email);
-    expect((await details(elin.userCryptedId)).json().First_Name).toBe('Elin');
-    expect((await details(tomas.userCryptedId)).json().First_Name).toBe('Tomas');
-    const mixed = await app.inject({
-      method: 'POST',
-      url: '/jsonapi/user/details',
-      ...form({ userCryptedId: elin.userCryptedId, userId: tomas.userId, Customer_Id: tomas.userId }),
-    });
+    expect((await details(elin.userCryptedId, elin)).json().First_Name).toBe('Elin');
+    expect((await details(tomas.userCryptedId, tomas)).json().First_Name).toBe('Tomas');
+    const f = form({ userCryptedId: elin.userCryptedId, userId: tomas.userId, Customer_Id: tomas.userId });
+    const mixed = await app.inject({ method: 'POST', url: '/jsonapi/user/details', payload: f.payload, headers: { ...f.headers, [SESSION_HEADER]: headerOf(elin) } });
     expect(mixed.json().Customer_Id).toBe(elin.userId);
+    // One customer's header with another's coded id: refused.
+    expect((await details(elin.userCryptedId, tomas)).json()).toBeNull();
   });
 });
 
@@ -244,11 +247,11 @@ describe('session check', () => {
     const session = await signedIn();
     const elsewhere = await signedIn();
     expect((await check({ ...credentialsOf(session), pqr: elsewhere.pqr })).json()).toEqual({ msg: 'No' });
-    expect((await details(session.userCryptedId)).json()).toBeNull();
+    expect((await details(session.userCryptedId, session)).json()).toBeNull();
     expect((await check(credentialsOf(session))).json()).toEqual({ msg: 'No' });
     expect((await logout({ [SESSION_HEADER]: headerOf(session) })).json()).toEqual({ msg: 'Yes' });
     // Another sign-in of the same customer is a separate session.
-    expect((await details(elsewhere.userCryptedId)).json().First_Name).toBe('Elin');
+    expect((await details(elsewhere.userCryptedId, elsewhere)).json().First_Name).toBe('Elin');
     const stored = (await app.inject({ url: `/__test__/customer?login=${DEMO_CUSTOMER.email}` })).json().sessions;
     expect(stored.map((s: { revoked_reason: string }) => s.revoked_reason)).toEqual(['refused check', '']);
   });
@@ -261,7 +264,7 @@ describe('logout', () => {
     const answer = await logout({ [SESSION_HEADER]: headerOf(session) });
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({ msg: 'Yes' });
-    expect((await details(session.userCryptedId)).json()).toBeNull();
+    expect((await details(session.userCryptedId, session)).json()).toBeNull();
     expect((await check(credentialsOf(session))).json()).toEqual({ msg: 'No' });
     expect((await check(credentialsOf(otherDevice))).json().msg).toBe('Yes');
     const stored = (await app.inject({ url: `/__test__/customer?login=${DEMO_CUSTOMER.email}` })).json().sessions;
@@ -281,7 +284,7 @@ describe('logout', () => {
   test('a header with one credential wrong revokes nothing', async () => {
     const session = await signedIn();
     await logout({ [SESSION_HEADER]: headerOf({ ...session, ijk: 'C'.repeat(32) }) });
-    expect((await details(session.userCryptedId)).json().First_Name).toBe('Elin');
+    expect((await details(session.userCryptedId, session)).json().First_Name).toBe('Elin');
   });
 
   test('the app page may send the header across origins', async () => {
@@ -348,13 +351,13 @@ describe('the customer of a request', () => {
   const ask = async (options: { url?: string; headers?: Record<string, string>; payload?: Record<string, unknown> }) =>
     (await probe.inject({ method: 'POST', url: options.url ?? '/probe', headers: options.headers ?? {}, payload: options.payload ?? {} })).json().customer;
 
-  test('found by the session header, the coded id field, or a coded id sent as userId in the body, query or path', async () => {
+  test('found by the session header only; the coded id in the body, query or path is no login', async () => {
     const s = await probeSignIn(DEMO_CUSTOMER.email);
     expect(await ask({ headers: { [SESSION_HEADER]: headerOf(s) } })).toBe(s.userId);
-    expect(await ask({ payload: { userCryptedId: s.userCryptedId } })).toBe(s.userId);
-    expect(await ask({ payload: { userId: s.userCryptedId } })).toBe(s.userId);
-    expect(await ask({ url: `/probe?userId=${s.userCryptedId}` })).toBe(s.userId);
-    expect(await ask({ url: `/probe/${s.userCryptedId}` })).toBe(s.userId);
+    expect(await ask({ payload: { userCryptedId: s.userCryptedId } })).toBeNull();
+    expect(await ask({ payload: { userId: s.userCryptedId } })).toBeNull();
+    expect(await ask({ url: `/probe?userId=${s.userCryptedId}` })).toBeNull();
+    expect(await ask({ url: `/probe/${s.userCryptedId}` })).toBeNull();
   });
 
   test('never by a plain id, a credential on its own, or a revoked session; a present header decides', async () => {

@@ -4,6 +4,7 @@ import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../../db/seed/customer-seed.
 import { testServer } from '../../testing/test-server.js';
 import { catalogueProduct, HOST, labelId, makeBasket, parse, productId, stored, submit, token, describeLine } from '../../testing/ordering-kit.js';
 import { sessionHeader } from '../../testing/checkout-kit.js';
+import { newSession } from '../../testing/sessions.js';
 import { ORDERS_TEXTS } from './orders.js';
 import { REORDER_TEXTS } from './reorder.js';
 
@@ -21,8 +22,13 @@ function customerId(login: string): number {
   return app.repos.customers.findForSignIn(login)?.customer.id ?? 0;
 }
 
+/** The session header of each coded id handed out here: the app presents it beside the coded id. */
+const HEADERS = new Map<string, Record<string, string>>();
+
 function coded(login: string): string {
-  return app.repos.customers.createSession(customerId(login), 1, 'email', app.now()).userCryptedId;
+  const session = newSession(app, customerId(login));
+  HEADERS.set(session.userId, session.headers);
+  return session.userId;
 }
 
 /** A basket made into the customer's placed order, placed this many minutes before the fixed clock. */
@@ -130,7 +136,7 @@ describe('order lists', () => {
 });
 
 async function reorder(fields: Json): Promise<Json> {
-  const r = await app.inject({ method: 'POST', url: '/jsonapi/reorder', headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields as Record<string, string>).toString() });
+  const r = await app.inject({ method: 'POST', url: '/jsonapi/reorder', headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded', ...HEADERS.get(String(fields['userId'])) }, payload: new URLSearchParams(fields as Record<string, string>).toString() });
   expect(r.statusCode).toBe(200);
   return r.json() as Json;
 }

@@ -6,8 +6,8 @@ import { html, SafeHtml } from '../../fragments/html.js';
 import { orderList, type OrderListEntry } from '../../fragments/order-list.js';
 import { priceAs } from '../checkout/checkout-context.js';
 import { confirmationOf } from '../checkout/confirmation.js';
-import { localTime } from '../checkout/opening-times.js';
-import { customerOfRequest } from './session-customer.js';
+import { localTime } from '../../domain/opening-times.js';
+import { customerOfRequest, signedInCustomer } from '../../domain/request-customer.js';
 
 /** An order stays live until this long after its due time: still cooking, on its way or waiting to be collected. */
 export const LIVE_AFTER_DUE_MS = 2 * 60 * 60_000;
@@ -67,10 +67,10 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   }
 
   function listFor(request: FastifyRequest, kind: OrderKind, pathCustomerId?: string): string {
-    const customer = customerOfRequest(request);
-    const store = request.store;
     // The path names a customer, but only the session decides whose orders these are; a changed id shows none.
-    if (!customer || (pathCustomerId !== undefined && pathCustomerId !== String(customer.id))) {
+    const customer = signedInCustomer(request, pathCustomerId === undefined ? {} : { customerId: pathCustomerId });
+    const store = request.store;
+    if (!customer) {
       return orderList({ kind, currency: store.currency, orders: [], emptyText: ORDERS_TEXTS.signIn }).value;
     }
     return orderList({

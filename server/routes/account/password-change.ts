@@ -1,7 +1,7 @@
 /** POST /user/password/submit: a signed-in customer changes the password, giving the old one; other sessions end. */
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../../secrets.js';
-import { customerOfRequest } from './session-customer.js';
+import { signedInCustomer } from '../../domain/request-customer.js';
 import { newPasswordErrors } from './password-recovery.js';
 import type { SignInLimit } from './sign-in.js';
 
@@ -38,8 +38,8 @@ export async function passwordChangeRoutes(app: FastifyInstance, options: { limi
     },
     async (request) => {
       const body = request.body ?? {};
-      // The customer is the presented session's, never the form's plain `pos_customers_Id`.
-      const customer = customerOfRequest(request);
+      // The customer is the header session's; the form's ids, when sent, must be that session's own.
+      const customer = signedInCustomer(request, { cryptedId: body.userCryptedId, customerId: body.pos_customers_Id });
       // The one refusal the app shows that blames neither password: the session is not (or no longer) recognised.
       if (!customer) return { Success: 'errorMail' };
       const oldPassword = String(body.pos_customers_old_pPassword ?? '');
@@ -57,7 +57,7 @@ export async function passwordChangeRoutes(app: FastifyInstance, options: { limi
         const now = app.now();
         app.repos.customers.setPasswordHash(customer.id, passwordHash, now);
         // Whoever else holds a session of this customer (a lost phone, a stolen coded id) is out now.
-        app.repos.customers.revokeOtherSessions(customer.id, customer.session.id, 'password change', now);
+        app.repos.sessions.revokeOthers(customer.id, customer.session.id, 'password change', now);
         app.repos.passwordResets.useAllOf(customer.id, now);
       })();
       return { Success: 'Yes' };

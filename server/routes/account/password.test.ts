@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, test } from 'vitest';
 import { DEMO_CUSTOMER, demoCustomerPassword } from '../../db/seed/customer-seed.js';
-import { MAX_TRIES } from '../../one-time-code.js';
+import { DEFAULT_CODE_LIMITS, MAX_TRIES } from '../../domain/one-time-code.js';
 import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
 import { CHANGE_TEXTS } from './password-change.js';
-import { RECOVERY_CODES_PER_HOUR, RECOVERY_TEXTS } from './password-recovery.js';
-import { SESSION_HEADER } from './session-customer.js';
+import { RECOVERY_TEXTS } from './password-recovery.js';
+import { SESSION_HEADER } from '../../domain/request-customer.js';
+
+const RECOVERY_CODES_PER_HOUR = DEFAULT_CODE_LIMITS.perTelephonePerHour;
 
 const OLD = demoCustomerPassword();
 const NEW_PASSWORD = 'lantern-hill-42';
@@ -98,7 +100,7 @@ describe('recovery by telephone code', () => {
 
   test(`at most ${RECOVERY_CODES_PER_HOUR} codes an hour`, async () => {
     for (let i = 0; i < RECOVERY_CODES_PER_HOUR; i++) expect((await recover(DEMO_CUSTOMER.telephone)).Success).toBe('Yes');
-    expect(await recover(DEMO_CUSTOMER.telephone)).toEqual({ Success: 'mailError', Email: RECOVERY_TEXTS.tooMany });
+    expect(await recover(DEMO_CUSTOMER.telephone)).toEqual({ Success: 'mailError', Email: 'Too many codes were sent to this number. Please try again in 60 minutes.' });
   });
 });
 
@@ -147,7 +149,7 @@ describe('recovery by e-mail link', () => {
     clock.now = FIXED_NOW;
     expect((await page(path)).statusCode).toBe(200);
     const session = await signIn(DEMO_CUSTOMER.email, OLD);
-    await change({ userCryptedId: session.userCryptedId });
+    await change({ userCryptedId: session.userCryptedId }, headerOf(session));
     expect((await page(path)).statusCode).toBe(410);
   });
 
@@ -158,6 +160,11 @@ describe('recovery by e-mail link', () => {
     expect((await page(`/jsonapi/user/password/reset/${'Z'.repeat(32)}`)).statusCode).toBe(410);
   });
 });
+
+/** The session header the app presents beside the coded id. */
+function headerOf(s: { xyz: string; lmn: string; pqr: string; lType: string; ijk: string }): Record<string, string> {
+  return { [SESSION_HEADER]: [s.xyz, s.lmn, s.pqr, s.lType, s.ijk].join('.') };
+}
 
 function change(fields: Record<string, string>, headers: Record<string, string> = {}) {
   return post(
@@ -175,21 +182,21 @@ function change(fields: Record<string, string>, headers: Record<string, string> 
 }
 
 describe('password change', () => {
-  test('"Yes" with the coded id: the new password signs in, other sessions end, this one stays', async () => {
+  test('"Yes" for the presented session: the new password signs in, other sessions end, this one stays', async () => {
     const other = await signIn(DEMO_CUSTOMER.telephone, OLD);
     const mine = await signIn(DEMO_CUSTOMER.email, OLD);
-    expect(await change({ userCryptedId: mine.userCryptedId })).toEqual({ Success: 'Yes' });
+    expect(await change({ userCryptedId: mine.userCryptedId }, headerOf(mine))).toEqual({ Success: 'Yes' });
     const sessions = app.db.prepare('SELECT id, revoked_reason FROM customer_sessions ORDER BY id').all();
     expect(sessions).toEqual([expect.objectContaining({ revoked_reason: 'password change' }), expect.objectContaining({ revoked_reason: '' })]);
-    expect(await change({ userCryptedId: other.userCryptedId, pos_customers_old_pPassword: NEW_PASSWORD, pos_customers_new_pPassword: 'x-new-pass' })).toEqual({ Success: 'errorMail' });
+    expect(await change({ userCryptedId: other.userCryptedId, pos_customers_old_pPassword: NEW_PASSWORD, pos_customers_new_pPassword: 'x-new-pass' }, headerOf(other))).toEqual({ Success: 'errorMail' });
     expect((await signIn(DEMO_CUSTOMER.email, NEW_PASSWORD)).Success).toBe('Yes');
   });
 
-  test('the session header identifies the customer too; a plain customer number never does', async () => {
+  test('only the session header identifies the customer: a plain customer number or the coded id alone never does', async () => {
     const mine = await signIn(DEMO_CUSTOMER.email, OLD);
-    const header = [mine.xyz, mine.lmn, mine.pqr, mine.lType, mine.ijk].join('.');
     expect(await change({ pos_customers_Id: String(mine.userId), userCryptedId: String(mine.userId) })).toEqual({ Success: 'errorMail' });
-    expect(await change({}, { [SESSION_HEADER]: header })).toEqual({ Success: 'Yes' });
+    expect(await change({ pos_customers_Id: String(mine.userId), userCryptedId: mine.userCryptedId })).toEqual({ Success: 'errorMail' });
+    expect(await change({}, headerOf(mine))).toEqual({ Success: 'Yes' });
   });
 
   test.each([
@@ -200,7 +207,7 @@ describe('password change', () => {
     { name: 'the old password again', fields: { pos_customers_new_pPassword: OLD, pos_customers_new_pPassword_Confirm: OLD }, answer: { Success: 'No', errors: { new_pass: CHANGE_TEXTS.sameAsOld } } },
   ])('$name: refused, the password unchanged', async ({ fields, answer }) => {
     const mine = await signIn(DEMO_CUSTOMER.email, OLD);
-    expect(await change({ ...fields, userCryptedId: mine.userCryptedId })).toEqual(answer);
+    expect(await change({ ...fields, userCryptedId: mine.userCryptedId }, headerOf(mine))).toEqual(answer);
     expect((await signIn(DEMO_CUSTOMER.email, OLD)).Success).toBe('Yes');
   });
 

@@ -4,6 +4,7 @@ import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../../db/seed/customer-seed.
 import { CUSTOMER_LIMITS } from '../../db/repositories/customer-repository.js';
 import { form, testServer } from '../../testing/test-server.js';
 import { HOST } from '../../testing/ordering-kit.js';
+import { newSession } from '../../testing/sessions.js';
 import { PROFILE_TEXTS } from './profile.js';
 
 let app: FastifyInstance;
@@ -16,23 +17,25 @@ afterAll(async () => {
 
 type Json = Record<string, unknown>;
 
+/** The session header of each coded id handed out here: the app presents it beside the coded id. */
+const HEADERS = new Map<string, Record<string, string>>();
+
 /** A fresh sign-in of a seeded customer: its coded id, as the app sends it as `userId`. */
 function codedId(login: string): { userId: string; customerId: number } {
-  const found = app.repos.customers.findForSignIn(login);
-  if (!found) throw new Error(`no customer ${login}`);
-  const session = app.repos.customers.createSession(found.customer.id, 1, 'email', app.now());
-  return { userId: session.userCryptedId, customerId: found.customer.id };
+  const session = newSession(app, login);
+  HEADERS.set(session.userId, session.headers);
+  return { userId: session.userId, customerId: session.customerId };
 }
 
 async function postJson(url: string, body: Json): Promise<Json> {
-  const r = await app.inject({ method: 'POST', url: `/jsonapi${url}`, payload: body, headers: { host: HOST } });
+  const r = await app.inject({ method: 'POST', url: `/jsonapi${url}`, payload: body, headers: { host: HOST, ...HEADERS.get(String(body['userId'])) } });
   expect(r.statusCode).toBe(200);
   return r.json() as Json;
 }
 
 async function postForm(url: string, fields: Json): Promise<Json> {
   const f = form(fields);
-  const r = await app.inject({ method: 'POST', url: `/jsonapi${url}`, payload: f.payload, headers: { ...f.headers, host: HOST } });
+  const r = await app.inject({ method: 'POST', url: `/jsonapi${url}`, payload: f.payload, headers: { ...f.headers, host: HOST, ...HEADERS.get(String(fields['userId'])) } });
   expect(r.statusCode).toBe(200);
   return r.json() as Json;
 }
@@ -147,12 +150,12 @@ describe('adds', () => {
     try {
       const found = fresh.repos.customers.findForSignIn(UNVERIFIED_CUSTOMER.email);
       const id = found?.customer.id ?? 0;
-      const { userCryptedId } = fresh.repos.customers.createSession(id, 1, 'email', fresh.now());
+      const { userId: userCryptedId, headers } = newSession(fresh, id);
       for (let i = fresh.repos.customers.telephones(id).length; i < CUSTOMER_LIMITS.telephones; i++) {
         fresh.repos.customers.addTelephone(id, 'UK', `0770090100${i}`, fresh.now());
       }
       const f = form({ type: 'telephone', common_customer_telephone_code: 'UK', common_customer_telephone: '07700901999', userId: userCryptedId });
-      const r = await fresh.inject({ method: 'POST', url: '/jsonapi/adduserdataprofile', payload: f.payload, headers: { ...f.headers, host: HOST } });
+      const r = await fresh.inject({ method: 'POST', url: '/jsonapi/adduserdataprofile', payload: f.payload, headers: { ...f.headers, host: HOST, ...headers } });
       expect(r.json()).toMatchObject({ msg: 'No', error: { common_customer_telephone: [PROFILE_TEXTS.telephoneLimit] } });
     } finally {
       await fresh.close();
@@ -165,9 +168,9 @@ describe('deletes', () => {
     const fresh = await testServer();
     try {
       const id = fresh.repos.customers.findForSignIn(DEMO_CUSTOMER.email)?.customer.id ?? 0;
-      const { userCryptedId: userId } = fresh.repos.customers.createSession(id, 1, 'email', fresh.now());
+      const { userId, headers } = newSession(fresh, id);
       const del = async (type: string, dataId: number) =>
-        (await fresh.inject({ method: 'POST', url: '/jsonapi/deleteuserdataprofile', payload: { userId, type, dataId }, headers: { host: HOST } })).json() as Json;
+        (await fresh.inject({ method: 'POST', url: '/jsonapi/deleteuserdataprofile', payload: { userId, type, dataId }, headers: { host: HOST, ...headers } })).json() as Json;
       const [primary, second] = fresh.repos.customers.emails(id);
       const [main, other] = fresh.repos.customers.telephones(id);
       expect(await del('email', primary?.id ?? 0)).toEqual({ msg: 'No', text: PROFILE_TEXTS.notDeleted });
@@ -192,16 +195,16 @@ describe('one customer never reaches another', () => {
       const repo = fresh.repos.customers;
       const elin = repo.findForSignIn(DEMO_CUSTOMER.email)?.customer.id ?? 0;
       const tomas = repo.findForSignIn(UNVERIFIED_CUSTOMER.email)?.customer.id ?? 0;
-      const { userCryptedId: tomasId } = repo.createSession(tomas, 1, 'email', fresh.now());
+      const { userId: tomasId, headers: tomasHeaders } = newSession(fresh, tomas);
       const before = JSON.stringify([repo.addresses(elin), repo.telephones(elin), repo.emails(elin), repo.byId(elin)?.first_name]);
       const elinAddress = repo.addresses(elin)[1]?.id ?? 0;
       const elinTelephone = repo.telephones(elin)[1]?.id ?? 0;
       const elinEmail = repo.emails(elin)[1]?.id ?? 0;
       const f = form({ ...address('edit_'), type: 'address', hidden_address_Id: elinAddress, userId: tomasId });
-      const edit = await fresh.inject({ method: 'POST', url: '/jsonapi/edituserdataprofile', payload: f.payload, headers: { ...f.headers, host: HOST } });
+      const edit = await fresh.inject({ method: 'POST', url: '/jsonapi/edituserdataprofile', payload: f.payload, headers: { ...f.headers, host: HOST, ...tomasHeaders } });
       expect(edit.json()).toMatchObject({ msg: 'No', error: { edit_common_customer_address_line_1: [PROFILE_TEXTS.addressUnknown] } });
       for (const [type, dataId] of [['address', elinAddress], ['telephone', elinTelephone], ['email', elinEmail]] as const) {
-        const r = await fresh.inject({ method: 'POST', url: '/jsonapi/deleteuserdataprofile', payload: { userId: tomasId, type, dataId }, headers: { host: HOST } });
+        const r = await fresh.inject({ method: 'POST', url: '/jsonapi/deleteuserdataprofile', payload: { userId: tomasId, type, dataId }, headers: { host: HOST, ...tomasHeaders } });
         expect(r.json()).toEqual({ msg: 'No', text: PROFILE_TEXTS.notDeleted });
       }
       // The plain customer number in place of the coded id reads nobody's profile.

@@ -4,7 +4,7 @@ import { CUSTOMER_LIMITS, type AddResult } from '../../db/repositories/customer-
 import { escapeHtml } from '../../fragments/html.js';
 import { addressRecord, customerDetails, savedDetails } from './customer-records.js';
 import { type FieldErrors, readAddress, readEmail, readName, readTelephone } from './profile-rules.js';
-import { customerOfRequest } from './session-customer.js';
+import { signedInCustomer } from '../../domain/request-customer.js';
 
 export const PROFILE_TEXTS = {
   signIn: 'Please login again to see your profile',
@@ -53,7 +53,8 @@ function idOf(value: unknown): number {
 
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const repo = app.repos.customers;
-  const customerOf = (request: FastifyRequest) => customerOfRequest(request);
+  // The body's userId is the coded id: it must be the header session's own.
+  const customerOf = (request: FastifyRequest<{ Body: Body | null }>) => signedInCustomer(request, { cryptedId: request.body?.['userId'] });
 
   app.post<{ Body: Body | null }>('/get/mypfileinformations', { schema: { body: bodySchema } }, async (request) => {
     const customer = customerOf(request);

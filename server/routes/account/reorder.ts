@@ -7,7 +7,7 @@ import { escapeHtml } from '../../fragments/html.js';
 import { basketIdOf, renderBasket, startDispatch, startPayment } from '../basket/basket-answer.js';
 import { configuredLine } from '../product/configuration-lines.js';
 import type { Configuration } from '../product/configuration-decode.js';
-import { customerOfRequest } from './session-customer.js';
+import { signedInCustomer } from '../../domain/request-customer.js';
 
 export const REORDER_TEXTS = {
   signIn: 'Please login to order again',
@@ -59,10 +59,10 @@ export async function reorderRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: { userId?: string | number; pos_basket_Id?: string | number; pos_store_Id?: string | number } | null }>(
     '/reorder',
-    { schema: { body: { type: ['object', 'null'], properties: { userId: text, pos_basket_Id: text, pos_store_Id: text } } } },
+    { onRequest: app.basketLookupLimit, schema: { body: { type: ['object', 'null'], properties: { userId: text, pos_basket_Id: text, pos_store_Id: text } } } },
     async (request) => {
       const body = request.body ?? {};
-      const customer = customerOfRequest(request);
+      const customer = signedInCustomer(request, { cryptedId: body.userId });
       if (!customer) return { msg: 'No', text: REORDER_TEXTS.signIn };
       const order = orderOfBasket.get(basketIdOf(body.pos_basket_Id)) as OrderRow | undefined;
       // Someone else's order reads exactly as a missing one.

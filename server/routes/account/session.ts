@@ -1,7 +1,7 @@
 /** POST /user/details, POST /user/login/check and GET /user/logout: the session after sign-in. */
 import type { FastifyInstance } from 'fastify';
 import { customerDetails } from './customer-records.js';
-import { credentialsOfHeader, SESSION_HEADER } from './session-customer.js';
+import { credentialsOfHeader, SESSION_HEADER, signedInCustomer } from '../../domain/request-customer.js';
 
 const credential = { type: ['string', 'null'], maxLength: 100 };
 
@@ -10,9 +10,9 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     '/user/details',
     { schema: { body: { type: ['object', 'null'], properties: { userCryptedId: { type: 'string', maxLength: 100 } } } } },
     async (request, reply) => {
-      const repo = app.repos.customers;
-      const session = repo.sessionByCryptedId(request.body?.userCryptedId);
-      const details = session ? customerDetails(repo, session.customer_id) : undefined;
+      // The header's session decides; the coded id in the body must be that session's own.
+      const customer = signedInCustomer(request, { cryptedId: request.body?.userCryptedId });
+      const details = customer ? customerDetails(app.repos.customers, customer.id) : undefined;
       // An empty answer leaves the app as it was.
       if (!details) return reply.type('application/json; charset=utf-8').send('null');
       return details;
@@ -31,7 +31,8 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const repo = app.repos.customers;
-      const check = repo.checkSession(request.body ?? {}, app.now());
+      // An expired session is refused like any other.
+      const check = app.repos.sessions.check(request.body ?? {}, app.now());
       if (!check.ok) {
         if (check.revoked !== null) request.log.info({ sessionId: check.revoked }, 'session revoked by a refused check');
         return { msg: 'No' };
@@ -43,11 +44,11 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.get('/user/logout', async (request) => {
-    const repo = app.repos.customers;
+    const sessions = app.repos.sessions;
     const header = request.headers[SESSION_HEADER];
     const credentials = credentialsOfHeader(Array.isArray(header) ? header[0] : header);
-    const session = credentials ? repo.sessionByCredentials(credentials) : undefined;
-    if (session) repo.revokeSession(session.id, 'logout', app.now());
+    const session = credentials ? sessions.byCredentials(credentials, app.now()) : undefined;
+    if (session) sessions.revoke(session.id, 'logout', app.now());
     // Logging out twice, or without a live session, still ends the app's session.
     return { msg: 'Yes' };
   });

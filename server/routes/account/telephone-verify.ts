@@ -1,18 +1,17 @@
 /** POST /user/telephoneverify (a profile's "Verify" link sends a code) and /user/telephoneverifysubmit (the code). */
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../../fragments/html.js';
-import { customerOfRequest } from './session-customer.js';
+import { requestCustomer } from '../../domain/request-customer.js';
 import { checkCodeBody, codeBodySchema, codeRefusalText, dialledNumber, sendTelephoneCode, type CodeBody } from './telephone-codes.js';
 import type { SignInLimit } from './sign-in.js';
 
 export const VERIFY_TEXTS = {
   codeRequired: 'Please enter the 4 digit code',
   alreadyVerified: 'This telephone number is already verified.',
-  tooMany: 'Too many codes were sent to this number. Please try again in an hour.',
   verified: 'Your telephone number is verified.',
 } as const;
 
-type RequestBody = Partial<Record<'pos_customers_Id' | 'telephone_to_be_verified', string>>;
+type RequestBody = Partial<Record<'pos_customers_Id' | 'telephone_to_be_verified' | 'userId', string>>;
 
 const text = (max: number) => ({ type: ['string', 'number'], maxLength: max });
 
@@ -31,11 +30,12 @@ export async function telephoneVerifyRoutes(app: FastifyInstance, options: { lim
       const ticket = repo.telephoneTicket(body.pos_customers_Id, body.telephone_to_be_verified, app.now());
       const telephone = ticket ? repo.telephone(ticket.customerId, ticket.telephoneId) : undefined;
       if (!ticket || !telephone) return { Success: 'dataError', msg: '' };
-      // A session that comes along must be the ticket's own customer's.
-      const customer = customerOfRequest(request);
-      if (customer && customer.id !== ticket.customerId) return { Success: 'dataError', msg: '' };
+      // A session that comes along must be the ticket's own customer's; an id without its session is refused.
+      const found = requestCustomer(request, { cryptedId: body.userId });
+      if (found.kind === 'refused' || (found.kind === 'customer' && found.customer.id !== ticket.customerId)) return { Success: 'dataError', msg: '' };
       if (telephone.verified === 1) return { Success: 'No', msg: VERIFY_TEXTS.alreadyVerified };
-      if (!sendTelephoneCode(app, telephone)) return { Success: 'No', msg: VERIFY_TEXTS.tooMany };
+      const send = sendTelephoneCode(app, request, telephone);
+      if (!send.sent) return { Success: 'No', msg: escapeHtml(send.refusal) };
       return { Success: 'Yes', msg: escapeHtml(`We have sent a 4 digit code to ${dialledNumber(telephone)}.`) };
     },
   );

@@ -1,4 +1,5 @@
 /** The store details record and sibling records as the app reads them. */
+import { bookingHorizonDays } from '../../domain/booking-horizon.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 
@@ -65,6 +66,8 @@ export function storeSummary(app: FastifyInstance, request: FastifyRequest) {
     storeStatus: store.status,
     hasGallery: app.repos.content.galleryCount(store.id),
     hasBookTable: yesNo(store.has_book_table),
+    // Beside hasBookTable, so the calendar offers no day the server would refuse.
+    bookingHorizonDays: bookingHorizonDays(app, store.id),
   };
 }
 
@@ -74,9 +77,10 @@ export interface SiblingRecord {
   ostrel_csd_client_product_Business_Website: string;
 }
 
-/** Sibling records keyed "0", "1", …; each website carries the port of the request's own Host header. */
+/** Sibling records keyed "0", "1", …; each website carries the port of the request's public origin, never a forged one. */
 export function siblingRecords(app: FastifyInstance, request: FastifyRequest): Record<string, SiblingRecord> {
-  const port = request.hostPort ? `:${request.hostPort}` : '';
+  const publicPort = new URL(request.origin).port;
+  const port = publicPort ? `:${publicPort}` : '';
   const records: Record<string, SiblingRecord> = {};
   app.repos.stores.siblings(request.store.sibling_group).forEach((s, i) => {
     records[String(i)] = {

@@ -5,6 +5,7 @@ import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { basketPageOfIndex, basketView } from '../../fragments/basket-view.js';
 import { stepPaths } from '../product/step-addresses.js';
 import { priceBasket, type PricedBasket } from './basket-pricing.js';
+import { gatewayEntryUrl } from '../../domain/gateway-addresses.js';
 
 /** A basket id as the app sends it (number or text, maybe empty or "null"); anything but a whole number is 0. */
 export function basketIdOf(value: unknown): number {
@@ -74,7 +75,7 @@ export function renderBasket(
     cashPayment: store.cash_payment === 1,
     cardPayment: store.card_payment === 1,
     emptyImageUrl: `${request.origin}/cdn/images/empty-basket.svg`,
-    paymentUrl: `${request.origin}/gateway/velmora/${basketId}`,
+    paymentUrl: gatewayEntryUrl(request.origin, basketId),
     priced,
     page: focus === undefined ? 1 : 'page' in focus ? focus.page : basketPageOfIndex(focus.lineIndex),
     pagePath: (page) => stepPaths.basketPage(basketId, page),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, test } from 'vitest';
 import { MAX_BASKET_ID } from '../../db/repositories/basket-repository.js';
 import { DEMO_CUSTOMER, demoCustomerPassword } from '../../db/seed/customer-seed.js';
-import { SESSION_HEADER } from '../account/session-customer.js';
+import { SESSION_HEADER } from '../../domain/request-customer.js';
 import { form, markerValue, testServer } from '../../testing/test-server.js';
 import { HOST, makeBasket, productId, stored } from '../../testing/ordering-kit.js';
 
@@ -12,6 +12,12 @@ afterEach(async () => {
   app = undefined;
 });
 
+/** A form request to an API path, as the app sends it; answers the status. */
+const send = async (server: FastifyInstance, method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) => {
+  const f = form(fields);
+  const r = await server.inject(method === 'GET' ? { url: `/jsonapi${path}`, headers: { host: HOST } } : { method, url: `/jsonapi${path}`, payload: f.payload, headers: { ...f.headers, host: HOST } });
+  return r.statusCode;
+};
 const check = (server: FastifyInstance, tavikbasketid: unknown, userId: unknown = 0, remoteAddress = '127.0.0.1') =>
   server.inject({ method: 'POST', url: '/jsonapi/checkbasketJsonApi', headers: { host: HOST }, remoteAddress, payload: { tavikbasketid, userId } });
 
@@ -100,6 +106,44 @@ describe('basket lookups per client', () => {
     expect(refused.json()).toMatchObject({ msg: 'No' });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect((await app.inject({ url: `/jsonapi/product/deletebasketproduct/1/${id}`, headers: { host: HOST } })).statusCode).toBe(429);
+  });
+
+  /** Every route that names a basket, by its id in the path, the query or the body. */
+  const BASKET_ROUTES: [string, (server: FastifyInstance, id: number) => Promise<number>][] = [
+    ['the basket check', (server, id) => check(server, id).then((r) => r.statusCode)],
+    ['the basket status report', (server, id) => send(server, 'POST', '/updatebasketstatus', { pos_basket_Id: id, basketStatus: 'Not Ready' })],
+    ['a product submission', (server, id) => send(server, 'POST', '/product/submit_product', { product: { id: '1', coms: '""', condition: 'false' }, pos_basket_Id: id, currentProduct: 'singleproduct', userId: 0 })],
+    ['a direct product insert', (server, id) => send(server, 'GET', `/product/insertonlyproduct/0/1/1/${id}`)],
+    ['a line delete', (server, id) => send(server, 'GET', `/product/deletebasketproduct/1/${id}`)],
+    ['a line group delete', (server, id) => send(server, 'GET', `/product/deletebasketproductline/1/${id}`)],
+    ['a component delete', (server, id) => send(server, 'GET', `/product/deletebasketcomponent/1/${id}`)],
+    ['an increment', (server, id) => send(server, 'GET', `/product/incrementbasketproduct/0/1/${id}`)],
+    ['a decrement', (server, id) => send(server, 'GET', `/product/decrementbasketproduct/0/1/${id}/`)],
+    ['a basket page', (server, id) => send(server, 'GET', `/product/basketpage/${id}/1`)],
+    ['a coupon', (server, id) => send(server, 'POST', '/product/applycoupon', { coupon: 'WELCOME10', tavikbasketid: id })],
+    ['a coupon removal', (server, id) => send(server, 'POST', '/product/removecoupon', { id })],
+    ['a dispatch choice', (server, id) => send(server, 'GET', `/product/deliveryType/1/Delivery/menu/${id}`)],
+    ['a payment choice', (server, id) => send(server, 'GET', `/product/paymentType/1/Cash/menu/${id}`)],
+    ['a postcode check', (server, id) => send(server, 'GET', `/product/cart/postcode/1/VK1%201AA/${id}`)],
+    ['a postcode check without a store', (server, id) => send(server, 'GET', `/product/cart/postcode//VK1%201AA/${id}`)],
+    ['the checkout', (server, id) => send(server, 'POST', `/store/cart/checkout/${id}`, { loginStatus: 0, userId: 0 })],
+    ['the confirm', (server, id) => send(server, 'POST', `/store/cart/confirm/${id}`, {})],
+    ['the basket telephone code', (server, id) => send(server, 'POST', '/user/baskettelephoneverifysubmit', { cart_basket_id: id, registrationOtp: '1234' })],
+    ['the payment status poll', (server, id) => send(server, 'POST', '/appcheckpaymentstatus', { pos_basket_Id: id })],
+    ['the framed payment status poll', (server, id) => send(server, 'POST', '/checkpaymentstatus', { pos_basket_Id: id })],
+    ['the payment approval', (server, id) => send(server, 'GET', `/store/approve/0/${id}`)],
+    ['the framed payment', (server, id) => send(server, 'POST', '/store/framepayment', { paymenturl: `/gateway/velmora/${id}`, web_basket_id: id })],
+    ['the framed payment confirmation', (server, id) => send(server, 'GET', `/store/cart/confirmpayment/${id}?loginStatus=0`)],
+    ['a reorder', (server, id) => send(server, 'POST', '/reorder', { userId: 0, pos_basket_Id: id, pos_store_Id: 1 })],
+  ];
+
+  test.each(BASKET_ROUTES)('%s shares the one count of basket lookups', async (_name, call) => {
+    app = await testServer({ rateLimits: { basketLookups: { max: 2, windowMs: 60_000 } } });
+    const id = await makeBasket(app, { lines: [{ productId: productId(app, 'Cola') }] });
+    expect(await call(app, id)).not.toBe(429);
+    expect((await check(app, id)).statusCode).toBe(200);
+    expect(await call(app, id)).toBe(429);
+    expect((await check(app, id, 0, '10.0.0.2')).statusCode).toBe(200);
   });
 
   test('count each client apart and leave other routes alone', async () => {

@@ -1,6 +1,6 @@
 /** POST /checkbasketJsonApi (read the current basket) and POST /updatebasketstatus. */
 import type { FastifyInstance } from 'fastify';
-import { customerOfRequest } from '../account/session-customer.js';
+import { customerOfRequest } from '../../domain/request-customer.js';
 import { basketIdOf, liveBasket, renderBasket, startDispatch, startPayment } from './basket-answer.js';
 
 const idValue = { type: ['string', 'number', 'null'], maxLength: 40 };

@@ -48,7 +48,7 @@ describe('checkout of an orderable basket', () => {
     expect(times[1]).toBe('2026-12-20T12:30+00:00');
   });
 
-  test('a signed-in customer gets the saved addresses, telephones and e-mails; a plain user id proves nothing', async () => {
+  test('a signed-in customer gets the saved addresses, telephones and e-mails; a plain user id without its session is refused', async () => {
     const id = await chipsBasket(app);
     const signedIn = (await checkout(app, id, HOST, sessionHeader(app, DEMO_CUSTOMER.email))).json;
     expect((signedIn.user_addresses as unknown[]).length).toBe(2);
@@ -57,7 +57,7 @@ describe('checkout of an orderable basket', () => {
     expect(signedIn.user_emails).toContainEqual(expect.objectContaining({ common_customer_email_Address: DEMO_CUSTOMER.email }));
     const customerId = app.repos.customers.findForSignIn(DEMO_CUSTOMER.email)?.customer.id;
     const r = await app.inject({ method: 'POST', url: `/jsonapi/store/cart/checkout/${id}`, payload: `loginStatus=1&userId=${customerId}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    expect(r.json().user_addresses).toEqual([]);
+    expect(r.json()).toEqual({ result: 'do_login', msg: 'Please sign in to order from Velmora Kitchen — Central.' });
   });
 
   test('while closed with pre-orders, only later times are offered', async () => {

@@ -2,19 +2,17 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../../fragments/html.js';
 import { savedDetails } from '../account/customer-records.js';
-import { customerOfRequest } from '../account/session-customer.js';
+import { requestCustomer } from '../../domain/request-customer.js';
 import { basketIdOf, liveBasket, renderBasket } from '../basket/basket-answer.js';
 import { checkoutStoreDetails, orderRefusal, priceAs, timesFor } from './checkout-context.js';
-import { timesDropdown } from './opening-times.js';
-
-export function gatewayEntryUrl(origin: string, basketId: number): string {
-  return `${origin}/gateway/velmora/${basketId}`;
-}
+import { timesDropdown } from '../../domain/opening-times.js';
+import { gatewayEntryUrl } from '../../domain/gateway-addresses.js';
 
 export async function checkoutRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { basketId: string }; Body: { loginStatus?: string; userId?: string } | null }>(
     '/store/cart/checkout/:basketId',
     {
+      onRequest: app.basketLookupLimit,
       schema: {
         params: { type: 'object', properties: { basketId: { type: 'string', maxLength: 40 } } },
         body: { type: ['object', 'null'], properties: { loginStatus: { type: 'string', maxLength: 10 }, userId: { type: 'string', maxLength: 200 } } },
@@ -28,9 +26,10 @@ export async function checkoutRoutes(app: FastifyInstance): Promise<void> {
         const finished = basketId !== 0 && app.repos.orders.ofBasket(basketId)?.status === 'Placed';
         return { result: 'No', msg: finished ? 'This order has already been placed.' : 'Your basket could not be found. Please add your items again.' };
       }
-      // Only a live session names the customer; the plain userId field proves nothing.
-      const customer = customerOfRequest(request);
-      if (store.login_required && !customer) return { result: 'do_login', msg: escapeHtml(`Please sign in to order from ${store.name}.`) };
+      // Only the header's live session names the customer; the plain userId field must be that session's customer.
+      const found = requestCustomer(request, { customerId: request.body?.userId });
+      const customer = found.kind === 'customer' ? found.customer : null;
+      if ((store.login_required && !customer) || found.kind === 'refused') return { result: 'do_login', msg: escapeHtml(`Please sign in to order from ${store.name}.`) };
       const dispatch = contents.basket.dispatch_type;
       const times = timesFor(app, store, dispatch);
       const refusal = orderRefusal(store, contents, priceAs(contents, store, dispatch, app.now()), times);

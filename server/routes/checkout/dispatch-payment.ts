@@ -54,7 +54,7 @@ export async function dispatchPaymentRoutes(app: FastifyInstance): Promise<void>
     throw new BadRequestError(`This shop has no store ${storeId}`);
   }
 
-  app.get<{ Params: TypeParams }>('/product/deliveryType/:storeId/:type/:origin/:basketId', { schema: { params: typeParams } }, async (request) => {
+  app.get<{ Params: TypeParams }>('/product/deliveryType/:storeId/:type/:origin/:basketId', { onRequest: app.basketLookupLimit, schema: { params: typeParams } }, async (request) => {
     const { params } = request;
     checkStoreSegment(request, params.storeId, true);
     // A type the store does not offer is refused, so the app's options show no choice rather than a wrong one.
@@ -68,7 +68,7 @@ export async function dispatchPaymentRoutes(app: FastifyInstance): Promise<void>
     return answer(request, basket);
   });
 
-  app.get<{ Params: TypeParams }>('/product/paymentType/:storeId/:type/:origin/:basketId', { schema: { params: typeParams } }, async (request) => {
+  app.get<{ Params: TypeParams }>('/product/paymentType/:storeId/:type/:origin/:basketId', { onRequest: app.basketLookupLimit, schema: { params: typeParams } }, async (request) => {
     const { params } = request;
     checkStoreSegment(request, params.storeId, false);
     if (!acceptsPayment(request.store, params.type)) throw new BadRequestError(`${request.store.name} does not accept ${params.type} payments`);
@@ -82,7 +82,8 @@ export async function dispatchPaymentRoutes(app: FastifyInstance): Promise<void>
     return answer(request, basket);
   });
 
-  const postcodeCheck = async (request: FastifyRequest<{ Params: { storeId?: string; postcode: string; basketId: string } }>) => {
+  type PostcodeParams = { storeId?: string; postcode: string; basketId: string };
+  const postcodeCheck = async (request: FastifyRequest<{ Params: PostcodeParams }>) => {
     const { params } = request;
     if (params.storeId !== undefined && params.storeId !== '') checkStoreSegment(request, params.storeId, true);
     const store = request.store;
@@ -103,9 +104,9 @@ export async function dispatchPaymentRoutes(app: FastifyInstance): Promise<void>
     required: ['postcode', 'basketId'],
     properties: { storeId: { type: 'string', pattern: '^[0-9]{0,10}$' }, postcode: { type: 'string', maxLength: 20 }, basketId: segment },
   };
-  app.get('/product/cart/postcode/:storeId/:postcode/:basketId', { schema: { params: postcodeParams } }, postcodeCheck);
+  app.get<{ Params: PostcodeParams }>('/product/cart/postcode/:storeId/:postcode/:basketId', { onRequest: app.basketLookupLimit, schema: { params: postcodeParams } }, postcodeCheck);
   // The feedback form's postcode field sends no store id.
-  app.get('/product/cart/postcode//:postcode/:basketId', { schema: { params: postcodeParams } }, postcodeCheck);
+  app.get<{ Params: PostcodeParams }>('/product/cart/postcode//:postcode/:basketId', { onRequest: app.basketLookupLimit, schema: { params: postcodeParams } }, postcodeCheck);
 
   app.post<{ Body: { postcode?: string } }>(
     '/store/checkpostcode',

@@ -2,10 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import { html } from '../../fragments/html.js';
 import { paymentStatus } from '../../gateway/settle.js';
-import { customerOfRequest } from '../account/session-customer.js';
+import { customerOfRequest, requestCustomer } from '../../domain/request-customer.js';
 import { basketIdOf } from '../basket/basket-answer.js';
-import { gatewayEntryUrl } from './checkout.js';
-import { paymentPageUrl } from './confirm.js';
+import { gatewayEntryPath, gatewayEntryUrl, paymentPageUrl } from '../../domain/gateway-addresses.js';
 import { confirmationOf } from './confirmation.js';
 
 const idField = { type: ['string', 'number', 'null'], maxLength: 40 };
@@ -16,13 +15,13 @@ const FRAMED_GATEWAY = 'WorldpayUk';
 export async function paymentStatusRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { pos_basket_Id?: unknown } | null }>(
     '/appcheckpaymentstatus',
-    { schema: { body: { type: ['object', 'null'], properties: { pos_basket_Id: idField } } } },
+    { onRequest: app.basketLookupLimit, schema: { body: { type: ['object', 'null'], properties: { pos_basket_Id: idField } } } },
     async (request) => ({ status: paymentStatus(app, request.store.id, basketIdOf(request.body?.pos_basket_Id)) }),
   );
 
   app.post<{ Body: { pos_basket_Id?: unknown } | null }>(
     '/checkpaymentstatus',
-    { schema: { body: { type: ['object', 'null'], properties: { pos_basket_Id: idField } } } },
+    { onRequest: app.basketLookupLimit, schema: { body: { type: ['object', 'null'], properties: { pos_basket_Id: idField } } } },
     async (request) => ({ status: paymentStatus(app, request.store.id, basketIdOf(request.body?.pos_basket_Id)) }),
   );
 
@@ -38,10 +37,12 @@ export async function paymentStatusRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { userCryptedId: string; basketId: string } }>(
     '/store/approve/:userCryptedId/:basketId',
-    { schema: { params: { type: 'object', properties: { userCryptedId: { type: 'string', maxLength: 200 }, basketId: { type: 'string', maxLength: 40 } } } } },
+    { onRequest: app.basketLookupLimit, schema: { params: { type: 'object', properties: { userCryptedId: { type: 'string', maxLength: 200 }, basketId: { type: 'string', maxLength: 40 } } } } },
     async (request) => {
       const basketId = basketIdOf(request.params.basketId);
-      const confirmation = paidConfirmation(request, basketId);
+      // The user segment grants nothing: the header's session decides, and a coded id there must be its own.
+      const refused = requestCustomer(request, { cryptedId: request.params.userCryptedId }).kind === 'refused';
+      const confirmation = refused ? undefined : paidConfirmation(request, basketId);
       if (!confirmation) return { msg: 'No', pos_basket_Id: basketId };
       const { view, ...records } = confirmation;
       return { msg: 'Yes', pos_basket_Id: basketId, basketData: view, ...records };
@@ -51,6 +52,7 @@ export async function paymentStatusRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { paymenturl?: string; web_basket_id?: string } | null }>(
     '/store/framepayment',
     {
+      onRequest: app.basketLookupLimit,
       schema: {
         body: { type: ['object', 'null'], properties: { paymenturl: { type: 'string', maxLength: 400 }, web_basket_id: { type: 'string', maxLength: 40 } } },
       },
@@ -60,7 +62,7 @@ export async function paymentStatusRoutes(app: FastifyInstance): Promise<void> {
       const basketId = basketIdOf(request.body?.web_basket_id);
       // Only this shop's own payment address for this basket is accepted; no other address is ever fetched or framed.
       const named = (request.body?.paymenturl ?? '').trim();
-      const own = named === gatewayEntryUrl(request.origin, basketId) || named === `/gateway/velmora/${basketId}`;
+      const own = named === gatewayEntryUrl(request.origin, basketId) || named === gatewayEntryPath(basketId);
       const basket = basketId === 0 ? undefined : app.repos.baskets.find(store.id, basketId);
       const order = basket ? app.repos.orders.ofBasket(basketId) : undefined;
       if (!own || !basket || order?.status !== 'AwaitingPayment' || !['AwaitingPayment', 'Declined'].includes(basket.status)) {
@@ -80,7 +82,7 @@ export async function paymentStatusRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { basketId: string }; Querystring: { loginStatus?: string } }>(
     '/store/cart/confirmpayment/:basketId',
-    { schema: { params: { type: 'object', properties: { basketId: { type: 'string', maxLength: 40 } } } } },
+    { onRequest: app.basketLookupLimit, schema: { params: { type: 'object', properties: { basketId: { type: 'string', maxLength: 40 } } } } },
     async (request) => {
       const store = request.store;
       const basketId = basketIdOf(request.params.basketId);

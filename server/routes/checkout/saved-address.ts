@@ -1,6 +1,6 @@
 /** POST /user/address/details: one of the signed-in customer's saved addresses, for the checkout's address chooser. */
 import type { FastifyInstance } from 'fastify';
-import { customerOfRequest } from '../account/session-customer.js';
+import { customerOfRequest } from '../../domain/request-customer.js';
 import { basketIdOf } from '../basket/basket-answer.js';
 import { NotFoundError } from '../product/step-context.js';
 

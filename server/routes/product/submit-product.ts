@@ -5,14 +5,10 @@ import { basketIdOf, lineIndexOf, liveBasket, renderBasket, startDispatch, start
 import { decodeConfiguration, type SubmittedProduct } from './configuration-decode.js';
 import { configuredLine, dispatchPricesOf } from './configuration-lines.js';
 import { BadRequestError, idParams } from './step-context.js';
+import { customerOfRequest } from '../../domain/request-customer.js';
 
 /** Most of one plain product a line holds; more taps leave it there. */
 export const MAX_QUANTITY = 99;
-
-/** A user id as the app sends it: a whole number, anything else 0. It is recorded, never trusted for access. */
-function userIdOf(value: unknown): number {
-  return basketIdOf(value);
-}
 
 interface Placed {
   basketId: number;
@@ -20,11 +16,12 @@ interface Placed {
 }
 
 export async function submitProductRoutes(app: FastifyInstance): Promise<void> {
-  /** The live basket the app named, or a new one; returns its id. */
-  function basketFor(request: FastifyRequest, named: unknown, userId: number): number {
+  /** The live basket the app named, or a new one of the header session's customer (the app's userId field proves nothing); returns its id. */
+  function basketFor(request: FastifyRequest, named: unknown): number {
     const store = request.store;
     const existing = liveBasket(app, store, basketIdOf(named));
     if (existing) return existing.basket.id;
+    const userId = customerOfRequest(request)?.id ?? 0;
     return app.repos.baskets.create(store.id, { userId, dispatch: startDispatch(store, undefined), payment: startPayment(store, undefined) }, app.now());
   }
 
@@ -66,7 +63,7 @@ export async function submitProductRoutes(app: FastifyInstance): Promise<void> {
       const body = request.body;
       const line: NewLine = configuredLine(app, request.store, decodeConfiguration(body.currentProduct, body.product));
       const placed = app.db.transaction((): Placed => {
-        const basketId = basketFor(request, body.pos_basket_Id, userIdOf(body.userId));
+        const basketId = basketFor(request, body.pos_basket_Id);
         const lineId = app.repos.baskets.addLine(basketId, line);
         app.repos.baskets.touch(basketId, app.now());
         return { basketId, lineId };
@@ -87,7 +84,7 @@ export async function submitProductRoutes(app: FastifyInstance): Promise<void> {
       // Products with components are added through their steps, so nothing skips a choice the product needs.
       if (product.form !== 'OnlyMenu') throw new BadRequestError(`${product.name} is chosen through its steps`);
       const placed = app.db.transaction((): Placed => {
-        const basketId = basketFor(request, params.basketId, userIdOf(params.userId));
+        const basketId = basketFor(request, params.basketId);
         const same = app.repos.baskets.plainLine(basketId, product.id);
         let lineId: number;
         if (same) {

@@ -1,7 +1,6 @@
-/** Serves the built app under /mobile/ with its settings block pointed at the server's own origin for the request. */
+/** Serves the built app under /mobile/ with its settings block pointed at the request's public origin. */
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { parseHost } from '../../plugins/host.js';
+import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -47,30 +46,12 @@ export function pointSettingsAt(page: string, origin: string): string {
   return page.replace(SETTINGS_BLOCK, () => `${match[1] ?? ''}${json}${match[3] ?? ''}`);
 }
 
-/**
- * The origin the page names as `domainUrl`: the request's own when its Host is one of the server's stores or
- * branches on the server's port (the port it was reached on, or the configured origin's), else the configured
- * origin, so that a forged Host cannot point the app at another server.
- */
-export function pageOrigin(request: FastifyRequest, knownHosts: string[], configured: string | undefined): string {
-  const reachedOn = request.socket.localPort;
-  const ports = new Set<string>();
-  if (reachedOn) ports.add(String(reachedOn));
-  if (configured) {
-    const url = new URL(configured);
-    ports.add(url.port || (url.protocol === 'https:' ? '443' : '80'));
-  }
-  const hosts = new Set(knownHosts.map((host) => parseHost(host).hostName));
-  if (hosts.has(request.hostName) && ports.has(request.hostPort || '80')) return request.origin;
-  return configured ?? `http://localhost${reachedOn && reachedOn !== 80 ? `:${reachedOn}` : ''}`;
-}
-
 /** Built files under assets/ carry a content hash in their names, so a copy never goes stale. */
 const FOREVER = 'public, max-age=31536000, immutable';
 
 const NOT_BUILT = 'The app has not been built yet. Run "npm run build", then reload this page.';
 
-export async function mobileRoutes(app: FastifyInstance, options: { distDir: string; origin?: string | undefined }): Promise<void> {
+export async function mobileRoutes(app: FastifyInstance, options: { distDir: string }): Promise<void> {
   const { distDir } = options;
   await app.register(fastifyStatic, { root: distDir, serve: false, suppressWarning: true });
   const compressed = new CompressedFiles(distDir);
@@ -85,7 +66,8 @@ export async function mobileRoutes(app: FastifyInstance, options: { distDir: str
   };
 
   app.get('/mobile/', { helmet: PAGE_SECURITY }, async (request, reply) => {
-    const body = await page(pageOrigin(request, app.repos.stores.knownHosts(), options.origin));
+    // The request's public origin: a forged Host cannot point the app at another server.
+    const body = await page(request.origin);
     if (body === undefined) return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     addVary(reply.header('Cache-Control', 'no-store'), 'Accept-Encoding').type('text/html; charset=utf-8');
