@@ -7,6 +7,7 @@
 import { baseUrlOf, parseSettings } from './app/settings';
 import { CREDENTIAL_KEYS, getPersist, storageKey } from './app/storage/local-store';
 import { protectedStorage } from './platform/protected-storage';
+import { isNativeShell } from './platform/native-shell';
 import { usableText } from './app/storage/getters';
 import { sendEarlyRound } from './app/server/early-round';
 import { secondRound } from './app/server/second-round';
@@ -35,17 +36,20 @@ function start(): void {
     { method: 'GET', address: `${base}/product/popup/home`, cacheBusted: true },
     { method: 'GET', address: `${base}/product/version` },
   ]);
+  // In the native shell the page and its code come from the phone itself, and the vault is the shell's: the app
+  // sends the rest of the round.
+  if (isNativeShell()) return;
   void protectedStorage()
     .ready()
     .then(() => {
       const credentials = Object.fromEntries([...CREDENTIAL_KEYS].map((key) => [key, getPersist(key) ?? null]));
-      const [, basicData] = sendLater([
+      const [sessionCheck, basicData] = sendLater([
         { method: 'POST', address: `${base}/user/login/check`, body: JSON.stringify(credentials), contentType: json },
         { method: 'POST', address: `${base}/store/basicdata`, body: '{}', contentType: json },
       ]);
-      // When the basic data answer comes before the app has run, the second round leaves at once, as the app
-      // would send it once it had applied that answer.
-      void basicData?.then((result) => sendLater(secondRound(base, result, read) ?? []));
+      // When both answers come before the app has run, the second round leaves at once, as the app would send it
+      // once it had applied them.
+      if (sessionCheck && basicData) void Promise.all([sessionCheck, basicData]).then(([session, basic]) => sendLater(secondRound(base, basic, read, session) ?? []));
     });
 }
 

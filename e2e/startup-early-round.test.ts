@@ -40,13 +40,24 @@ test.describe('the first round of start-up requests', () => {
     await api.setPopup(true);
     await api.setStore({ themeColor: '#7a3e9d' });
     const release = await holdAppCode(page);
+    // The order of the page's own fetch calls (the network may reorder what it carries).
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      (window as unknown as { __fetched: string[] }).__fetched = calls;
+      const original = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        calls.push(new URL(String(input instanceof Request ? input.url : input), location.href).pathname);
+        return original(input, init);
+      };
+    });
     const opening = openApp();
 
     // The second round follows the basic data answer while the app's code is still held, in its own order.
     await expect.poll(async () => (await apiPaths(api)).length).toBe(FIRST_ROUND.length + SECOND_ROUND.length);
-    const early = await apiPaths(api);
-    expect(early.slice(0, FIRST_ROUND.length).sort()).toEqual([...FIRST_ROUND].sort());
-    expect(early.slice(FIRST_ROUND.length)).toEqual(SECOND_ROUND);
+    expect((await apiPaths(api)).sort()).toEqual([...FIRST_ROUND, ...SECOND_ROUND].sort());
+    // As the page asked for them: the second round in its own order (the server may see them in any).
+    const fetched = await page.evaluate(() => (window as unknown as { __fetched: string[] }).__fetched);
+    expect(fetched.filter((path) => SECOND_ROUND.includes(path))).toEqual(SECOND_ROUND);
     await expect(shell.preloader).toBeVisible();
     release();
     await opening;

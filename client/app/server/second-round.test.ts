@@ -40,3 +40,16 @@ describe('the second round built from the basic data answer', () => {
     expect(JSON.parse(round?.[2]?.body ?? '')).toEqual({ deliveryType, paymentType });
   });
 });
+
+describe('the customer id in the basket request', () => {
+  const stored = storage({ defaultStore: BASE, userCryptedId: 'c0ffee42' });
+  test.each([
+    ['kept when the session check confirms the session', answer({ msg: 'Yes' }), 'c0ffee42'],
+    ['kept when the session check failed', { failed: 'offline' } as EarlyResult, 'c0ffee42'],
+    ['kept without a session check answer', undefined, 'c0ffee42'],
+    ['gone when the session check refuses the session (the app forgets it first)', answer({ msg: 'No' }), 0],
+  ])('%s', (_name, session, userId) => {
+    const round = secondRound(BASE, answer({ storedetails: details }), stored, session);
+    expect(JSON.parse(round?.[0]?.body ?? '').userId).toBe(userId);
+  });
+});
