@@ -42,7 +42,7 @@ async function fromMenu(page: Page, shell: AppShell, entry: string): Promise<voi
 async function signIn(page: Page, shell: AppShell): Promise<void> {
   await fromMenu(page, shell, 'Login');
   await new LoginDialog(page).signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
-  await expect(shell.messageBar).toContainText('Login Successful');
+  await shell.expectMessage('Login Successful');
 }
 
 interface FirstPress {
@@ -113,7 +113,7 @@ test('a feature whose code fails to load says "Network error", and the next pres
   await shell.expectHomeShown();
   await expect(shell.footerButton).toHaveText('Checkout');
   await shell.footerButton.click();
-  await expect(shell.messageBar).toContainText('Error! Network error');
+  await shell.expectMessage('Error! Network error');
   await expect(shell.fullPageLoader).toBeHidden();
   await expect(page.locator('section#checkout')).toBeHidden();
 
