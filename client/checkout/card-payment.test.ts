@@ -112,6 +112,20 @@ describe('the hand-over', () => {
     expect(basket.updateBasketStatus).toHaveBeenCalledWith('Not Ready');
   });
 
+  test('a declined window whose exit shows only after the next hand-over reports nothing for the new payment', () => {
+    startCardPayment('PaydooUk', 'http://localhost/gateway/pay/41', '41');
+    const first = windows[0];
+    // A real window's exit is seen on a later watch tick, not as the app closes it.
+    const lateExit = first?.exit;
+    if (first) delete first.exit;
+    answerLast(statusPolls(), { status: 'declined' });
+    expect(first?.closedByApp).toBe(true);
+    startCardPayment('PaydooUk', 'http://localhost/gateway/pay/41', '41');
+    basket.updateBasketStatus.mockClear();
+    lateExit?.();
+    expect(basket.updateBasketStatus).not.toHaveBeenCalled();
+  });
+
   test('"paid" fetches the approval; its "Yes" shows the order, asks for the paid basket by its id and closes the window 300 ms later', () => {
     startCardPayment('WorldpayUk', 'http://localhost/gateway/pay/41', '41');
     answerLast(statusPolls(), { status: 'paid' });

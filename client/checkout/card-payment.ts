@@ -89,8 +89,10 @@ export function startCardPayment(gateway: string, paymenturl: string, basketId: 
   inAppBrowserWindow = opened;
   setWindowOpen(true);
   opened.onExit(() => {
-    // A window replaced by a newer hand-over no longer speaks for the payment in progress.
-    if (inAppBrowserWindow === opened) setWindowOpen(false);
+    // A window replaced by a newer hand-over no longer speaks for the payment in progress: its late exit
+    // report would give up the new payment.
+    if (inAppBrowserWindow !== opened) return;
+    setWindowOpen(false);
     updateBasketStatus('Not Ready');
   });
   batch(() => checkPaymentUpdate(basketId));
