@@ -1,8 +1,9 @@
 /**
  * Reference server figures under load, against a server in a process of its own: the throughput of confirm (a
  * complete checkout form whose chosen time is no longer offered, so each request reads the form and works out the
- * offered times without placing an order), and a cheap route's latency while confirm load runs. The floor is the
- * cheap route alone in the same run.
+ * offered times without placing an order), and a cheap route's latency while confirm load runs. The floor is a bare
+ * HTTP server in the same process answering "{}", measured in the same run: the ratios to it compare across runs
+ * and machines, and to the saved figures of the code before the offered times were worked out per day.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
@@ -12,7 +13,7 @@ import { readFileSync } from 'node:fs';
 import type { Figure } from './report.ts';
 
 /** The same figures measured before the offered times were worked out per day; compared as ratios to each run's floor. */
-const BEFORE = JSON.parse(readFileSync(new URL('./server-baseline.json', import.meta.url), 'utf8')) as { confirmPerSecond: number; confirmTimePerFloorRequest: number; cheapP99UnderLoadMs: number };
+const BEFORE = JSON.parse(readFileSync(new URL('./server-baseline.json', import.meta.url), 'utf8')) as { confirmPerSecond: number; confirmTimePerFloor: number; cheapP50UnderLoadMs: number; cheapP99UnderLoadMs: number };
 
 const LOAD_MS = 3000;
 const CONNECTIONS = 8;
@@ -30,10 +31,11 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function startLoadServer(): Promise<{ origin: string; port: number; close(): Promise<void> }> {
+async function startLoadServer(): Promise<{ origin: string; port: number; floorPort: number; close(): Promise<void> }> {
   const port = await freePort();
+  const floorPort = await freePort();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'bench/load-server.ts'], {
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, PORT: String(port), FLOOR_PORT: String(floorPort) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((done, fail) => {
@@ -47,6 +49,7 @@ async function startLoadServer(): Promise<{ origin: string; port: number; close(
   return {
     origin: `http://localhost:${port}`,
     port,
+    floorPort,
     close: () =>
       new Promise<void>((done) => {
         child.once('exit', () => done());
@@ -120,27 +123,31 @@ export async function serverLoadFigures(): Promise<Figure[]> {
     }
     warm.destroy();
 
+    const perSecond = async (send: (agent: Agent) => Promise<unknown>) => {
+      const started = performance.now();
+      const times = await load(CONNECTIONS, started + LOAD_MS, send);
+      return times.length / ((performance.now() - started) / 1000);
+    };
+    const floorPerSecond = await perSecond((agent) => post(server.floorPort, agent, '/', '{}', 'application/json'));
+    const confirmPerSecond = await perSecond((agent) => post(server.port, agent, confirmPath, confirmBody, form));
     const cheapAlone = await load(1, performance.now() + LOAD_MS, (agent) => post(server.port, agent, CHEAP_PATH, CHEAP_BODY, 'application/json'));
-    let started = performance.now();
-    const confirmAlone = await load(CONNECTIONS, started + LOAD_MS, (agent) => post(server.port, agent, confirmPath, confirmBody, form));
-    const confirmPerSecond = confirmAlone.length / ((performance.now() - started) / 1000);
-    started = performance.now();
+    const started = performance.now();
     const [, cheapUnderLoad] = await Promise.all([
       load(CONNECTIONS, started + LOAD_MS, (agent) => post(server.port, agent, confirmPath, confirmBody, form)),
       load(1, started + LOAD_MS, (agent) => post(server.port, agent, CHEAP_PATH, CHEAP_BODY, 'application/json')),
     ]);
-    const floorPerSecond = cheapAlone.length / (LOAD_MS / 1000);
-    const floorP50 = percentile(cheapAlone, 50);
+    const confirmPerFloor = floorPerSecond / confirmPerSecond;
     const p50 = percentile(cheapUnderLoad, 50);
     const p99 = percentile(cheapUnderLoad, 99);
     return [
-      { name: 'cheap route alone (floor)', value: floorPerSecond, unit: 'req/s', note: `${CHEAP_PATH}, one connection; p50 ${floorP50.toFixed(2)} ms, p99 ${percentile(cheapAlone, 99).toFixed(2)} ms` },
-      { name: 'confirm', value: confirmPerSecond, unit: 'req/s', note: `${CONNECTIONS} connections; ${(1000 / confirmPerSecond).toFixed(2)} ms a request` },
-      { name: 'confirm time / floor request', value: floorPerSecond / confirmPerSecond, unit: '×', note: `before: ${BEFORE.confirmTimePerFloorRequest.toFixed(2)}× (${BEFORE.confirmPerSecond} req/s)` },
-      // Throughput against the saved figure, each taken relative to the floor of its own run, so machines compare.
-      { name: 'confirm throughput / before, floor-relative', value: BEFORE.confirmTimePerFloorRequest / (floorPerSecond / confirmPerSecond), unit: '×', goal: { limit: 4, text: '≥ 4×', atLeast: true } },
-      { name: 'cheap route p50 under confirm load', value: p50, unit: 'ms', note: `${(p50 / floorP50).toFixed(1)}× the floor's p50` },
-      { name: 'cheap route p99 under confirm load', value: p99, unit: 'ms', goal: { limit: 10, text: '≤ 10 ms' }, note: `${(p99 / floorP50).toFixed(1)}× the floor's p50; before: ${BEFORE.cheapP99UnderLoadMs} ms` },
+      { name: 'bare HTTP answer (floor)', value: floorPerSecond, unit: 'req/s', note: `${CONNECTIONS} connections; ${(1000 / floorPerSecond).toFixed(3)} ms a request` },
+      { name: 'confirm', value: confirmPerSecond, unit: 'req/s', note: `${CONNECTIONS} connections; ${(1000 / confirmPerSecond).toFixed(2)} ms a request; before: ${BEFORE.confirmPerSecond} req/s` },
+      { name: 'confirm time / floor', value: confirmPerFloor, unit: '×', note: `before: ${BEFORE.confirmTimePerFloor.toFixed(2)}×` },
+      // Each run's figure is taken relative to its own floor, so runs on a busier or faster machine compare.
+      { name: 'confirm throughput / before, floor-relative', value: BEFORE.confirmTimePerFloor / confirmPerFloor, unit: '×', goal: { limit: 4, text: '≥ 4×', atLeast: true } },
+      { name: 'cheap route alone, p50', value: percentile(cheapAlone, 50), unit: 'ms', note: `${CHEAP_PATH}, one connection; p99 ${percentile(cheapAlone, 99).toFixed(2)} ms` },
+      { name: 'cheap route p50 under confirm load', value: p50, unit: 'ms', note: `before: ${BEFORE.cheapP50UnderLoadMs} ms` },
+      { name: 'cheap route p99 under confirm load', value: p99, unit: 'ms', goal: { limit: 10, text: '≤ 10 ms' }, note: `before: ${BEFORE.cheapP99UnderLoadMs} ms` },
     ];
   } finally {
     await server.close();
