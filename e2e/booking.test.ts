@@ -88,14 +88,15 @@ test.describe('booking a table', () => {
 
   test('a guest number gets a code: the code dialog, a wrong code, then the right one', async ({ page, shell, server }) => {
     const booking = await openBooking(page, shell);
+    await expect(booking.name).toHaveAttribute('maxlength', '80');
     await booking.name.fill('Ada Lane');
-    await booking.phone.fill(GUEST_PHONE);
+    await booking.phone.fill('+44 7700 900 777');
     const tomorrow = new Date(Date.now() + 86_400_000);
     await booking.setDateTime(`${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())} 19:30`);
     await booking.chooseGuests('Two');
     await booking.reserve.click();
 
-    await expect(shell.messageBar).toContainText(`We have sent a 4 digit code to ${GUEST_PHONE}`);
+    await expect(shell.messageBar).toContainText('We have sent a 4 digit code to +44 7700 900777');
     await expect(booking.dialog).toBeHidden();
     await expect(booking.otpDialog).toBeVisible();
     await expect(booking.otpDialog.getByRole('heading', { name: 'Confirm Your OTP' })).toBeVisible();

@@ -4,6 +4,7 @@ import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
 import { DEMO_CUSTOMER, DEMO_PASSWORD, UNVERIFIED_CUSTOMER, storedCustomer } from './fixtures/accounts.ts';
 import { storedSubmissions } from './fixtures/test-api.ts';
+import { fetchFromServer } from './fixtures/route-fetch.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
 import { SideMenu } from './pages/side-menu.ts';
 import type { AppShell } from './pages/app-shell.ts';
@@ -218,6 +219,24 @@ test.describe('server forms', () => {
     await dialog.getByLabel('Email').fill('ada@example.com');
     await dialog.getByLabel('Your message').fill('Hello');
     await send.click();
+    await expect(dialog.locator('.error-class')).toContainText('Please sign in to write to us.');
+    await expect(new LoginDialog(page).dialog).toBeVisible();
+  });
+
+  test('direct contact: a server whose sign-in opener has only the class still opens the sign-in', async ({ page, shell }) => {
+    await page.route('**/jsonapi/store/forms/write-to-us*', async (route) => {
+      const response = await fetchFromServer(route);
+      const markup = (await response.text()).replace(' id="loggy"', '');
+      expect(markup).toContain('class="loggy"');
+      await route.fulfill({ response, body: markup });
+    });
+    const dialog = await openForm(page, shell, 'Write to us', 'directContactModal');
+    await expect(page.locator('#loggy')).toHaveCount(0);
+    await dialog.getByLabel('First Name').fill('Ada');
+    await dialog.getByLabel('Telephone').fill('07700900777');
+    await dialog.getByLabel('Email').fill('ada@example.com');
+    await dialog.getByLabel('Your message').fill('Hello');
+    await dialog.getByRole('button', { name: 'Send message' }).click();
     await expect(dialog.locator('.error-class')).toContainText('Please sign in to write to us.');
     await expect(new LoginDialog(page).dialog).toBeVisible();
   });

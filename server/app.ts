@@ -7,6 +7,7 @@ import { DEFAULT_ACTION_LIMITS, type ActionLimits } from './domain/client-limits
 import { bodyDepthPlugin } from './plugins/body-depth.js';
 import { compressionPlugin } from './plugins/compression.js';
 import { codeOutboxPlugin, type CodeSender } from './plugins/code-outbox.js';
+import { DEFAULT_CODE_LIMITS, type CodeLimits } from './domain/one-time-code.js';
 import { corsPlugin } from './plugins/cors.js';
 import { databasePlugin } from './plugins/database.js';
 import { errorHandlerPlugin } from './plugins/error-handler.js';
@@ -48,6 +49,10 @@ export interface ServerOptions {
   actionLimits?: Partial<ActionLimits>;
   /** Delivers one-time codes; the demo prints them, tests read them through test mode. */
   sendCode?: CodeSender;
+  /** Code texts per number, per client address and per store within an hour; the defaults unless set. */
+  codeLimits?: Partial<CodeLimits>;
+  /** The key of the stored code hashes; a random one per run unless set. */
+  codeSecret?: string;
   /** How long a session lives unused and at most; the demo's settings unless set. */
   sessionLifetimes?: Partial<SessionLifetimes>;
   /** Sign-in attempts per client address and window; generous unless set. */
@@ -85,7 +90,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now: options.now ?? (() => new Date()),
     sessionLifetimes: { ...demoSessionLifetimes(), ...options.sessionLifetimes },
   });
-  app.register(codeOutboxPlugin, { sender: options.sendCode ?? (() => undefined), keep: options.testMode === true });
+  app.register(codeOutboxPlugin, {
+    sender: options.sendCode ?? (() => undefined),
+    keep: options.testMode === true,
+    limits: { ...DEFAULT_CODE_LIMITS, ...options.codeLimits },
+    ...(options.codeSecret === undefined ? {} : { secret: options.codeSecret }),
+  });
   app.register(hostPlugin, { origin: options.origin });
   app.register(errorHandlerPlugin);
   app.register(rateLimitsPlugin, { limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits } });

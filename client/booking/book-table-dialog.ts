@@ -3,6 +3,7 @@ import { effect, signal } from '@preact/signals-core';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { customerApp } from '../app/controller';
 import { ensureDialog } from '../app/dialog-shell';
+import { MAX_NAME } from '../app/field-limits';
 import { showModal } from '../app/dialogs';
 import { textOf } from '../app/server/answer';
 import { formValidator } from '../platform/form-validator';
@@ -52,7 +53,7 @@ function formTemplate(): TemplateResult {
   return html`<form id=${BOOK_FORM_ID} class="booking-form" action="/store/booktable" method="post" novalidate>
     <div class="form-group">
       <label for="book_table_name">Name</label>
-      <input id="book_table_name" class="form-control" type="text" name="book_table_name" placeholder="Name" autocomplete="name" enterkeyhint="next" .value=${customerName()} />
+      <input id="book_table_name" class="form-control" type="text" name="book_table_name" placeholder="Name" autocomplete="name" maxlength=${MAX_NAME} enterkeyhint="next" .value=${customerName()} />
     </div>
     <div class="form-group">
       <label for="book_table_phone">Phone</label>

@@ -2,16 +2,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { BookingRow } from '../../db/repositories/booking-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
-import { checkCode, sendCappedCode } from '../../one-time-code.js';
+import { checkCode, sendCappedCode } from '../../domain/one-time-code.js';
 import { customerOfRequest } from '../../domain/request-customer.js';
-import { telephoneVerified } from '../account/telephone-codes.js';
 import { requestClient, retryText, takeAction } from '../../domain/client-limits.js';
 import { bookingHorizonDays } from '../../domain/booking-horizon.js';
 import { bookingTelephoneKey, checkBooking, type BookingCalendar, type BookingForm } from './booking-rules.js';
+import { telephoneDisplay, telephoneKey } from '../../domain/telephone.js';
+import { recordVerification, telephoneVerifiedFor } from '../../domain/telephone-verification.js';
 
 export const BOOKING_TELEPHONE_PURPOSE = 'booking-telephone';
-/** Codes sent to one number per hour; each allows 5 tries. */
-export const BOOKING_CODES_PER_HOUR = 5;
 
 const text = { type: ['string', 'number'], maxLength: 200 };
 
@@ -73,7 +72,7 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
     const booking = checked.value;
     // Every stored booking counts, whether it waits for its code or not.
     const refusal = takeAction(app, [
-      ['bookingsPerTelephone', booking.telephone],
+      ['bookingsPerTelephone', bookingTelephoneKey(booking.telephone)],
       ['bookingsPerClient', requestClient(request)],
     ]);
     if (refusal) {
@@ -84,7 +83,9 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
     const customer = customerOfRequest(request);
     const row = { storeId: store.id, customerId: customer?.id ?? 0, name: booking.name, telephone: booking.telephone, bookedFor: booking.bookedFor, guests: booking.guests, createdAt: now.toISOString() };
 
-    if (telephoneVerified(app, customer, booking.telephone)) {
+    const key = telephoneKey(booking.telephone);
+    // Only a signed-in customer's own proved numbers book at once: a guest's code confirms its one booking.
+    if (telephoneVerifiedFor(app, key, customer?.id ?? null)) {
       bookings.insert({ ...row, status: 'Requested' });
       return { result: 'Yes', msg: bookedMessage({ name: booking.name, booked_for: booking.bookedFor, guests: booking.guests }, store.name) };
     }
@@ -94,17 +95,17 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
       id = bookings.insert({ ...row, status: 'AwaitingVerification' });
       return String(id);
     };
-    const issued = sendCappedCode(app, { purpose: BOOKING_TELEPHONE_PURPOSE, subject: booking.telephone, to: booking.telephone, context }, BOOKING_CODES_PER_HOUR);
-    if (!issued) return { result: 'No', msg: 'Too many codes were sent to this number. Please try again in an hour.' };
+    const send = sendCappedCode(app, request, { purpose: BOOKING_TELEPHONE_PURPOSE, subject: key, to: booking.telephone, telephoneKey: key, context });
+    if (!send.sent) return { result: 'No', msg: escapeHtml(send.refusal) };
     return {
       result: 'do_verify_number',
-      msg: escapeHtml(`We have sent a 4 digit code to ${booking.telephone}. Enter it to complete your booking.`),
+      msg: escapeHtml(`We have sent a 4 digit code to ${telephoneDisplay(booking.telephone)}. Enter it to complete your booking.`),
       pos_customers_Id: 0,
       telephone_to_be_verified: booking.telephone,
       table_Id: id,
       store_Id: store.id,
       login_status: customer ? 1 : 0,
-      check: issued.handle,
+      check: send.issued.handle,
     };
   });
 
@@ -125,12 +126,14 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
         return { Success: 'dataError', msg: '' };
       }
       // A customer's booking is confirmed only from that customer's own session.
-      if (booking.customer_id !== 0 && customerOfRequest(request)?.id !== booking.customer_id) return { Success: 'dataError', msg: '' };
+      const customer = customerOfRequest(request);
+      if (booking.customer_id !== 0 && customer?.id !== booking.customer_id) return { Success: 'dataError', msg: '' };
 
-      const check = checkCode(app.repos, BOOKING_TELEPHONE_PURPOSE, handle, value('registrationOtp'), app.now());
+      const check = checkCode(app, BOOKING_TELEPHONE_PURPOSE, handle, value('registrationOtp'), app.now());
       switch (check.outcome) {
         case 'ok':
-          app.repos.codes.markTelephoneVerified(code.subject, app.now());
+          // The number is proved for this booking, and for the signed-in customer who typed the code.
+          recordVerification(app, code.subject, customer?.id ?? null);
           bookings.confirm(booking.id, app.now());
           return { Success: 'Yes', msg: `Your telephone number is verified. ${bookedMessage(booking, store.name)}` };
         case 'wrong':

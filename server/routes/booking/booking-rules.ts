@@ -4,7 +4,8 @@
  */
 import type { TimingRow } from '../../db/repositories/store-repository.js';
 import { openAt } from '../../domain/opening-times.js';
-import { telephoneKey } from '../checkout/confirm-form.js';
+import { cleanName, MAX_NAME } from '../../domain/contact-rules.js';
+import { normaliseTelephone, telephoneKey } from '../../domain/telephone.js';
 
 /** The one form a booking's telephone is stored, limited and matched in. */
 export const bookingTelephoneKey = (telephone: string): string => telephoneKey(telephone);
@@ -28,6 +29,7 @@ export interface BookingForm {
 
 export interface CleanBooking {
   name: string;
+  /** National form, "07700900555". */
   telephone: string;
   /** The store's wall-clock time, "YYYY-MM-DD HH:MM:SS". */
   bookedFor: string;
@@ -100,11 +102,11 @@ export function bookingHoursMessage(calendar: BookingCalendar): string {
 
 /** The first problem of the form, as the text the guest reads, or the clean booking. */
 export function checkBooking(form: BookingForm, now: Date, zone: string, calendar: BookingCalendar): { ok: true; value: CleanBooking } | { ok: false; msg: string } {
-  const name = (form.book_table_name ?? '').trim().replace(/\s+/g, ' ');
+  const name = cleanName(form.book_table_name ?? '');
   if (name === '') return { ok: false, msg: 'Please enter your name.' };
-  if (name.length > 80) return { ok: false, msg: 'Please shorten your name to 80 characters.' };
-  const telephone = bookingTelephoneKey(form.book_table_phone ?? '');
-  if (telephone.length < 8 || telephone.length > 15) return { ok: false, msg: 'Please enter a telephone number of 8 to 15 digits.' };
+  if (name.length > MAX_NAME) return { ok: false, msg: `Please shorten your name to ${MAX_NAME} characters.` };
+  const telephone = normaliseTelephone(form.book_table_phone ?? '');
+  if (telephone === '') return { ok: false, msg: 'Please enter a telephone number of 8 to 15 digits.' };
   const bookedFor = readMoment(form.book_table_datetime ?? '');
   if (bookedFor === undefined) return { ok: false, msg: 'Please choose a date and time for your booking.' };
   // One minute of grace: a time set one hour ahead on a clock a little behind the store's still counts.

@@ -237,9 +237,19 @@ describe('the booking telephone code', () => {
     const right = (await verify(dialogFields(answer, code))).json();
     expect(right).toEqual({ Success: 'Yes', msg: expect.stringContaining('Your telephone number is verified.') });
     expect((await stored())[0]).toMatchObject({ status: 'Requested', verified_at: FIXED_NOW.toISOString() });
-    // The code is used up, and the number now books without one.
+    // The code is used up, and it proved the number for that booking only: a guest's next booking asks again.
     expect((await verify(dialogFields(answer, code))).json().Success).toBe('No');
-    expect((await book(booking())).json().result).toBe('Yes');
+    expect((await book(booking())).json().result).toBe('do_verify_number');
+  });
+
+  test("a code a signed-in customer types proves the number for that customer only", async () => {
+    const tomas = sessionHeader(app, TOMAS);
+    const answer = (await book(booking({ loginStatus: 1 }), tomas)).json();
+    const code = app.codeOutbox.last(GUEST_PHONE)?.code ?? '';
+    expect((await verify(dialogFields(answer, code), tomas)).json().Success).toBe('Yes');
+    expect((await book(booking(), tomas)).json().result).toBe('Yes');
+    expect((await book(booking(), sessionHeader(app, ELIN))).json().result).toBe('do_verify_number');
+    expect((await book(booking())).json().result).toBe('do_verify_number');
   });
 
   test('five wrong tries use the code up, so even the right one is refused', async () => {
@@ -281,6 +291,6 @@ describe('the booking telephone code', () => {
 
   test('at most five codes an hour go to one number', async () => {
     for (let i = 0; i < 5; i++) expect((await book(booking())).json().result).toBe('do_verify_number');
-    expect((await book(booking())).json()).toEqual({ result: 'No', msg: 'Too many codes were sent to this number. Please try again in an hour.' });
+    expect((await book(booking())).json()).toEqual({ result: 'No', msg: 'Too many codes were sent to this number. Please try again in 60 minutes.' });
   });
 });

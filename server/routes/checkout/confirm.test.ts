@@ -40,7 +40,7 @@ describe('a cash order', () => {
       dispatch_type: 'Delivery',
       payment_type: 'Cash',
       first_name: 'Ann',
-      telephone: '07700 900555',
+      telephone: '07700900555',
       address_line_1: '3',
       postcode: 'VK1 1AA',
       instruction: 'Ring twice',
@@ -204,7 +204,7 @@ describe('telephone verification by a one-time code', () => {
     const asked = await askForCode(id);
     expect(asked).toMatchObject({
       result: 'do_verify_number',
-      msg: 'We have sent a 4 digit code to 07700 900555. Enter it, then confirm your order again.',
+      msg: 'We have sent a 4 digit code to +44 7700 900555. Enter it, then confirm your order again.',
       telephone_to_be_verified: TEL,
       cart_basket_id: id,
       store_Id: 1,
@@ -224,6 +224,23 @@ describe('telephone verification by a one-time code', () => {
     // The same code does not work twice.
     expect((await verifyCode(app, codeFields(asked, code))).json.Success).toBe('No');
     expect((await askForCode(id)).result).toBe('Yes');
+  });
+
+  test("a guest's code holds for its basket only; a signed-in customer's for that customer only", async () => {
+    const first = await chipsBasket(app);
+    const asked = await askForCode(first);
+    expect((await verifyCode(app, codeFields(asked, (await lastCode(TEL)).code))).json.Success).toBe('Yes');
+    const second = await chipsBasket(app);
+    expect((await askForCode(second)).result).toBe('do_verify_number');
+
+    const tomas = sessionHeader(app, UNVERIFIED_CUSTOMER.email);
+    const third = await chipsBasket(app);
+    const byTomas = (await confirm(app, third, confirmFields({ Address_Email: 'ann@example.test' }), HOST, tomas)).json;
+    expect((await verifyCode(app, codeFields(byTomas, (await lastCode(TEL)).code), tomas)).json.Success).toBe('Yes');
+    const fourth = await chipsBasket(app);
+    expect((await confirm(app, fourth, confirmFields({ Address_Email: 'ann@example.test' }), HOST, tomas)).json.result).toBe('Yes');
+    const fifth = await chipsBasket(app);
+    expect((await confirm(app, fifth, confirmFields({ Address_Email: DEMO_CUSTOMER.email }), HOST, sessionHeader(app, DEMO_CUSTOMER.email))).json.result).toBe('do_verify_number');
   });
 
   test('five wrong tries use the code up; a new confirm sends a new code that works', async () => {
@@ -279,7 +296,7 @@ describe('telephone verification by a one-time code', () => {
   test('at most five codes an hour go to one number', async () => {
     const id = await chipsBasket(app);
     for (let i = 0; i < 5; i++) expect((await askForCode(id)).result).toBe('do_verify_number');
-    expect(await askForCode(id)).toEqual({ result: 'No', msg: 'Too many codes were sent to this number. Please try again in an hour.' });
+    expect(await askForCode(id)).toEqual({ result: 'No', msg: 'Too many codes were sent to this number. Please try again in 60 minutes.' });
     clock.now = new Date(FIXED_NOW.getTime() + 61 * 60_000);
     expect((await askForCode(id)).result).toBe('do_verify_number');
   });
