@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
 import { readDemoSettings } from './demo-settings.js';
 import { printCode } from './plugins/code-outbox.js';
-import { POPUP_SETTING } from './routes/app/popup.js';
+import { POPUP_SETTING } from './domain/store-settings.js';
 
 const port = Number(process.env['PORT'] ?? 8080);
 if (!Number.isInteger(port) || port < 1 || port > 65535) {

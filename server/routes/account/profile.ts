@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CUSTOMER_LIMITS, type AddResult } from '../../db/repositories/customer-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
-import { addressRecord, customerDetails, savedDetails } from './customer-records.js';
+import { addressRecord, customerDetails, savedDetails } from '../../domain/customer-records.js';
 import { type FieldErrors, readAddress, readEmail, readName, readTelephone } from './profile-rules.js';
 import { signedInCustomer } from '../../domain/request-customer.js';
 

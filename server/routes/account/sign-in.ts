@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { isEmailAddress, isTelephoneNumber } from '../../domain/contact-rules.js';
 import { escapeHtml } from '../../fragments/html.js';
 import { verifyPassword } from '../../secrets.js';
-import { addressOptions } from './customer-records.js';
+import { addressOptions } from '../../domain/customer-records.js';
 import { startTelephoneVerification } from './telephone-codes.js';
 
 export interface SignInLimit {

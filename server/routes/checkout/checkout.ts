@@ -1,10 +1,10 @@
 /** POST /store/cart/checkout/<basket id>: may this basket be ordered now, and what the checkout page needs. */
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../../fragments/html.js';
-import { savedDetails } from '../account/customer-records.js';
+import { savedDetails } from '../../domain/customer-records.js';
 import { requestCustomer } from '../../domain/request-customer.js';
-import { basketIdOf, liveBasket, renderBasket } from '../basket/basket-answer.js';
-import { checkoutStoreDetails, orderRefusal, priceAs, timesFor } from './checkout-context.js';
+import { basketIdOf, liveBasket, renderBasket } from '../../domain/basket-answer.js';
+import { checkoutStoreDetails, orderRefusal, priceAs, timesFor } from '../../domain/checkout-context.js';
 import { timesDropdown } from '../../domain/opening-times.js';
 import { gatewayEntryUrl } from '../../domain/gateway-addresses.js';
 

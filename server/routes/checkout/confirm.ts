@@ -8,11 +8,11 @@ import { sendCappedCode } from '../../domain/one-time-code.js';
 import { customerOfRequest, requestCustomer, type SessionCustomer } from '../../domain/request-customer.js';
 import { telephoneDisplay, telephoneKey } from '../../domain/telephone.js';
 import { basketScope, telephoneVerifiedFor } from '../../domain/telephone-verification.js';
-import { basketIdOf, LIVE_STATUSES } from '../basket/basket-answer.js';
-import { orderRefusal, priceAs, timesFor } from './checkout-context.js';
+import { basketIdOf, LIVE_STATUSES } from '../../domain/basket-answer.js';
+import { orderRefusal, priceAs, timesFor } from '../../domain/checkout-context.js';
 import { requestClient, retryText, takeAction } from '../../domain/client-limits.js';
 import { readConfirmForm, type ConfirmForm } from './confirm-form.js';
-import { confirmationOf } from './confirmation.js';
+import { confirmationOf } from '../../domain/confirmation.js';
 import { ASAP } from '../../domain/opening-times.js';
 import { paymentPageUrl } from '../../domain/gateway-addresses.js';
 

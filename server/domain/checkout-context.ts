@@ -1,11 +1,11 @@
 /** What checkout, confirm and payment share: the store's checkout record, lead times, order times and refusals. */
 import type { FastifyInstance } from 'fastify';
-import type { BasketContents, DispatchType } from '../../db/repositories/basket-repository.js';
-import type { StoreRow } from '../../db/repositories/store-repository.js';
-import { currencySymbol, formatPence } from '../../money.js';
-import { storeDetails } from '../app/store-details.js';
-import { priceBasket, type PricedBasket } from '../basket/basket-pricing.js';
-import { orderTimes, type OrderTime } from '../../domain/opening-times.js';
+import type { BasketContents, DispatchType } from '../db/repositories/basket-repository.js';
+import type { StoreRow } from '../db/repositories/store-repository.js';
+import { currencySymbol, formatPence } from '../money.js';
+import { storeDetails } from './store-details.js';
+import { priceBasket, type PricedBasket } from './basket-pricing.js';
+import { orderTimes, type OrderTime } from './opening-times.js';
 
 export type OrderDispatch = 'Delivery' | 'Collection';
 export type OrderPayment = 'Cash' | 'Card';

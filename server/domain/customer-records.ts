@@ -1,8 +1,8 @@
 /** The customer's records as the app reads them: the details record, the saved-detail lists and the address chooser's options. */
 import type { FastifyInstance } from 'fastify';
-import type { AddressRow, CustomerRepository, TelephoneRow } from '../../db/repositories/customer-repository.js';
-import { postcodeDisplay } from '../../domain/postcode.js';
-import { html } from '../../fragments/html.js';
+import type { AddressRow, CustomerRepository, TelephoneRow } from '../db/repositories/customer-repository.js';
+import { postcodeDisplay } from './postcode.js';
+import { html } from '../fragments/html.js';
 
 export interface CustomerDetails {
   Customer_Id: number;

@@ -1,10 +1,10 @@
 /** The confirmation of a placed order as confirm, approval and the framed payment answer it. */
 import type { FastifyInstance } from 'fastify';
-import type { OrderRow } from '../../db/repositories/order-repository.js';
-import type { StoreRow } from '../../db/repositories/store-repository.js';
-import { orderSummary } from '../../fragments/order-summary.js';
+import type { OrderRow } from '../db/repositories/order-repository.js';
+import type { StoreRow } from '../db/repositories/store-repository.js';
+import { orderSummary } from '../fragments/order-summary.js';
 import { priceAs } from './checkout-context.js';
-import { ASAP, localTime } from '../../domain/opening-times.js';
+import { ASAP, localTime } from './opening-times.js';
 
 export interface Confirmation {
   view: string;

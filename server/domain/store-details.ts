@@ -1,7 +1,7 @@
 /** The store details record and sibling records as the app reads them. */
-import { bookingHorizonDays } from '../../domain/booking-horizon.js';
+import { bookingHorizonDays } from './booking-horizon.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { StoreRow } from '../../db/repositories/store-repository.js';
+import type { StoreRow } from '../db/repositories/store-repository.js';
 
 export interface StoreDetails {
   store_Id: number;
