@@ -1,5 +1,6 @@
 /** A store's live basket by the id the app holds, a new one when there is none, and its basket view fragment. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import Type, { type Static } from 'typebox';
 import { MAX_BASKET_ID, type BasketContents, type DispatchType, type PaymentType } from '../db/repositories/basket-repository.js';
 import type { StoreRow } from '../db/repositories/store-repository.js';
 import { basketPageOfIndex, basketView } from '../fragments/basket-view.js';
@@ -7,6 +8,26 @@ import { stepPaths } from './step-addresses.js';
 import { priceBasket, type PricedBasket } from './basket-pricing.js';
 import { gatewayEntryUrl } from './gateway-addresses.js';
 import { customerOfRequest } from './request-customer.js';
+
+const BasketSummaryLineSchema = Type.Object({ name: Type.String(), quantity: Type.Number(), total: Type.String(), details: Type.Array(Type.String()) });
+/** The read-only summary of the basket's lines and totals that checkout shows beside the view. */
+export const BasketSummarySchema = Type.Object({
+  lines: Type.Array(BasketSummaryLineSchema),
+  subtotal: Type.String(),
+  discount: Type.String(),
+  delivery: Type.String(),
+  total: Type.String(),
+  coupon: Type.String(),
+});
+
+/** The basket answer: the basket's id (0 for none yet) and its view fragment. */
+export const BasketAnswerSchema = Type.Object({
+  msg: Type.String(),
+  tavikbasketid: Type.Number(),
+  view: Type.String(),
+  basketSummary: Type.Optional(BasketSummarySchema),
+});
+export type BasketAnswer = Static<typeof BasketAnswerSchema>;
 
 /** A basket id as the app sends it (number or text, maybe empty or "null"); anything but a whole number is 0. */
 export function basketIdOf(value: unknown): number {

@@ -1,6 +1,6 @@
 /** POST /checkbasketJsonApi (read the current basket) and POST /updatebasketstatus. */
 import type { FastifyInstance } from 'fastify';
-import { basketIdOf, basketOrNew, renderBasket, startDispatch, startPayment } from '../../domain/basket-answer.js';
+import { BasketAnswerSchema, basketIdOf, basketOrNew, renderBasket, startDispatch, startPayment, type BasketAnswer } from '../../domain/basket-answer.js';
 
 const idValue = { type: ['string', 'number', 'null'], maxLength: 40 };
 
@@ -19,9 +19,10 @@ export async function checkBasketRoutes(app: FastifyInstance): Promise<void> {
             paymentType: { type: ['string', 'null'], maxLength: 20 },
           },
         },
+        response: { 200: BasketAnswerSchema },
       },
     },
-    async (request) => {
+    async (request): Promise<BasketAnswer> => {
       const store = request.store;
       const body = request.body ?? {};
       const fresh = { dispatch: startDispatch(store, body.deliveryType), payment: startPayment(store, body.paymentType) };
