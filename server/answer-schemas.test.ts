@@ -63,6 +63,16 @@ describe('the answers with response schemas carry every field the route returned
     expect(answer.sent).toEqual(JSON.parse(JSON.stringify(answer.returned)));
   });
 
+  test('a second confirm of a placed order', async () => {
+    const basketId = await chipsBasket(app);
+    const headers = signedIn().headers;
+    await send('POST', `/jsonapi/store/cart/confirm/${basketId}`, confirmFields(), headers);
+    const answer = await send('POST', `/jsonapi/store/cart/confirm/${basketId}`, confirmFields(), headers);
+    expect(answer.sent['result']).toBe('Ordered');
+    expect(answer.sent['view']).not.toBe('');
+    expect(answer.sent).toEqual(JSON.parse(JSON.stringify(answer.returned)));
+  });
+
   test('the offered times keep their order', async () => {
     const answer = await send('POST', `/jsonapi/store/cart/checkout/${await chipsBasket(app)}`);
     const times = answer.sent['storetimingsDropdown'] as Record<string, string>;
