@@ -8,19 +8,9 @@ import { stepPaths } from './step-addresses.js';
 import { priceBasket, type PricedBasket } from './basket-pricing.js';
 import { gatewayEntryUrl } from './gateway-addresses.js';
 import { customerOfRequest } from './request-customer.js';
+import { basketSummary, BasketSummarySchema, type BasketSummary } from './basket-summary.js';
 
-const BasketSummaryLineSchema = Type.Object({ name: Type.String(), quantity: Type.Number(), total: Type.String(), details: Type.Array(Type.String()) });
-/** The read-only summary of the basket's lines and totals that checkout shows beside the view. */
-export const BasketSummarySchema = Type.Object({
-  lines: Type.Array(BasketSummaryLineSchema),
-  subtotal: Type.String(),
-  discount: Type.String(),
-  delivery: Type.String(),
-  total: Type.String(),
-  coupon: Type.String(),
-});
-
-/** The basket answer: the basket's id (0 for none yet) and its view fragment. */
+/** The basket answer: the basket's id (0 for none yet), its view fragment and, where checkout shows it, its summary. */
 export const BasketAnswerSchema = Type.Object({
   msg: Type.String(),
   tavikbasketid: Type.Number(),
@@ -91,7 +81,7 @@ export function renderBasket(
   contents: BasketContents | undefined,
   fresh: { dispatch: DispatchType; payment: PaymentType },
   focus: BasketFocus = undefined,
-): { tavikbasketid: number; view: string; priced: PricedBasket } {
+): { tavikbasketid: number; view: string; priced: PricedBasket; basketSummary: BasketSummary } {
   const store = request.store;
   const now = request.server.now();
   const priced = contents ? priceBasket(contents, store, now) : EMPTY;
@@ -119,5 +109,6 @@ export function renderBasket(
     page: focus === undefined ? 1 : 'page' in focus ? focus.page : basketPageOfIndex(focus.lineIndex),
     pagePath: (page) => stepPaths.basketPage(basketId, page),
   }).value;
-  return { tavikbasketid: basketId, view, priced };
+  const coupon = lapsed ? '' : (contents?.coupon?.code ?? '');
+  return { tavikbasketid: basketId, view, priced, basketSummary: basketSummary(priced, store.currency, coupon) };
 }

@@ -13,6 +13,7 @@ import { componentToken, labelToken, parseComponentList } from './component-toke
 import type { CompositeConfiguration, Configuration, SingleConfiguration } from './configuration-decode.js';
 import { BadRequestError } from './request-errors.js';
 import { shownGroups } from './product-groups.js';
+import { onSale } from './offer-days.js';
 
 /** Every sub-product a section offers, its own list first, then its second-level menus'. */
 export function sectionChoices(section: SectionTree): ChoiceRow[] {
@@ -60,7 +61,7 @@ export function componentsOf(app: FastifyInstance, product: ProductRow, list: st
 
 function productFor(app: FastifyInstance, store: StoreRow, id: number): ProductRow {
   const product = app.repos.menu.product(store.id, id);
-  if (!product || !product.available) throw new BadRequestError(`This shop sells no product ${id}`);
+  if (!product || !onSale(app, store, product)) throw new BadRequestError(`This shop sells no product ${id}`);
   return product;
 }
 

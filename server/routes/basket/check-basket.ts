@@ -28,8 +28,8 @@ export async function checkBasketRoutes(app: FastifyInstance): Promise<void> {
       const fresh = { dispatch: startDispatch(store, body.deliveryType), payment: startPayment(store, body.paymentType) };
       // A new basket starts with the types the app holds, so a choice made before the first product holds.
       const contents = basketOrNew(request, body.tavikbasketid, { dispatch: body.deliveryType, payment: body.paymentType });
-      const { tavikbasketid, view } = renderBasket(request, contents, fresh);
-      return { msg: 'Yes', tavikbasketid, view };
+      const { tavikbasketid, view, basketSummary } = renderBasket(request, contents, fresh);
+      return { msg: 'Yes', tavikbasketid, view, basketSummary };
     },
   );
 

@@ -1,6 +1,6 @@
 /** The checkout and confirm answers as the app reads them: one schema each, by which they are typed and sent. */
 import Type, { type Static } from 'typebox';
-import { BasketSummarySchema } from '../../domain/basket-answer.js';
+import { BasketSummarySchema } from '../../domain/basket-summary.js';
 import { CheckoutStoreDetailsSchema } from '../../domain/checkout-context.js';
 import { AllergySchema, confirmationFields } from '../../domain/confirmation.js';
 import { savedDetailsFields } from '../../domain/customer-records.js';

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { componentArea, componentStep, pageCount } from '../../fragments/component-step.js';
 import { currencySymbol } from '../../money.js';
 import { stepPaths } from '../../domain/step-addresses.js';
-import { idParams, pathProduct, sendFragment, stepAmount } from './step-context.js';
+import { idParams, pathProduct, sendFragment, stepAmount, stepPence } from './step-context.js';
 import { NotFoundError } from '../../domain/request-errors.js';
 import { pagingMode, shownGroups } from '../../domain/product-groups.js';
 
@@ -25,6 +25,7 @@ export async function componentStepRoutes(app: FastifyInstance): Promise<void> {
           groups,
           paging: pagingMode(product, groups),
           amount: stepAmount(request, product),
+          basePence: stepPence(request, product),
           symbol: currencySymbol(request.store.currency),
           footer: { kind: 'single' },
           pagePath: (groupId, page) => stepPaths.componentPage(storeId, product.id, groupId, page),

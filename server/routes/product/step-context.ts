@@ -5,6 +5,7 @@ import type { DispatchType } from '../../db/repositories/basket-repository.js';
 import { currencySymbol, formatPence } from '../../money.js';
 import { menuDispatch } from '../../domain/menu-dispatch.js';
 import { NotFoundError } from '../../domain/request-errors.js';
+import { onSale } from '../../domain/offer-days.js';
 
 export const idParam = { type: 'string', pattern: '^[0-9]{1,10}$' };
 /** Basket ids are random 53-bit numbers (see the basket repository): up to 16 digits. */
@@ -33,9 +34,14 @@ export function priceOf(product: ProductRow, dispatch: DispatchType): number {
   }
 }
 
+/** The product's price for the store's default dispatch type, in pence. */
+export function stepPence(request: FastifyRequest, product: ProductRow): number {
+  return priceOf(product, menuDispatch(request.store, undefined));
+}
+
 /** The amount a step shows: the product's price for the store's default dispatch type, as the menu row writes it. */
 export function stepAmount(request: FastifyRequest, product: ProductRow): string {
-  return `${currencySymbol(request.store.currency)} ${formatPence(priceOf(product, menuDispatch(request.store, undefined)))}`;
+  return `${currencySymbol(request.store.currency)} ${formatPence(stepPence(request, product))}`;
 }
 
 /**
@@ -45,7 +51,7 @@ export function stepAmount(request: FastifyRequest, product: ProductRow): string
 export function pathProduct(app: FastifyInstance, request: FastifyRequest, storeId: string, productId: string): ProductRow {
   if (Number(storeId) !== request.store.id) throw new NotFoundError(`This shop has no store ${storeId}`);
   const product = app.repos.menu.product(request.store.id, Number(productId));
-  if (!product || !product.available) throw new NotFoundError(`No product ${productId}`);
+  if (!product || !onSale(app, request.store, product)) throw new NotFoundError(`No product ${productId}`);
   return product;
 }
 

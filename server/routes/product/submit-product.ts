@@ -6,6 +6,7 @@ import { decodeConfiguration, type SubmittedProduct } from '../../domain/configu
 import { configuredLine, dispatchPricesOf } from '../../domain/configuration-lines.js';
 import { idParams } from './step-context.js';
 import { BadRequestError } from '../../domain/request-errors.js';
+import { onSale } from '../../domain/offer-days.js';
 
 /** Most of one plain product a line holds; more taps leave it there. */
 export const MAX_QUANTITY = 99;
@@ -71,7 +72,7 @@ export async function submitProductRoutes(app: FastifyInstance): Promise<void> {
       const store = request.store;
       if (Number(params.storeId) !== store.id) throw new BadRequestError(`This shop has no store ${params.storeId}`);
       const product = app.repos.menu.product(store.id, Number(params.productId));
-      if (!product || !product.available) throw new BadRequestError(`This shop sells no product ${params.productId}`);
+      if (!product || !onSale(app, store, product)) throw new BadRequestError(`This shop sells no product ${params.productId}`);
       // Products with components are added through their steps, so nothing skips a choice the product needs.
       if (product.form !== 'OnlyMenu') throw new BadRequestError(`${product.name} is chosen through its steps`);
       const placed = app.db.transaction((): Placed => {
