@@ -1,5 +1,5 @@
 /** Registration: the dialog `register` with its form `myRegister` and own clearing, then the code dialog `registerOtp`. */
-import { showTokenError } from '../app/button-request';
+import { applyVerdict, TOKEN_ERROR } from '../app/forms/answer-verdict';
 import { onMarker } from '../app/delegate';
 import { hideModalAll, showModal } from '../app/dialogs';
 import { showMessage } from '../app/events';
@@ -119,14 +119,14 @@ function showRegistrationCode(answer: Answer): void {
 export function applyRegistrationAnswer(answer: Answer): void {
   const form = formById(REGISTER_FORM_ID);
   const msg = answerText(answer, 'msg');
-  switch (field(answer, 'Success')) {
-    case 'Yes':
+  applyVerdict(answer, 'Success', {
+    Yes: () => {
       clearPlaces(form, PLACES);
       hideModalAll();
       showMessage(`<strong>Success!</strong> ${msg}`, 'success');
       setTimeout(() => showRegistrationCode(answer), HANDOVER_MS);
-      return;
-    case 'No':
+    },
+    No: () => {
       clearPlaces(form, PLACES);
       showIfAny(form, NAME, errorText(answer, 'FirstName'));
       showIfAny(form, TELEPHONE, errorText(answer, 'Telephone'));
@@ -134,27 +134,23 @@ export function applyRegistrationAnswer(answer: Answer): void {
       showIfAny(form, PASSWORD, errorText(answer, 'Password'));
       showIfAny(form, TERMS, errorText(answer, 'Terms'));
       showMessage('<strong>Error!</strong> Invalid Information(s)', 'error');
-      return;
-    case 'mailExist':
+    },
+    mailExist: () => {
       clearPlaces(form, PLACES);
       showIfAny(form, EMAIL, field(answer, 'Email'));
       showMessage(`<strong>Error!</strong> ${msg}`, 'error');
-      return;
-    case 'numberExist':
+    },
+    numberExist: () => {
       clearPlaces(form, PLACES);
       showIfAny(form, TELEPHONE, field(answer, 'Email'));
       showMessage(`<strong>Error!</strong> ${msg}`, 'error');
-      return;
-    case 'acceptTerms':
+    },
+    acceptTerms: () => {
       clearPlaces(form, PLACES);
       showIfAny(form, TERMS, field(answer, 'Terms'));
-      return;
-    case 'dataError':
-      showTokenError();
-      return;
-    default:
-      return;
-  }
+    },
+    ...TOKEN_ERROR,
+  });
 }
 
 export function submitRegistration(): void {
@@ -170,23 +166,19 @@ export function submitRegistration(): void {
 
 export function applyRegistrationCodeAnswer(answer: Answer): void {
   const form = formById(REGISTER_OTP_FORM_ID);
-  switch (field(answer, 'Success')) {
-    case 'Yes':
+  applyVerdict(answer, 'Success', {
+    Yes: () => {
       hideModalAll();
       clearPlaces(form, [CODE]);
       showMessage('<strong>Success!</strong> Please login to continue', 'success');
-      return;
-    case 'No':
+    },
+    No: () => {
       clearPlaces(form, [CODE]);
       showIfAny(form, CODE, errorText(answer, CODE));
       showMessage('<strong>Error!</strong> Invalid Information(s)', 'error');
-      return;
-    case 'dataError':
-      showTokenError();
-      return;
-    default:
-      return;
-  }
+    },
+    ...TOKEN_ERROR,
+  });
 }
 
 export function submitRegistrationCode(): void {
