@@ -3,7 +3,7 @@ import { batch, effect } from '@preact/signals-core';
 import { applyVerdict, TOKEN_ERROR } from '../app/forms/answer-verdict';
 import { customerApp } from '../app/controller';
 import { buttonRequest } from '../app/button-request';
-import { CODE_INTRO } from '../app/code-dialog';
+import { bindCodeDialog, emptyHiddenFields } from '../app/code-dialog';
 import { hideModalAll, showModal } from '../app/dialogs';
 import { showMessage } from '../app/events';
 import { showLoader } from '../app/loaders';
@@ -11,7 +11,7 @@ import { formRequest } from '../app/server/form-request';
 import { field, type Answer } from '../app/server/answer';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import {
-  answerText, buildAccountDialog, buildCodeDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
+  answerText, buildAccountDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
 } from './account-form';
 import { isHeldBack } from '../app/button-request';
 import { resetFormExceptHidden } from '../app/forms/form-reset';
@@ -185,17 +185,18 @@ export function submitReset(): void {
 
 export function bindPasswordRecovery(): void {
   buildAccountDialog({ id: FORGOT_DIALOG_ID, title: 'Forgot Password?', body: FORGOT_BODY });
-  buildCodeDialog({
-    id: FORGOT_OTP_DIALOG_ID,
+  bindCodeDialog({
+    dialogId: FORGOT_OTP_DIALOG_ID,
     formId: FORGOT_OTP_FORM_ID,
-    intro: CODE_INTRO,
     action: '/user/forgotpass/otp/submit',
-    codeId: 'forgot_otp',
-    code: CODE,
-    hidden: ['registration_login_id', 'user_skip_pass'],
-    button: 'forgot-otp-submit',
-    text: SUBMIT,
-    send: submitRecoveryCode,
+    inputId: 'forgot_otp',
+    name: CODE,
+    submitClass: 'forgot-otp-submit',
+    submitText: SUBMIT,
+    hiddenFields: emptyHiddenFields(['registration_login_id', 'user_skip_pass']),
+    formClass: 'account-form',
+    dialogClass: 'account-modal',
+    submit: () => submitRecoveryCode(),
   });
   buildAccountDialog({ id: RESET_DIALOG_ID, title: 'Reset Password', body: RESET_BODY, closesAlone: true });
   const forgot = formById(FORGOT_FORM_ID);

@@ -1,5 +1,6 @@
 /** Registration: the dialog `register` with its form `myRegister` and own clearing, then the code dialog `registerOtp`. */
 import { applyVerdict, TOKEN_ERROR } from '../app/forms/answer-verdict';
+import { bindCodeDialog, emptyHiddenFields } from '../app/code-dialog';
 import { onMarker } from '../app/delegate';
 import { hideModalAll, showModal } from '../app/dialogs';
 import { showMessage } from '../app/events';
@@ -8,7 +9,7 @@ import { settings } from '../app/settings';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { resetFormExceptHidden } from '../app/forms/form-reset';
 import {
-  answerText, buildAccountDialog, buildCodeDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
+  answerText, buildAccountDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
 } from './account-form';
 
 export const REGISTER_DIALOG_ID = 'register';
@@ -198,17 +199,19 @@ export function bindRegistration(): void {
     body: registerBody(`${settings().domainUrl}/frequently/asked/questions#terms`),
     closesAlone: true,
   });
-  buildCodeDialog({
-    id: REGISTER_OTP_DIALOG_ID,
+  bindCodeDialog({
+    dialogId: REGISTER_OTP_DIALOG_ID,
     formId: REGISTER_OTP_FORM_ID,
     intro: 'Please check your mobile we have send you a 4 digit code to verify your identity or your email for activation link.',
     action: '/user/register/otp/submit',
-    codeId: 'reg_otp',
-    code: CODE,
-    hidden: ['registration_login_id', 'telephone_to_be_verified'],
-    button: 'register-otp-submit',
-    text: VERIFY,
-    send: submitRegistrationCode,
+    inputId: 'reg_otp',
+    name: CODE,
+    submitClass: 'register-otp-submit',
+    submitText: VERIFY,
+    hiddenFields: emptyHiddenFields(['registration_login_id', 'telephone_to_be_verified']),
+    formClass: 'account-form',
+    dialogClass: 'account-modal',
+    submit: () => submitRegistrationCode(),
   });
   const form = formById(REGISTER_FORM_ID);
   if (form) formValidator().attach(form, REGISTER_RULES, { submit: '.register-submit' });
