@@ -30,6 +30,7 @@ import { orderingFigures } from './ordering.ts';
 import { apiCompressionFigures } from './api-compression.ts';
 import { checkoutFigures } from './checkout.ts';
 import { clickUntilShown } from './in-page.ts';
+import { shellStartFigures } from './shell-start.ts';
 import type { CDPSession, Page } from '@playwright/test';
 
 const MENU_SIZE = 2000;
@@ -210,11 +211,14 @@ async function main(): Promise<void> {
   const server = await startReferenceServer(process.env['BENCH_DIST'] ? { distDir: process.env['BENCH_DIST'] } : {});
   const api = new TestApi(server.origin);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  // BENCH_ONLY=startup,ordering,checkout,menu,compression runs some of the groups (all by default).
-  const only = new Set((process.env['BENCH_ONLY'] ?? 'startup,ordering,checkout,menu,compression').split(','));
+  // BENCH_ONLY=startup,shell,ordering,checkout,menu,compression runs some of the groups (all by default).
+  const only = new Set((process.env['BENCH_ONLY'] ?? 'startup,shell,ordering,checkout,menu,compression').split(','));
   try {
     if (only.has('startup')) {
       printFigures(`Start-up to the home page (150 ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}×), median of ${RUNS} loads`, await medianOf(() => startupFigures(browser, server, api)));
+    }
+    if (only.has('shell')) {
+      printFigures(`Start of the native shell: page from the phone, API at 150 ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}×, median of ${RUNS} loads`, await medianOf(() => shellStartFigures(browser, server, api)));
     }
     if (only.has('ordering')) {
       printFigures(`Ordering on the demo menu (CPU ${CPU_SLOWDOWN}×, server time excluded), median of ${RUNS} loads`, await medianOf(() => orderingFigures(browser, server, api)));

@@ -12,6 +12,7 @@ import { bindFooterButton } from './app/footer-button';
 import { bindShellView } from './app/shell-view';
 import { bindStoreChanger, onStoreChoice } from './app/store-changer';
 import { bindDeviceReady } from './app/device-registration';
+import { bindAppLife } from './app/app-life';
 import { onLoadData, onWindowLoad } from './app/startup';
 import { setBasicDetails } from './app/basic-data';
 import { onStoreLoad } from './app/store-loads';
@@ -64,10 +65,11 @@ function start(): void {
   }
   // The start-up requests go out first and the screens render while their answers travel; every
   // handler is bound in this same task, long before any answer can arrive. The vault opens beside
-  // the requests (onLoadData starts it); only the session check waits for it.
+  // the first requests (onLoadData starts it); the session check, and the basic data after it, wait for it.
   onLoadData();
   bindAll();
   bindDeviceReady();
+  bindAppLife();
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);

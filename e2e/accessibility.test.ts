@@ -267,6 +267,22 @@ const SCREENS: { name: string; open: (screen: Screen) => Promise<void>; include?
       await expect(screen.page.getByRole('dialog', { name: 'Allergy information' }).locator('#allergy_box > *').first()).toBeVisible();
     },
   },
+  {
+    name: 'booking dialog with its calendar open',
+    open: async (screen) => {
+      await sideMenuEntry(screen, 'Book Table');
+      await screen.page.locator('#book_table_modal input[name="book_table_datetime"]').click();
+      // Days of the neighbouring months show beside this month's.
+      await expect(screen.page.locator('.flatpickr-calendar.open .flatpickr-day.nextMonthDay').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'registration dialog',
+    open: async (screen) => {
+      await sideMenuEntry(screen, 'Register');
+      await expect(screen.page.getByRole('dialog', { name: 'Register with Velmora' })).toBeVisible();
+    },
+  },
 ];
 
 test('the page describes itself for search results and link previews', async ({ page, openApp, shell }) => {
@@ -283,6 +299,40 @@ test.describe('accessibility, WCAG 2.2 A and AA', () => {
       await expectAccessible(page, screen.include);
       // The screen as checked, at phone size, to look at beside the result (a failure takes its own).
       await page.screenshot({ path: testInfo.outputPath('screen.png'), caret: 'hide' });
+    });
+  }
+});
+
+/** axe lets a small target pass when the space around it is free; every control here is 24 by 24 px all the same. */
+test.describe('small controls are at least 24 by 24 px', () => {
+  const TARGETS: { name: string; open: (screen: Screen) => Promise<void>; controls: string[] }[] = [
+    { name: "the registration's terms box", open: (screen) => sideMenuEntry(screen, 'Register'), controls: ['#reg_terms'] },
+    {
+      name: "the calendar's month list and year field",
+      open: async (screen) => {
+        await sideMenuEntry(screen, 'Book Table');
+        await screen.page.locator('#book_table_modal input[name="book_table_datetime"]').click();
+      },
+      controls: ['.flatpickr-calendar.open .flatpickr-monthDropdown-months', '.flatpickr-calendar.open input.cur-year'],
+    },
+    {
+      name: "the sign-up form's terms box",
+      open: async (screen) => {
+        await sideMenuEntry(screen, 'About us');
+        await screen.page.locator('section#about a.modal_open', { hasText: 'Sign up your restaurant' }).click();
+      },
+      controls: ['#signup_terms'],
+    },
+  ];
+  for (const target of TARGETS) {
+    test(target.name, async ({ page, shell, api, openApp }) => {
+      await target.open({ page, shell, api, openApp });
+      for (const control of target.controls) {
+        await expect(page.locator(control)).toBeVisible();
+        const box = await page.locator(control).boundingBox();
+        expect(box?.width ?? 0, `${control} width`).toBeGreaterThanOrEqual(24);
+        expect(box?.height ?? 0, `${control} height`).toBeGreaterThanOrEqual(24);
+      }
     });
   }
 });

@@ -71,7 +71,7 @@ test.describe('profile', () => {
       'Flat 3, 9 Quarry Steps, Kingsdown Parade, Bristol, Avon, BS6 5UE',
     ]);
     const [main, other] = saved.telephones;
-    await expect(profile.row('telephone', main?.id ?? 0)).toHaveText(`+44 ${DEMO_CUSTOMER.telephone}`);
+    await expect(profile.row('telephone', main?.id ?? 0)).toHaveText('+44 7700 900111');
     await expect(profile.row('telephone', main?.id ?? 0).getByRole('button')).toHaveCount(0);
     await expect(profile.row('telephone', other?.id ?? 0).getByRole('link', { name: /Verify/ })).toHaveText('Verify');
     await expect(profile.row('telephone', other?.id ?? 0).getByRole('button', { name: /Delete/ })).toBeVisible();
@@ -91,9 +91,12 @@ test.describe('profile', () => {
     await expect(edit.field('common_customer_name')).toHaveValue('Elin Marsh');
     await expectAccessible(page, '#editName');
 
-    await edit.field('common_customer_name').fill('E'.repeat(101));
+    // The field holds the server's limit; past it (a client without the limit) the server's refusal shows.
+    await expect(edit.field('common_customer_name')).toHaveAttribute('maxlength', '80');
+    await edit.field('common_customer_name').evaluate((input) => input.removeAttribute('maxlength'));
+    await edit.field('common_customer_name').fill('E'.repeat(81));
     await edit.button('Submit').click();
-    await expect(edit.errorText('common_customer_name')).toHaveText('Your name is at most 100 characters');
+    await expect(edit.errorText('common_customer_name')).toHaveText('Your name is at most 80 characters');
     await expect(edit.group('common_customer_name')).toHaveClass(/has-error/);
 
     await edit.field('common_customer_name').fill('Elin Marsh-Hale');
@@ -169,13 +172,13 @@ test.describe('profile', () => {
     await expect(add.errorText('common_customer_telephone')).toHaveText('This telephone number is already in your profile');
 
     await add.field('common_customer_telephone_code').selectOption('IN');
-    await add.field('common_customer_telephone').fill('9876543210');
+    await add.field('common_customer_telephone').fill('98765 43210');
     await add.button('Submit').click();
     await expect(shell.messageBar).toContainText('Your telephone number is added');
     await expect(add.dialog).toBeHidden();
-    const added = (await stored(server.origin)).telephones.find((t) => t.number === '9876543210');
+    const added = (await stored(server.origin)).telephones.find((t) => t.number === '09876543210');
     expect(added).toMatchObject({ country_code: 'IN', verified: 0, is_default: 0 });
-    await expect(profile.row('telephone', added?.id ?? 0)).toContainText('+91 9876543210');
+    await expect(profile.row('telephone', added?.id ?? 0)).toContainText('+91 98765 43210');
     await expect(profile.row('telephone', added?.id ?? 0).getByRole('link', { name: /Verify/ })).toBeVisible();
 
     // "+" opens the dialog again with the fields emptied and the country code kept.

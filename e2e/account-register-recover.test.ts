@@ -99,6 +99,19 @@ test.describe('registration', () => {
     await expect(shell.messageBar).toContainText('Login Successful');
   });
 
+  test('a telephone typed in the international form is stored once in its national form; the name holds 80 characters', async ({ page, shell, server }) => {
+    await fromMenu(page, shell, 'Register');
+    const register = new AccountDialog(page, 'register');
+    await fillRegistration(register, '+44 7700 900 444');
+    await register.field('pos_customers_First_Name').fill('N'.repeat(90));
+    await expect(register.field('pos_customers_First_Name')).toHaveValue('N'.repeat(80));
+    await register.button('Register').click();
+    await expect(shell.messageBar).toContainText('We have sent a 4 digit code to +44 7700 900444.');
+    const stored = await storedCustomer(server.origin, NEWCOMER.email);
+    expect((stored as unknown as { telephones: { number: string }[] }).telephones).toEqual([expect.objectContaining({ number: '07700900444' })]);
+    expect((await lastSent(server.origin, '07700900444')).code).toMatch(/^[0-9]{4}$/);
+  });
+
   test('a held sign-in opens the telephone check: a wrong code, then the right one, then the sign-in goes through', async ({ page, shell, server }) => {
     await fromMenu(page, shell, 'Register');
     const register = new AccountDialog(page, 'register');

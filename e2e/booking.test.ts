@@ -12,8 +12,6 @@ import type { AppShell } from './pages/app-shell.ts';
 
 const GUEST_PHONE = '07700900777';
 const two = (n: number) => String(n).padStart(2, '0');
-/** The app's own text form of a local moment. */
-const formatted = (d: Date) => `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 async function openBooking(page: Page, shell: AppShell): Promise<BookingDialog> {
@@ -31,7 +29,9 @@ async function bookingRequests(api: { requests(filter: { path: string }): Promis
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.describe('booking a table', () => {
-  test.beforeEach(async ({ openApp, shell }) => {
+  // These bookings are for times the clock of the run decides: the store is open round the clock for them.
+  test.beforeEach(async ({ openApp, shell, server }) => {
+    await new CheckoutApi(server.origin).settings({ timings: 'always' });
     await openApp();
     await shell.expectHomeShown();
   });
@@ -48,8 +48,11 @@ test.describe('booking a table', () => {
     await expect(booking.name).toHaveValue('Elin Marsh');
     await expect(booking.phone).toHaveValue(DEMO_CUSTOMER.telephone);
     const ahead = await booking.datetime.inputValue();
-    expect(ahead).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(Math.abs(new Date(ahead.replace(/\//g, '-').replace(' ', 'T')).getTime() - before.getTime() - 3600_000)).toBeLessThan(60_000);
+    // The next bookable time: an hour ahead on the next quarter hour, in the picker's own form.
+    expect(ahead).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:(00|15|30|45)$/);
+    const aheadMs = new Date(ahead.replace(' ', 'T')).getTime() - before.getTime();
+    expect(aheadMs).toBeGreaterThanOrEqual(3600_000 - 60_000);
+    expect(aheadMs).toBeLessThan(3600_000 + 16 * 60_000);
     await expect(booking.guestNote).toHaveText('Please select guests.');
     await expectAccessible(page, '#book_table_modal');
 
@@ -85,14 +88,15 @@ test.describe('booking a table', () => {
 
   test('a guest number gets a code: the code dialog, a wrong code, then the right one', async ({ page, shell, server }) => {
     const booking = await openBooking(page, shell);
+    await expect(booking.name).toHaveAttribute('maxlength', '80');
     await booking.name.fill('Ada Lane');
-    await booking.phone.fill(GUEST_PHONE);
+    await booking.phone.fill('+44 7700 900 777');
     const tomorrow = new Date(Date.now() + 86_400_000);
     await booking.setDateTime(`${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())} 19:30`);
     await booking.chooseGuests('Two');
     await booking.reserve.click();
 
-    await expect(shell.messageBar).toContainText(`We have sent a 4 digit code to ${GUEST_PHONE}`);
+    await expect(shell.messageBar).toContainText('We have sent a 4 digit code to +44 7700 900777');
     await expect(booking.dialog).toBeHidden();
     await expect(booking.otpDialog).toBeVisible();
     await expect(booking.otpDialog.getByRole('heading', { name: 'Confirm Your OTP' })).toBeVisible();
@@ -182,13 +186,54 @@ test.describe('booking a table', () => {
     await expect.poll(() => bookingRequests(api)).toBe(2);
   });
 
-  test('opening again replaces a chosen time with one hour from now', async ({ page, shell }) => {
+  test('opening again replaces a chosen time with the next bookable time', async ({ page, shell }) => {
     const booking = await openBooking(page, shell);
     await booking.setDateTime('2031-05-05 20:00');
     await booking.dialog.locator('.close-link').click();
-    const before = formatted(new Date(Date.now() + 3600_000)).slice(0, 13);
+    const before = Date.now();
     await openBooking(page, shell);
-    await expect(booking.datetime).toHaveValue(new RegExp(`^${before.replace(/\//g, '\\/')}`));
+    const again = await booking.datetime.inputValue();
+    expect(again).not.toBe('2031-05-05 20:00');
+    expect(new Date(again.replace(' ', 'T')).getTime() - before).toBeGreaterThanOrEqual(3600_000 - 60_000);
+  });
+
+});
+
+test.describe('the opening hours of the bookings', () => {
+  test.use({ timezoneId: 'Europe/London' });
+
+  test('late on a Sunday the dialog offers Tuesday at opening; past days and days past the horizon cannot be picked', async ({ page, openApp, shell }) => {
+    // Sunday 20 December 2026, 20:30 in London; Central closes at 21:00 and on Mondays.
+    await page.clock.setFixedTime(new Date('2026-12-20T20:30:00Z'));
+    await openApp();
+    await shell.expectHomeShown();
+    const booking = await openBooking(page, shell);
+    await expect(booking.datetime).toHaveValue('2026-12-22 12:00');
+    await booking.datetime.click();
+    await expect(booking.calendar).toBeVisible();
+    await expect(booking.day('December 19, 2026')).toHaveClass(/flatpickr-disabled/);
+    await expect(booking.day('December 20, 2026')).not.toHaveClass(/flatpickr-disabled/);
+    await booking.calendar.locator('.flatpickr-next-month').click();
+    await booking.calendar.locator('.flatpickr-next-month').click();
+    await expect(booking.day('February 18, 2027')).not.toHaveClass(/flatpickr-disabled/);
+    await expect(booking.day('February 19, 2027')).toHaveClass(/flatpickr-disabled/);
+  });
+
+  test('a time the store is closed is refused with the hours it takes bookings', async ({ page, openApp, shell, api }) => {
+    await openApp();
+    await shell.expectHomeShown();
+    const booking = await openBooking(page, shell);
+    await booking.name.fill('Ada Lane');
+    await booking.phone.fill(GUEST_PHONE);
+    // A Monday at least two days ahead: Central is closed on Mondays.
+    const monday = new Date(Date.now() + 2 * 86_400_000);
+    while (monday.getUTCDay() !== 1) monday.setUTCDate(monday.getUTCDate() + 1);
+    await booking.setDateTime(`${monday.getUTCFullYear()}-${two(monday.getUTCMonth() + 1)}-${two(monday.getUTCDate())} 19:00`);
+    await booking.chooseGuests('Two');
+    await booking.reserve.click();
+    await expect(shell.messageBar).toContainText('Error! We take bookings for our opening hours, up to 60 days ahead: Monday closed; Tuesday and Wednesday 12:00 to 22:00;');
+    await expect(booking.dialog).toBeVisible();
+    expect(await bookingRequests(api)).toBe(1);
   });
 });
 

@@ -23,9 +23,7 @@ test.describe('a whole cash order', () => {
     await expect(checkout.preOrderTime).toBeVisible();
     const firstTime = await checkout.preOrderTime.locator('option').first().getAttribute('value');
     await expect(checkout.preOrderTime).toHaveValue(firstTime ?? '');
-    // Reaching for the choice puts in the later times; a later one is sent and stored.
-    await checkout.preOrderTime.focus();
-    await expect.poll(() => checkout.preOrderTime.locator('option').count()).toBeGreaterThan(2);
+    // A later time is sent and stored.
     const laterTime = (await checkout.preOrderTime.locator('option').nth(2).getAttribute('value')) ?? '';
     await checkout.preOrderTime.selectOption(laterTime);
     await checkout.fill(ADA);
@@ -63,6 +61,22 @@ test.describe('a whole cash order', () => {
     await expect(shell.footerButton).toHaveText('Menu');
   });
 
+  test('the order time list holds every offered time, in the server\'s order, before anything touches it', async ({ page, openApp, shell, api, server }) => {
+    const id = await plainBasket(api, server.origin, 'Delivery');
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/jsonapi/store/cart/checkout/'));
+    const checkout = await openCheckout(page, shell);
+    const body = (await (await answer).json()) as { storetimingsDropdown: Record<string, string> | [string, string][] };
+    const offered = Array.isArray(body.storetimingsDropdown) ? body.storetimingsDropdown : Object.entries(body.storetimingsDropdown);
+    expect(offered.length).toBeGreaterThan(2);
+    await expect(checkout.preOrderTime).toBeVisible();
+    // Read in the page, as assistive technology or another client would, without focus, touch or key.
+    const options = await checkout.preOrderTime.evaluate((select: HTMLSelectElement) => Array.from(select.options, (o) => [o.value, o.text]));
+    expect(options).toEqual(offered.map(([value, text]) => [value, text]));
+    await expect(checkout.preOrderTime).toHaveValue(offered[0]?.[0] ?? '');
+    await expect(checkout.preOrderTime).not.toBeFocused();
+  });
+
   test('for Collection: no address asked or stored, no delivery charge', async ({ page, openApp, shell, api, server }) => {
     const orders = new CheckoutApi(server.origin);
     const id = await plainBasket(api, server.origin, 'Collection');
@@ -76,6 +90,19 @@ test.describe('a whole cash order', () => {
     await expect(shell.section('confirm')).toContainText('Collection Date');
     const [order] = await orders.orders(id);
     expect(order).toMatchObject({ status: 'Placed', dispatch_type: 'Collection', address_line_1: '', postcode: '', delivery_pence: 0 });
+  });
+
+  test('a telephone typed in the international form is taken and stored in its national form; the name holds 80 characters', async ({ page, openApp, shell, server, api }) => {
+    const orders = new CheckoutApi(server.origin);
+    const id = await plainBasket(api, server.origin, 'Collection');
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Cash' } });
+    const checkout = await openCheckout(page, shell);
+    await checkout.fill({ name: `Bo ${'M'.repeat(90)}`, telephone: '+44 7700 900 555' });
+    await expect(checkout.name).toHaveValue(`Bo ${'M'.repeat(77)}`);
+    await shell.footerButton.click();
+    await expect(shell.section('confirm')).toBeVisible();
+    const [order] = await orders.orders(id);
+    expect(order).toMatchObject({ status: 'Placed', telephone: '07700900555', first_name: `Bo ${'M'.repeat(77)}` });
   });
 });
 
@@ -184,9 +211,9 @@ test.describe('login from checkout', () => {
     await expect(saved).toBeVisible();
     await expect(saved.getByRole('heading', { name: 'Select Order Details' })).toBeVisible();
     await expect(saved.getByText('Select Address')).toBeVisible();
-    await expect(saved.getByText(`+44 ${DEMO_CUSTOMER.unverifiedTelephone}`)).toBeVisible();
+    await expect(saved.getByText('+44 7700 900222')).toBeVisible();
     await expectAccessible(page, '#selectaddress');
-    await saved.getByText(`+44 ${DEMO_CUSTOMER.unverifiedTelephone}`).click();
+    await saved.getByText('+44 7700 900222').click();
     await saved.getByText(DEMO_CUSTOMER.secondEmail).click();
     await saved.getByRole('radio').first().click();
     await expect(saved).toBeVisible();

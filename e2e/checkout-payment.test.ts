@@ -7,6 +7,7 @@ import { CheckoutApi } from './fixtures/checkout-api.ts';
 import type { TestApi } from './fixtures/test-api.ts';
 import type { AppShell } from './pages/app-shell.ts';
 import { CheckoutPage } from './pages/checkout-page.ts';
+import { fetchFromServer } from './fixtures/route-fetch.ts';
 
 /** Polls run every 5000 ms while the window is open. */
 const POLL = { timeout: 12_000 };
@@ -115,6 +116,39 @@ test.describe('the gateway in its own window', () => {
     await expect(page.locator('#confirm_pos_basket_Id')).toHaveText(String(id));
     expect(await statusReports(api)).toContain('Not Ready');
   });
+});
+
+test('a paid basket is asked for by its id before the holder empties, and the holder stays empty until the fresh basket arrives', async ({ page, openApp, shell, api, server }) => {
+  const orders = new CheckoutApi(server.origin);
+  const id = await cardBasket(api, server.origin);
+  await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
+  await checkoutWithCard(page, shell);
+  const popup = await handOver(page, shell);
+  // The basket fetch that follows the approval is held until the holder has been read.
+  let approved = false;
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: number[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/jsonapi/store/approve/')) approved = true;
+  });
+  await page.route('**/jsonapi/checkbasketJsonApi*', async (route) => {
+    if (!approved) return route.continue();
+    held.push(Number((route.request().postDataJSON() as { tavikbasketid: unknown }).tavikbasketid));
+    await released;
+    await route.fulfill({ response: await fetchFromServer(route) });
+  });
+  await orders.pay(id, 'pay');
+  await popup.close();
+  await expect(shell.section('confirm')).toBeVisible();
+  await expect(page.locator('#confirm_pos_basket_Id')).toHaveText(String(id));
+  await expect.poll(() => held).toEqual([id]);
+  expect(await shell.basketIdHolder()).toBe('');
+  expect(await shell.persisted('tavikbasketid')).toBe('0');
+  release();
+  await expect.poll(() => shell.basketIdHolder()).toMatch(/^[1-9]\d*$/);
+  expect(await shell.basketIdHolder()).not.toBe(String(id));
+  expect(await shell.persisted('tavikbasketid')).toBe(await shell.basketIdHolder());
 });
 
 test.describe('no window: the payment dialog', () => {

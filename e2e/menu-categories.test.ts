@@ -1,6 +1,6 @@
 /** Menu category panels: one top-level panel open at a time, third-level rows fetched on every toggle, closed and inactive stores. */
 import { test, expect } from './fixtures/app-test.ts';
-import { MenuPage } from './pages/menu-page.ts';
+import { MenuPage, renderingUpdates } from './pages/menu-page.ts';
 import { SideMenu } from './pages/side-menu.ts';
 import type { Page } from '@playwright/test';
 import type { AppShell } from './pages/app-shell.ts';
@@ -15,6 +15,25 @@ async function openMenu(page: Page, shell: AppShell): Promise<MenuPage> {
 }
 
 test.describe('menu categories', () => {
+  test('a panel\'s rows keep their places once drawn: every "+" stays where it was just after the panel opened', async ({ page, openApp, shell }) => {
+    await openApp();
+    const menu = await openMenu(page, shell);
+    const toggle = menu.toggle('Pizzas & Flatbreads');
+    await renderingUpdates(page);
+    const panel = menu.panelOf(toggle);
+    // Read in the task of the click, as a finger reaching for a "+" sees the page it is about to tap.
+    const opened = await toggle.evaluate((button) => {
+      (button as HTMLElement).click();
+      const block = button.closest('.menu-block');
+      return Array.from(block?.querySelectorAll('.add-btn') ?? [], (add) => Math.round(add.getBoundingClientRect().top));
+    });
+    await expect(panel).toBeVisible();
+    expect(opened.filter((top) => top < 844).length).toBeGreaterThan(2);
+    await renderingUpdates(page);
+    const drawn = await panel.locator('.add-btn').evaluateAll((adds) => adds.map((add) => Math.round(add.getBoundingClientRect().top)));
+    expect(drawn).toEqual(opened);
+  });
+
   test('a top category opens its panel and closes every other first- and second-level panel', async ({ page, openApp, shell }) => {
     await openApp();
     const menu = await openMenu(page, shell);

@@ -3,8 +3,9 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { componentNamed, productNamed } from './fixtures/test-api.ts';
 import { storeApi } from './fixtures/store-data.ts';
+import { fetchFromServer } from './fixtures/route-fetch.ts';
 import { HomePage } from './pages/home-page.ts';
-import { MenuPage } from './pages/menu-page.ts';
+import { MenuPage, renderingUpdates } from './pages/menu-page.ts';
 import { ProductDialog, openMenuAt } from './pages/product-dialog.ts';
 
 function orderNow(page: Page, header: string): Locator {
@@ -184,6 +185,41 @@ test.describe('the category jump', () => {
     await page.clock.runFor(20);
     await expect(pizzas).toBeVisible();
     await expect(sides).toBeHidden();
+  });
+
+  test('on a long menu the block ends 73 px below the top once drawn, and stays there when its toggle opens it', async ({ page, openApp, shell, api, server }) => {
+    const seeded = (await storeOffers(server.origin)).find((o) => o.inventory_product_reference_Type === 'Category');
+    await api.bigMenu(2000);
+    // The long menu has no offers of its own: the home answer gets one for a section far down.
+    const offer = { ...seeded, website_offer_Header: 'Section 30 tonight', inventory_product_reference_Menu_Name: 'Section 30' };
+    await page.route('**/jsonapi/get/storehomedata*', async (route) => {
+      const response = await fetchFromServer(route);
+      const home = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...home, storeOffers: [offer] } });
+    });
+    await page.clock.install();
+    await openApp();
+    // An open panel above, whose rows below the view have never been drawn; the jump's toggle closes it.
+    const menu = await openMenuAt(page, shell, 'Section 2');
+    await page.locator('#header .brand-logo').click();
+    await shell.expectHomeShown();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await orderNow(page, offer.website_offer_Header).click();
+    await expect(menu.section).toBeVisible();
+    const block = page.locator('#accordion_Section_30');
+    const blockTop = () => block.evaluate((b) => b.getBoundingClientRect().top);
+    // The scroll in steps, each followed by the browser's drawing, as on a phone.
+    for (let ms = 0; ms < 2700; ms += 100) {
+      await page.clock.runFor(100);
+      await renderingUpdates(page, 1);
+    }
+    await renderingUpdates(page);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(1000);
+    expect(Math.abs((await blockTop()) - 73)).toBeLessThanOrEqual(1);
+    await page.clock.runFor(110);
+    await expect(menu.panelOf(menu.toggle('Section 30'))).toBeVisible();
+    await renderingUpdates(page);
+    expect(Math.abs((await blockTop()) - 73)).toBeLessThanOrEqual(1);
   });
 
   test('a jump to a category whose panel is already open closes it, since it presses the toggle', async ({ page, openApp, shell, server }) => {

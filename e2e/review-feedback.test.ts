@@ -26,13 +26,14 @@ test.describe('review dialog', () => {
     // Pointing at a star sets its row without a click; a click sets another row.
     await dialog.getByRole('radiogroup', { name: 'Quality' }).getByRole('radio', { name: '2 stars' }).hover();
     await dialog.getByRole('radiogroup', { name: 'Service' }).getByRole('radio', { name: '4 stars' }).click();
+    await expect(dialog).toContainText('shows on this page once the restaurant has approved it');
     await dialog.getByRole('button', { name: 'Submit' }).click();
 
     await expect(shell.messageBar).toContainText('Success! Thank you! Your Feedback submitted successfully');
     await expect(dialog).toBeHidden();
     const after = await api.reviews(undefined, 1);
     expect(after.total).toBe(before + 1);
-    expect(after.reviews[0]).toMatchObject({ text: 'Crisp batter, <b>great</b> chips & friendly staff.', quality: 2, quantity: 5, service: 4 });
+    expect(after.reviews[0]).toMatchObject({ text: 'Crisp batter, <b>great</b> chips & friendly staff.', quality: 2, quantity: 5, service: 4, status: 'Pending' });
 
     const [sent] = await api.requests({ path: '/jsonapi/user/feedback/submit' });
     expect(sent?.contentType).toMatch(/application\/x-www-form-urlencoded/);

@@ -4,6 +4,7 @@ import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
 import { DEMO_CUSTOMER, DEMO_PASSWORD, UNVERIFIED_CUSTOMER, storedCustomer } from './fixtures/accounts.ts';
 import { storedSubmissions } from './fixtures/test-api.ts';
+import { fetchFromServer } from './fixtures/route-fetch.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
 import { SideMenu } from './pages/side-menu.ts';
 import type { AppShell } from './pages/app-shell.ts';
@@ -174,6 +175,34 @@ test.describe('server forms', () => {
     expect(await storedSubmissions(server.origin)).toEqual([expect.objectContaining({ kind: 'takeaway-suggestion', email: 'rui@example.com' })]);
   });
 
+  test("a served form's token goes out as served and stores once: the same token again is a token error", async ({ page, shell, api, server }) => {
+    const fill = async (dialog: Awaited<ReturnType<typeof openForm>>) => {
+      await dialog.getByLabel('Takeaway Name').fill('Corner Dumplings');
+      await dialog.getByLabel('City').fill('Velmora');
+      await dialog.getByLabel('Your First Name').fill('Rui');
+      await dialog.getByLabel('Your Email').fill('rui@example.com');
+      await dialog.getByLabel('I accept the').check();
+    };
+    const first = await openForm(page, shell, 'Suggest a takeaway', 'takeawaySuggestionModal');
+    const token = await first.locator('input[name="_token"]').inputValue();
+    await fill(first);
+    await first.getByRole('button', { name: 'Send suggestion' }).click();
+    await expect(shell.messageBar).toContainText('Success! Thank You for your Suggestion!');
+    const [request] = (await api.requests({ path: '/jsonapi/takeaway/suggestion/submit' })) as { body: Record<string, unknown> }[];
+    expect(request?.body['_token']).toBe(token);
+    await shell.waitForIdleMessageBar();
+
+    const again = await openForm(page, shell, 'Suggest a takeaway', 'takeawaySuggestionModal');
+    expect(await again.locator('input[name="_token"]').inputValue()).not.toBe(token);
+    await again.locator('input[name="_token"]').evaluate((input, used) => {
+      (input as HTMLInputElement).value = used;
+    }, token);
+    await fill(again);
+    await again.getByRole('button', { name: 'Send suggestion' }).click();
+    await expect(shell.messageBar).toContainText('Error! Token error');
+    expect(await storedSubmissions(server.origin)).toHaveLength(1);
+  });
+
   test('direct contact: blanks get red borders; signed out the answer opens the sign-in', async ({ page, shell, api }) => {
     const dialog = await openForm(page, shell, 'Write to us', 'directContactModal');
     await expectAccessible(page, '#directContactModal');
@@ -190,6 +219,24 @@ test.describe('server forms', () => {
     await dialog.getByLabel('Email').fill('ada@example.com');
     await dialog.getByLabel('Your message').fill('Hello');
     await send.click();
+    await expect(dialog.locator('.error-class')).toContainText('Please sign in to write to us.');
+    await expect(new LoginDialog(page).dialog).toBeVisible();
+  });
+
+  test('direct contact: a server whose sign-in opener has only the class still opens the sign-in', async ({ page, shell }) => {
+    await page.route('**/jsonapi/store/forms/write-to-us*', async (route) => {
+      const response = await fetchFromServer(route);
+      const markup = (await response.text()).replace(' id="loggy"', '');
+      expect(markup).toContain('class="loggy"');
+      await route.fulfill({ response, body: markup });
+    });
+    const dialog = await openForm(page, shell, 'Write to us', 'directContactModal');
+    await expect(page.locator('#loggy')).toHaveCount(0);
+    await dialog.getByLabel('First Name').fill('Ada');
+    await dialog.getByLabel('Telephone').fill('07700900777');
+    await dialog.getByLabel('Email').fill('ada@example.com');
+    await dialog.getByLabel('Your message').fill('Hello');
+    await dialog.getByRole('button', { name: 'Send message' }).click();
     await expect(dialog.locator('.error-class')).toContainText('Please sign in to write to us.');
     await expect(new LoginDialog(page).dialog).toBeVisible();
   });

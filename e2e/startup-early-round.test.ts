@@ -3,8 +3,12 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import type { LoggedRequest, TestApi } from './fixtures/test-api.ts';
 import { StoreChanger } from './pages/store-changer.ts';
+import { LoginDialog } from './pages/login-dialog.ts';
+import { SideMenu } from './pages/side-menu.ts';
+import type { AppShell } from './pages/app-shell.ts';
+import { DEMO_CUSTOMER, DEMO_PASSWORD } from './fixtures/accounts.ts';
 
-const FIRST_ROUND = ['/jsonapi/product/popup/home', '/jsonapi/product/version', '/jsonapi/store/basicdata'];
+const FIRST_ROUND = ['/jsonapi/product/popup/home', '/jsonapi/product/version', '/jsonapi/user/login/check', '/jsonapi/store/basicdata'];
 const SECOND_ROUND = ['/jsonapi/checkbasketJsonApi', '/jsonapi/get/storehomedata', '/jsonapi/get/storemenu', '/jsonapi/get/storeabout', '/jsonapi/store/reviews/getreviews'];
 /** The app's own code: every script of the build but the early-start one. */
 const APP_CODE = /\/mobile\/assets\/(?!early-start-)[^/]+\.js$/;
@@ -105,5 +109,71 @@ test.describe('the first round of start-up requests', () => {
     await shell.expectHomeShown();
     const basicData = await api.requests({ path: '/jsonapi/store/basicdata' });
     expect(basicData.map((r) => r.host)).toEqual([`localhost:${server.port}`, `north.localhost:${server.port}`]);
+  });
+});
+
+/** The app's API requests as the page sends them, in that order, with the host each went to. */
+function sentApiRequests(page: Page): { host: string; path: string; body: string | null }[] {
+  const sent: { host: string; path: string; body: string | null }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/jsonapi/')) sent.push({ host: url.host, path: url.pathname, body: request.postData() });
+  });
+  return sent;
+}
+
+async function signIn(page: Page, shell: AppShell): Promise<void> {
+  await shell.expectHomeShown();
+  await shell.menuToggle.click();
+  await new SideMenu(page).entry('Login').click();
+  const login = new LoginDialog(page);
+  await login.signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
+  await expect(login.dialog).toBeHidden();
+  await expect.poll(() => shell.persisted('loginStatus')).toBe('1');
+}
+
+test.describe('the session check at start', () => {
+  const CASES: [string, boolean, boolean][] = [
+    ['signed out, with the early-start script', false, true],
+    ['signed out, without the early-start script', false, false],
+    ['signed in, with the early-start script', true, true],
+    ['signed in, without the early-start script', true, false],
+  ];
+  for (const [name, signedIn, early] of CASES) test(`${name}: popup, versions, session check, basic data, in that order and once each`, async ({ page, openApp, shell, server, pageFaults }) => {
+    if (!early) {
+      pageFaults.allowConsoleError(/ERR_FAILED|early-start/);
+      await page.route(/\/mobile\/assets\/early-start-[^/]+\.js$/, (route) => route.abort());
+    }
+    await openApp();
+    if (signedIn) await signIn(page, shell);
+    else await shell.expectHomeShown();
+    // A blank page in between: nothing of the first start can be sent during the second.
+    await page.goto('about:blank');
+    const sent = sentApiRequests(page);
+    await page.goto(server.appUrl());
+    await shell.expectHomeShown();
+    await expect.poll(() => sent.some((r) => r.path === '/jsonapi/store/reviews/getreviews')).toBe(true);
+    expect(sent.slice(0, 4).map((r) => r.path)).toEqual(FIRST_ROUND);
+    const counts = countsOf(sent.map((r) => r.path));
+    expect(FIRST_ROUND.map((path) => counts[path])).toEqual([1, 1, 1, 1]);
+    const check = JSON.parse(sent.find((r) => r.path === '/jsonapi/user/login/check')?.body ?? '{}') as Record<string, string | null>;
+    expect(Object.keys(check)).toEqual(['xyz', 'lmn', 'pqr', 'lType', 'ijk']);
+    // Signed out, the first start's refused check has left empty credentials behind.
+    expect(Object.values(check).every((value) => (signedIn ? typeof value === 'string' && value !== '' : value === ''))).toBe(true);
+    if (signedIn) await expect.poll(() => shell.persisted('loginStatus')).toBe('1');
+  });
+
+  test('a fresh start with branches: everything for the first store leaves before the changer shows; after Proceed only the branch is asked', async ({ page, openApp, server, shell }) => {
+    const sent = sentApiRequests(page);
+    await openApp({ storeChosen: false });
+    const changer = new StoreChanger(page);
+    await expect(changer.dialog).toBeVisible();
+    const atChanger = sent.length;
+    await changer.option('Velmora Kitchen — North').check();
+    await changer.proceed.click();
+    await shell.expectHomeShown();
+    const first = `localhost:${server.port}`;
+    expect(sent.slice(0, atChanger).map((r) => [r.host, r.path])).toEqual(FIRST_ROUND.map((path) => [first, path]));
+    expect(sent.slice(atChanger).filter((r) => r.host !== `north.localhost:${server.port}`)).toEqual([]);
   });
 });

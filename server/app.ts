@@ -3,8 +3,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import './types.js';
+import { DEFAULT_ACTION_LIMITS, type ActionLimits } from './domain/client-limits.js';
+import { bodyDepthPlugin } from './plugins/body-depth.js';
 import { compressionPlugin } from './plugins/compression.js';
 import { codeOutboxPlugin, type CodeSender } from './plugins/code-outbox.js';
+import { DEFAULT_CODE_LIMITS, type CodeLimits } from './domain/one-time-code.js';
 import { corsPlugin } from './plugins/cors.js';
 import { databasePlugin } from './plugins/database.js';
 import { errorHandlerPlugin } from './plugins/error-handler.js';
@@ -42,8 +45,14 @@ export interface ServerOptions {
   origin?: string;
   /** Per-client request limits; tests lower them to see them hold. */
   rateLimits?: Partial<RateLimits>;
+  /** Reviews, stored forms, bookings and cash orders per client address or telephone; tests lower them to see them hold. */
+  actionLimits?: Partial<ActionLimits>;
   /** Delivers one-time codes; the demo prints them, tests read them through test mode. */
   sendCode?: CodeSender;
+  /** Code texts per number, per client address and per store within an hour; the defaults unless set. */
+  codeLimits?: Partial<CodeLimits>;
+  /** The key of the stored code hashes; a random one per run unless set. */
+  codeSecret?: string;
   /** How long a session lives unused and at most; the demo's settings unless set. */
   sessionLifetimes?: Partial<SessionLifetimes>;
   /** Sign-in attempts per client address and window; generous unless set. */
@@ -75,17 +84,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   // First, so that every answer carries the headers, those of test-mode faults and of refused requests included.
   app.register(securityHeadersPlugin);
+  app.decorate('actionLimits', { ...DEFAULT_ACTION_LIMITS, ...options.actionLimits });
   app.register(databasePlugin, {
     dbPath: options.dbPath,
     now: options.now ?? (() => new Date()),
     sessionLifetimes: { ...demoSessionLifetimes(), ...options.sessionLifetimes },
   });
-  app.register(codeOutboxPlugin, { sender: options.sendCode ?? (() => undefined), keep: options.testMode === true });
+  app.register(codeOutboxPlugin, {
+    sender: options.sendCode ?? (() => undefined),
+    keep: options.testMode === true,
+    limits: { ...DEFAULT_CODE_LIMITS, ...options.codeLimits },
+    ...(options.codeSecret === undefined ? {} : { secret: options.codeSecret }),
+  });
   app.register(hostPlugin, { origin: options.origin });
   app.register(errorHandlerPlugin);
   app.register(rateLimitsPlugin, { limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits } });
   app.register(corsPlugin);
   app.register(formBodyPlugin);
+  app.register(bodyDepthPlugin);
   if (options.testMode === true) app.register(testModePlugin);
   app.register(apiRoutes, { prefix: '/jsonapi', ...(options.signInLimit ? { signInLimit: options.signInLimit } : {}) });
   app.register(cdnRoutes);

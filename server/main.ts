@@ -3,10 +3,11 @@
  * STARTUP_POPUP=1 (or 0) to switch every store's welcome popup on (or off) in the database,
  * SIGNIN_ATTEMPTS_PER_MINUTE (default 10) per client address, ORIGIN (default http://localhost:PORT) for the
  * addresses the server hands out when a request's Host is not one of the stores' hosts on its port. Session
- * lifetimes come from demo-settings.json.
+ * lifetimes, the code key and the code caps come from demo-settings.json (CODE_SECRET overrides the key).
  */
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
+import { readDemoSettings } from './demo-settings.js';
 import { printCode } from './plugins/code-outbox.js';
 import { POPUP_SETTING } from './routes/app/popup.js';
 
@@ -31,6 +32,14 @@ if (!Number.isInteger(signInAttempts) || signInAttempts < 1) {
   process.exit(1);
 }
 
+let settings: ReturnType<typeof readDemoSettings>;
+try {
+  settings = readDemoSettings();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
 const app = buildServer({
   dbPath,
   testMode,
@@ -38,6 +47,8 @@ const app = buildServer({
   log: process.env['LOG'] === '1',
   signInLimit: { max: signInAttempts, timeWindowMs: 60_000 },
   sendCode: printCode,
+  codeSecret: settings.codeSecret,
+  codeLimits: settings.codeLimits,
 });
 
 try {

@@ -1,4 +1,5 @@
 /** The profile's edit and add dialogs: their markup, field rules and the forms' ids, paths and kinds. */
+import { MAX_NAME } from '../app/field-limits';
 import { errorPlace } from './account-form';
 import type { FieldRules } from '../platform/form-validator';
 
@@ -22,6 +23,7 @@ interface InputField {
   type?: 'text' | 'tel' | 'email';
   autocomplete?: string;
   inputmode?: string;
+  maxLength?: number;
 }
 
 /** A text input with its label and error place, in a field group; the id is the field's name, as the server's errors name it. */
@@ -29,7 +31,7 @@ function input(field: InputField): string {
   const { name, label } = field;
   return `<div class="form-group">
       <label for="${name}">${label}</label>
-      <input id="${name}" class="form-control" type="${field.type ?? 'text'}" name="${name}" placeholder="${label}"${field.autocomplete ? ` autocomplete="${field.autocomplete}"` : ''}${field.inputmode ? ` inputmode="${field.inputmode}"` : ''} aria-describedby="${name}_error" />
+      <input id="${name}" class="form-control" type="${field.type ?? 'text'}" name="${name}" placeholder="${label}"${field.autocomplete ? ` autocomplete="${field.autocomplete}"` : ''}${field.inputmode ? ` inputmode="${field.inputmode}"` : ''}${field.maxLength ? ` maxlength="${field.maxLength}"` : ''} aria-describedby="${name}_error" />
       ${errorPlace(name, name)}
     </div>`;
 }
@@ -81,7 +83,7 @@ export const EDIT_NAME: ProfileForm = {
   kind: 'name',
   path: '/edituserdataprofile',
   rules: { common_customer_name: required },
-  body: formMarkup('form_editName', '/edituserdataprofile', 'name', input({ name: 'common_customer_name', label: 'Your Name', autocomplete: 'name' })),
+  body: formMarkup('form_editName', '/edituserdataprofile', 'name', input({ name: 'common_customer_name', label: 'Your Name', autocomplete: 'name', maxLength: MAX_NAME })),
 };
 
 export const EDIT_ADDRESS: ProfileForm = {

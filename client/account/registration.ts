@@ -1,6 +1,7 @@
 /** Registration: the dialog `register` with its form `myRegister` and own clearing, then the code dialog `registerOtp`. */
 import { applyVerdict, TOKEN_ERROR } from '../app/forms/answer-verdict';
 import { bindCodeDialog, emptyHiddenFields } from '../app/code-dialog';
+import { MAX_NAME } from '../app/field-limits';
 import { onMarker } from '../app/delegate';
 import { hideModalAll, showModal } from '../app/dialogs';
 import { showMessage } from '../app/events';
@@ -50,7 +51,7 @@ function registerBody(termsAddress: string): string {
   return `<form id="${REGISTER_FORM_ID}" class="account-form" action="/user/register/submit" method="post" novalidate>
       <div class="form-group">
         <label for="reg_name">Your Name</label>
-        <input id="reg_name" class="form-control" type="text" name="${NAME}" placeholder="Your Name" autocomplete="name" autocapitalize="words" enterkeyhint="next" aria-describedby="reg_name_error" />
+        <input id="reg_name" class="form-control" type="text" name="${NAME}" placeholder="Your Name" autocomplete="name" maxlength="${MAX_NAME}" autocapitalize="words" enterkeyhint="next" aria-describedby="reg_name_error" />
         ${errorPlace('reg_name', NAME)}
       </div>
       <div class="form-group">

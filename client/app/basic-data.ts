@@ -8,6 +8,7 @@ import { getDefaultStore } from './storage/getters';
 import { runStoreLoads } from './store-loads';
 import { openStoreChanger } from './store-changer';
 import { fadePreloader } from './loaders';
+import { appLife } from '../platform/app-life';
 
 /** The persisted dispatch type the store's flags leave; undefined keeps the current one. */
 export function dispatchDefault(collection: unknown, delivery: unknown): string | undefined {
@@ -45,6 +46,7 @@ export function recolourTheme(colour: string): void {
   if (style?.textContent && /^#[0-9a-f]{6}$/i.test(colour)) style.textContent = style.textContent.replace(TEMPLATE_COLOUR, colour);
   const meta = document.querySelector('meta[name="theme-color"]');
   if (meta && /^#[0-9a-f]{6}$/i.test(colour)) meta.setAttribute('content', colour);
+  if (/^#[0-9a-f]{6}$/i.test(colour)) appLife().statusBarColour(colour);
 }
 
 export function setBasicDetails(): void {
@@ -67,6 +69,8 @@ function applyBasicData(answer: Record<string, unknown>, details: StoreDetails):
   app.storeLogoUrl.value = typeof answer['storeLogoUrl'] === 'string' && answer['storeLogoUrl'] ? answer['storeLogoUrl'] : undefined;
   app.hasGallery.value = answer['hasGallery'] as number | string;
   app.hasBookTable.value = String(answer['hasBookTable']);
+  const horizon = Number(answer['bookingHorizonDays']);
+  app.bookingHorizonDays.value = Number.isInteger(horizon) && horizon > 0 ? horizon : 0;
 
   setPersist('store_Collection', details['store_Collection']);
   setPersist('store_Delivery', details['store_Delivery']);

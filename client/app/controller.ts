@@ -13,6 +13,8 @@ export class AppController {
   readonly storeLogoUrl = signal<string | undefined>(undefined);
   readonly hasGallery = signal<number | string>(0);
   readonly hasBookTable = signal<string>('No');
+  /** How many days ahead the store takes bookings; 0 while unknown. */
+  readonly bookingHorizonDays = signal<number>(0);
   readonly SiblingProducts = signal<ServerCollection>({});
   readonly SiblingProductsLength = signal<number | string>(0);
   readonly checkDispatchDelivery = signal<unknown>(true);

@@ -1,7 +1,9 @@
 /** Device registration: the push token and device fields go to the server when the device is ready and after a login. */
 import { device } from '../platform/device';
+import { protectedStorage } from '../platform/protected-storage';
 import { formRequest } from './server/form-request';
 import { getUserId } from './storage/getters';
+import { sessionHeaders } from './session';
 
 const DEVICE_FIELDS = ['deviceId', 'devicePlatform', 'deviceModel', 'deviceVersion', 'deviceManufacturer', 'deviceIsVirtual', 'deviceSerial', 'fireBaseNotification', 'appVersion'] as const;
 
@@ -31,11 +33,15 @@ async function register(showAnswer: boolean): Promise<void> {
   if (!push) return;
   const token = await push.getToken();
   fillDeviceFields(token);
+  // The credentials come from protected storage, which may still be opening at device ready.
+  await protectedStorage().ready();
   const fields: [string, unknown][] = [['userId', getUserId()], ...DEVICE_FIELDS.map((id): [string, string] => [id, fieldValue(id)])];
   formRequest({
     method: 'POST',
     path: '/updateuserdevice',
     fields,
+    // The server ties the device to the customer of the presented session only.
+    headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (showAnswer && typeof answer === 'string' && answer !== '') device().alert(answer, 'Notification', 'Done');
     },

@@ -5,6 +5,7 @@ import { hideModalAll, showModal } from './dialogs';
 import { showStoreChangerClose } from './store-changer';
 import { storeField } from './controller';
 import { checkUrl } from './launch-params';
+import { appLife } from '../platform/app-life';
 
 export function revealHome(): void {
   for (const id of ['header', 'footFixed']) {
@@ -12,6 +13,7 @@ export function revealHome(): void {
     if (element) element.hidden = false;
   }
   switchPage('home');
+  appLife().homeShown();
   setTimeout(() => {
     fullPageLoader('hide');
     // The start-up popup usually arrives before the home data; closing it here would hide it unseen.

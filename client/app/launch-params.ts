@@ -20,10 +20,11 @@ export function getUrlParameter(name: string, search: string = window.location.s
   return undefined;
 }
 
-export function checkUrl(): void {
-  if (getUrlParameter('type') !== 'payment') return;
-  const status = getUrlParameter('status');
-  const basketId = getUrlParameter('basketId');
+/** Examines the launch address's query, or the query of an app link that brings the customer back. */
+export function checkUrl(search: string = window.location.search): void {
+  if (getUrlParameter('type', search) !== 'payment') return;
+  const status = getUrlParameter('status', search);
+  const basketId = getUrlParameter('basketId', search);
   if (basketId === undefined || basketId === true || empty(basketId)) return;
   if (status === 'approve') {
     customerApp.confirm_pos_basket_Id.value = basketId;

@@ -54,19 +54,18 @@ export function onLoadData(): void {
   setBaseUrl(stored !== '' ? stored : baseUrlOf(settings().domainUrl));
   preserveStorageOnRefresh();
   onLoadHtmlFunctions();
+  // The vault opens beside the first two requests: the session check reads it, and leaves before the basic data.
+  const vault = protectedStorage().ready();
   checkPagePopup();
   versionCheck();
-  batch(() => {
-    // Read when the vault is ready, never sooner than the end of this task: features bound after
-    // this call have registered their checks by then.
-    void protectedStorage()
-      .ready()
-      .then(() => {
-        if (sessionChecks.length > 0) batch(() => [...sessionChecks].forEach((check) => check()));
-      });
-    setBasicDetails();
-    setTimeout(versionCheckAjax, 5000);
-  });
+  // Never sooner than the end of this task: features bound after this call have registered their checks by then.
+  void vault.then(() =>
+    batch(() => {
+      for (const check of [...sessionChecks]) check();
+      setBasicDetails();
+      setTimeout(versionCheckAjax, 5000);
+    }),
+  );
 }
 
 export function onWindowLoad(): void {

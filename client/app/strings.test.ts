@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { cleanString, escapeHtml, get_current_Day, showCountryCode } from './strings';
+import { cleanString, escapeHtml, get_current_Day, showCountryCode, telephoneDisplay } from './strings';
 
 describe('cleanString', () => {
   test.each([
@@ -38,6 +38,18 @@ describe('small text helpers', () => {
     ['', ''],
   ])('showCountryCode(%s) is "%s"', (code, expected) => {
     expect(showCountryCode(code)).toBe(expected);
+  });
+
+  test.each([
+    ['a UK mobile', 'UK', '07700900111', '+44 7700 900111'],
+    ['a London number', 'uk', '02079460000', '+44 20 7946 0000'],
+    ['another UK number', 'UK', '01174960000', '+44 117 496 0000'],
+    ['an Indian mobile', 'IN', '09876543210', '+91 98765 43210'],
+    ['a Pakistani mobile', 'PK', '03001234567', '+92 300 1234567'],
+    ['a number of another length', 'UK', '0770090011', '+44 770090011'],
+    ['a code of none of the three', 'FR', '0612345678', ' 0612345678'],
+  ])('telephoneDisplay: %s', (_name, code, number, shown) => {
+    expect(telephoneDisplay(code, number)).toBe(shown);
   });
 
   test('escapeHtml escapes the five markup characters and takes absent values as empty', () => {

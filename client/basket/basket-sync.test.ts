@@ -90,3 +90,16 @@ describe('a usable id is taken', () => {
     expect(getPersist('tavikbasketid')).toBe(kept);
   });
 });
+
+describe('the basket asked for', () => {
+  test.each([
+    ['the persisted one, also written into the holder', undefined, '', '88', '88'],
+    ['a named one, with the holder left as it is', '41', '', '41', ''],
+  ])('%s', (_name, named, holderBefore, sentId, holderAfter) => {
+    const box = document.getElementById('tavik-basket-id');
+    if (box) box.textContent = holderBefore;
+    checkBasket(named);
+    expect((sentJson[0]?.body as Record<string, unknown>)['tavikbasketid']).toBe(sentId);
+    expect(holder()).toBe(holderAfter);
+  });
+});

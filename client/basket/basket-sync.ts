@@ -20,16 +20,18 @@ function scheduleReadBack(): void {
   setTimeout(() => batch(resetOrderBasicDetails), READ_BACK_MS);
 }
 
-/** `basketId` names the basket to ask for (a paid one); by default the persisted one. */
+/**
+ * `basketId` names the basket to ask for (a paid one), and then the holder is left alone: it is being
+ * emptied. By default the persisted id is asked for, read through the getter that also fills the holder.
+ */
 export function checkBasket(basketId?: string | number): void {
-  const persisted = getBasketId();
   jsonRequest({
     method: 'POST',
     path: '/checkbasketJsonApi',
     // A new basket belongs to the signed-in customer, whom only the session names.
     headers: sessionHeaders(),
     body: {
-      tavikbasketid: basketId ?? persisted,
+      tavikbasketid: basketId ?? getBasketId(),
       userId: getUserCryptedId(),
       deliveryType: getPersist('deliveryType'),
       paymentType: getPersist('paymentType'),

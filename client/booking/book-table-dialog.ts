@@ -3,11 +3,12 @@ import { effect, signal } from '@preact/signals-core';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { customerApp } from '../app/controller';
 import { ensureDialog } from '../app/dialog-shell';
+import { MAX_NAME } from '../app/field-limits';
 import { showModal } from '../app/dialogs';
 import { textOf } from '../app/server/answer';
 import { formValidator } from '../platform/form-validator';
 import { dateTimePicker, type DateTimePicker } from '../platform/date-time-picker';
-import { oneHourAhead } from './formatted-date';
+import { hoursByDay, lastBookableDay, nextBookableTime, pickerText } from './bookable-time';
 
 export const BOOK_DIALOG_ID = 'book_table_modal';
 export const BOOK_FORM_ID = 'tablebook';
@@ -52,7 +53,7 @@ function formTemplate(): TemplateResult {
   return html`<form id=${BOOK_FORM_ID} class="booking-form" action="/store/booktable" method="post" novalidate>
     <div class="form-group">
       <label for="book_table_name">Name</label>
-      <input id="book_table_name" class="form-control" type="text" name="book_table_name" placeholder="Name" autocomplete="name" enterkeyhint="next" .value=${customerName()} />
+      <input id="book_table_name" class="form-control" type="text" name="book_table_name" placeholder="Name" autocomplete="name" maxlength=${MAX_NAME} enterkeyhint="next" .value=${customerName()} />
     </div>
     <div class="form-group">
       <label for="book_table_phone">Phone</label>
@@ -83,7 +84,7 @@ function attachPicker(): void {
   const field = dateField();
   if (!field || picker) return;
   picker = dateTimePicker()
-    .attach(field, { firstDayOfWeek: 1, disabledDays: DISABLED_DAYS, openAt: () => new Date() })
+    .attach(field, { firstDayOfWeek: 1, disabledDays: DISABLED_DAYS, openAt: () => new Date(), range: bookableRange })
     .catch((error: unknown) => {
       picker = undefined;
       console.log('Date-time picker not loaded:', error);
@@ -91,10 +92,21 @@ function attachPicker(): void {
     });
 }
 
-/** The side menu's "Book Table": the time becomes one hour from now, also over a time chosen earlier. */
+/** No past day, nor one past the store's booking horizon when the basic data gave it. */
+function bookableRange(): { first: Date; last: Date | undefined } {
+  const now = new Date();
+  return { first: new Date(now.getFullYear(), now.getMonth(), now.getDate()), last: lastBookableDay(now, customerApp.bookingHorizonDays.value) };
+}
+
+/** The next time the store takes a booking, at least an hour ahead, in the picker's own form. */
+export function nextBookableText(now: Date = new Date()): string {
+  return pickerText(nextBookableTime(now, hoursByDay(customerApp.storeTiming.value), customerApp.bookingHorizonDays.value));
+}
+
+/** The side menu's "Book Table": the time becomes the next bookable time, also over a time chosen earlier. */
 export function openBookTable(): void {
   const field = dateField();
-  if (field) field.value = oneHourAhead();
+  if (field) field.value = nextBookableText();
   showModal(BOOK_DIALOG_ID);
   attachPicker();
 }

@@ -4,7 +4,9 @@ import type { FormRequest } from '../app/server/form-request';
 
 const sent: FormRequest[] = [];
 vi.mock('../app/server/form-request', () => ({ formRequest: (request: FormRequest) => sent.push(request) }));
-const pickers = vi.hoisted(() => [] as { field: HTMLInputElement; options: { firstDayOfWeek: number; disabledDays: Date[]; openAt: () => Date } }[]);
+const pickers = vi.hoisted(
+  () => [] as { field: HTMLInputElement; options: { firstDayOfWeek: number; disabledDays: Date[]; openAt: () => Date; range: () => { first: Date; last?: Date } } }[],
+);
 vi.mock('../platform/date-time-picker', () => ({
   dateTimePicker: () => ({
     attach: (field: HTMLInputElement, options: (typeof pickers)[number]['options']) => {
@@ -56,10 +58,39 @@ describe('the booking dialog', () => {
     expect(pickers[0]?.options.disabledDays.map((d) => [d.getFullYear(), d.getMonth() + 1, d.getDate()])).toEqual([[1986, 1, 8], [1986, 1, 9], [1986, 1, 10]]);
   });
 
-  test('opening sets the time one hour ahead in the app form; the name follows the signed-in customer', () => {
-    vi.setSystemTime(new Date(2026, 3, 30, 23, 30, 0));
+  const week = (hours: Record<string, [string, string]>) =>
+    ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((day) => ({
+      store_time_Open_Day: day,
+      store_time_Open_Time: hours[day]?.[0] ?? '',
+      store_time_Close_Time: hours[day]?.[1] ?? '',
+    }));
+  const central = week({ Tuesday: ['12:00', '22:00'], Wednesday: ['12:00', '22:00'], Thursday: ['12:00', '22:30'], Friday: ['12:00', '23:00'], Saturday: ['11:00', '23:00'], Sunday: ['11:00', '21:00'] });
+
+  test.each([
+    ['opening times not known: an hour ahead, across the month end', [], new Date(2026, 3, 30, 23, 30, 0), '2026-05-01 00:30'],
+    ['an hour ahead on the next quarter hour, without seconds', central, new Date(2026, 11, 24, 15, 5, 7), '2026-12-24 16:15'],
+    ['before opening: the opening time', central, new Date(2026, 11, 26, 9, 40, 0), '2026-12-26 11:00'],
+    ['late on Sunday: past the closed Monday to Tuesday opening', central, new Date(2026, 11, 20, 20, 30, 0), '2026-12-22 12:00'],
+    ['within hours that run past midnight', week({ Friday: ['18:00', '02:00'] }), new Date(2026, 11, 25, 23, 50, 0), '2026-12-26 01:00'],
+  ])('opening sets the next bookable time in the picker form: %s', (_name, timing, now, expected) => {
+    customerApp.storeTiming.value = timing;
+    vi.setSystemTime(now);
     openBookTable();
-    expect(value('book_table_datetime')).toBe('2026/05/01 00:30:00');
+    expect(value('book_table_datetime')).toBe(expected);
+    customerApp.storeTiming.value = [];
+  });
+
+  test('the calendar offers no past day, nor one past the horizon the basic data gave', () => {
+    vi.setSystemTime(new Date(2026, 11, 20, 15, 0, 0));
+    const range = pickers[0]?.options.range;
+    expect(range?.()).toEqual({ first: new Date(2026, 11, 20), last: undefined });
+    customerApp.bookingHorizonDays.value = 60;
+    expect(range?.()).toEqual({ first: new Date(2026, 11, 20), last: new Date(2027, 1, 18, 23, 59) });
+    customerApp.bookingHorizonDays.value = 0;
+  });
+
+  test('the name follows the signed-in customer', () => {
+    openBookTable();
     customerApp.userData.value = { First_Name: ' Elin', Last_Name: 'Marsh ', Address_Telephone: '07700900111' };
     expect([value('book_table_name'), value('book_table_phone')]).toEqual(['Elin Marsh', '07700900111']);
   });

@@ -15,6 +15,7 @@ import { empty } from '../app/storage/emptiness';
 import { getUserCryptedId } from '../app/storage/getters';
 import { sessionHeaders } from '../app/session';
 import { inAppBrowser, openableAddress, type InAppWindow } from '../platform/in-app-browser';
+import { appLife } from '../platform/app-life';
 import { checkBasket, emptybasket, onPaidBasket, updateBasketStatus } from '../basket/basket-sync';
 import { showOrderConfirmation } from './confirm-page';
 
@@ -118,9 +119,9 @@ export function showConfirm(basketId: string | number): void {
     headers: sessionHeaders(),
     onAnswer: (answer) => {
       if (!isRecord(answer) || answer['msg'] !== 'Yes') return;
-      showOrderConfirmation(String(answer['pos_basket_Id'] ?? ''), String(answer['basketData'] ?? ''), answer);
-      // Named, not read back from the store: the server answers an ordered basket with a fresh one.
+      // Asked for by its id before the confirmation forgets it; the server answers a paid basket with a fresh one.
       checkBasket(basketId);
+      showOrderConfirmation(String(answer['pos_basket_Id'] ?? ''), String(answer['basketData'] ?? ''), answer);
       setTimeout(closePaymentWindow, CLOSE_AFTER_CONFIRM_MS);
     },
   });
@@ -150,4 +151,6 @@ export function bindCardPayment(): void {
   if (close) close.className = 'close close-link-payment';
   onMarker('click', '.close-link-payment', closePaymentDialog);
   onPaidBasket(showConfirm);
+  // The gateway's link back into the app has done its work; the window is not left over the page it returns to.
+  appLife().onUrlOpen(closePaymentWindow);
 }

@@ -41,7 +41,7 @@ function timeOption(value: unknown, text: unknown): TimeOption {
 
 /**
  * The pre-order times in the server's order: a record from value to text, or a list of pairs or records.
- * A day holds a hundred and more; `limit` stops at the first few when only those are shown.
+ * A day holds a hundred and more; `limit` stops early where only whether there is one matters.
  */
 export function preorderOptions(dropdown: unknown, limit = Number.POSITIVE_INFINITY): TimeOption[] {
   const options: TimeOption[] = [];

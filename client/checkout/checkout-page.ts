@@ -3,13 +3,13 @@ import '../styles/checkout.css';
 import { effect } from '@preact/signals-core';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { MAX_NAME } from '../app/field-limits';
 import { escapeHtml } from '../app/strings';
 import { customerApp } from '../app/controller';
 import { couponField } from '../basket/coupons';
 import { textOf } from '../app/server/answer';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { getPersist } from '../app/storage/local-store';
-import { onMarker } from '../app/delegate';
 import { on } from '../app/events';
 import { currentPageName } from '../app/pages';
 import { allergyList, customerNote, dispatchMinutes, dispatchVisibility, preorderOptions, showsPreorder } from './checkout-model';
@@ -48,10 +48,11 @@ interface TextField {
   inputmode?: string;
   role: boolean;
   extraClass?: string;
+  maxLength?: number;
 }
 
 const FIELDS: Record<string, TextField> = {
-  First_Name: { name: 'First_Name', id: 'inputName', label: 'Name', type: 'text', autocomplete: 'name', role: true },
+  First_Name: { name: 'First_Name', id: 'inputName', label: 'Name', type: 'text', autocomplete: 'name', role: true, maxLength: MAX_NAME },
   Address_Telephone: { name: 'Address_Telephone', id: 'inputTelephone', label: 'Telephone', type: 'tel', autocomplete: 'tel', inputmode: 'tel', role: true },
   Address_Line_1: { name: 'Address_Line_1', id: 'inputHouseNo', label: 'House/Flat No', type: 'text', autocomplete: 'address-line1', role: true },
   Address_Line_2: { name: 'Address_Line_2', id: 'inputStreet', label: 'Street Name', type: 'text', autocomplete: 'address-line2', role: true },
@@ -81,6 +82,7 @@ function textField(f: TextField, options: { storeId?: string } = {}): TemplateRe
       placeholder=${f.label}
       autocomplete=${f.autocomplete}
       inputmode=${f.inputmode ?? nothing}
+      maxlength=${f.maxLength ?? nothing}
       enterkeyhint="next"
       data-role=${f.role ? f.name : nothing}
       data-store-id=${options.storeId ?? nothing}
@@ -136,35 +138,25 @@ function optionBlocks(): TemplateResult {
 }
 
 /** A day's times run to a hundred and more: one escaped string, not a template per option. */
-export function preorderMarkup(dropdown: unknown, first = false): string {
-  return preorderOptions(dropdown, first ? 1 : undefined)
+export function preorderMarkup(dropdown: unknown): string {
+  return preorderOptions(dropdown)
     .map((time, index) => `<option value="${escapeHtml(time.value)}"${index === 0 ? ' selected' : ''}>${escapeHtml(time.text)}</option>`)
     .join('');
 }
 
-/**
- * The choice shows the first time at once; the others are put in when the customer first reaches for it
- * (touch, focus or a key), as a menu panel builds its rows when it first opens.
- */
-export function fillPreorderTimes(select: HTMLSelectElement): void {
-  if (select.dataset['filled'] === 'yes') return;
-  select.dataset['filled'] = 'yes';
-  const chosen = select.value;
-  select.innerHTML = preorderMarkup(storeTimingDropDown.peek());
-  select.value = chosen;
-}
-
 let shownTimes: { select: HTMLSelectElement; dropdown: unknown } | undefined;
 
-/** The template leaves the choice's options to this step, so new times from a checkout answer start afresh. */
-function showFirstPreorderTime(): void {
+/**
+ * Every offered time is an option as soon as the page shows: keyboards, screen readers and the form all
+ * read the options. The template leaves them to this step, so new times from a checkout answer start afresh.
+ */
+function showPreorderTimes(): void {
   const select = document.getElementById('inputCartPreOrderTime');
   if (!(select instanceof HTMLSelectElement)) return;
   const dropdown = storeTimingDropDown.value;
   if (shownTimes?.select === select && shownTimes.dropdown === dropdown) return;
   shownTimes = { select, dropdown };
-  select.innerHTML = preorderMarkup(dropdown, true);
-  select.dataset['filled'] = 'no';
+  select.innerHTML = preorderMarkup(dropdown);
 }
 
 function preorderField(): TemplateResult | typeof nothing {
@@ -266,9 +258,6 @@ export function bindCheckoutPage(): void {
   const section = document.getElementById('checkout');
   if (!section) return;
   let attached = false;
-  onMarker('pointerdown', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
-  onMarker('focus', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
-  onMarker('keydown', '#inputCartPreOrderTime', (select) => fillPreorderTimes(select as HTMLSelectElement));
   on('profileReloaded', () => {
     setTimeout(() => {
       if (currentPageName() !== 'checkout') return;
@@ -278,7 +267,7 @@ export function bindCheckoutPage(): void {
   });
   effect(() => {
     render(formTemplate(), section);
-    showFirstPreorderTime();
+    showPreorderTimes();
     const form = checkoutForm();
     if (!form) return;
     if (!attached) {

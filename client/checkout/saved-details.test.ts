@@ -47,7 +47,7 @@ describe('the dialog selectaddress', () => {
     customerApp.userTelephones.value = [{ common_customer_telephone_Country_Code: 'UK', common_customer_telephone_Number: '07700900222' }];
     customerApp.userEmails.value = { a: { common_customer_email_Address: 'elin.work@velmora.example' } } as unknown as unknown[];
     expect(options().map((o) => o.checked)).toEqual([true, true, true]);
-    expect(document.getElementById('selectaddress')?.textContent).toContain('+44 07700900222');
+    expect(document.getElementById('selectaddress')?.textContent).toContain('+44 7700 900222');
     expect(value('inputHouseNo')).toBe('');
     for (const option of options()) option.click();
     expect([value('inputHouseNo'), value('inputStreet'), value('inputCartCity'), value('inputPostcode')]).toEqual(['14 Larkspur Court', 'Harbour Lane', 'Bristol', 'BS1 4RN']);

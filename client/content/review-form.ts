@@ -1,9 +1,10 @@
 /** The review dialog's form `myReviewForm` in `myReview`: `myReviewForm` prefilled from the customer's record, three star rows and the form rules. */
 import '../styles/review-form.css';
 import { effect } from '@preact/signals-core';
-import { html, type TemplateResult, render } from 'lit-html';
+import { html, nothing, type TemplateResult, render } from 'lit-html';
 import { customerApp, storeField } from '../app/controller';
 import { ensureDialog } from '../app/dialog-shell';
+import { MAX_NAME } from '../app/field-limits';
 import { onMarker } from '../app/delegate';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { textOf } from '../app/server/answer';
@@ -32,10 +33,11 @@ interface ShownField {
   from: string;
   type?: string;
   autocomplete?: string;
+  maxLength?: number;
 }
 
 const SHOWN_FIELDS: ShownField[] = [
-  { name: 'pos_customers_First_Name', label: 'Full Name', box: 'error_f_fname', from: 'First_Name', autocomplete: 'name' },
+  { name: 'pos_customers_First_Name', label: 'Full Name', box: 'error_f_fname', from: 'First_Name', autocomplete: 'name', maxLength: MAX_NAME },
   { name: 'pos_customers_Email', label: 'Email', box: 'error_f_email', from: 'Address_Email', type: 'email', autocomplete: 'email' },
   { name: 'pos_customers_Telephone', label: 'Telephone', box: 'error_f_telephone', from: 'Address_Telephone', type: 'tel', autocomplete: 'tel' },
   { name: 'pos_customers_Address_Line_1', label: 'House/Flat No', box: 'error_f_house', from: 'Address_Line_1', autocomplete: 'address-line1' },
@@ -52,7 +54,7 @@ function inputGroup(f: ShownField): TemplateResult {
   const id = `feedback_${f.name}`;
   return html`<div class="form-group">
     <label for=${id}>${f.label}</label>
-    <input id=${id} class="form-control" type=${f.type ?? 'text'} name=${f.name} data-role=${f.from} autocomplete=${f.autocomplete ?? 'off'} .value=${userValue(f.from)} />
+    <input id=${id} class="form-control" type=${f.type ?? 'text'} name=${f.name} data-role=${f.from} autocomplete=${f.autocomplete ?? 'off'} maxlength=${f.maxLength ?? nothing} .value=${userValue(f.from)} />
     <span class="error_box" id=${f.box} aria-live="polite"></span>
   </div>`;
 }
@@ -72,7 +74,7 @@ function starRow(row: (typeof STAR_ROWS)[number]): TemplateResult {
 
 function formTemplate(): TemplateResult {
   return html`<form id=${REVIEW_FORM_ID} class="review-form" action="/user/feedback/submit" method="post" novalidate>
-    <p class="form-intro">Tell us how we did. Your review helps other guests and our kitchen.</p>
+    <p class="form-intro">Tell us how we did. Your review helps other guests and our kitchen, and shows on this page once the restaurant has approved it.</p>
     <div class="out-of-sight" hidden><input type="text" name="restaurant_name" tabindex="-1" .value=${storeField('store_Name')} /></div>
     ${SHOWN_FIELDS.slice(0, 1).map(inputGroup)}
     <div class="out-of-sight" hidden>

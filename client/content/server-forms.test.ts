@@ -126,4 +126,20 @@ describe('direct contact', () => {
     sent[0]?.onAnswer('<div class="login-popup">Sign in</div>');
     expect(pressed).toHaveBeenCalledOnce();
   });
+
+  test.each([
+    ['its own opener by id', '<a id="loggy" data-name="form id"></a>', '<a class="loggy" data-name="page class"></a>', 'form id'],
+    ['its own opener by class when none has the id', '<a class="loggy" data-name="form class"></a>', '<a id="loggy" data-name="page id"></a>', 'form class'],
+    ['the id before the class in the form', '<a class="loggy" data-name="form class"></a><a id="loggy" data-name="form id"></a>', '', 'form id'],
+    ['the page\'s opener by id when the form has none', '', '<a class="loggy" data-name="page class"></a><a id="loggy" data-name="page id"></a>', 'page id'],
+    ['the page\'s opener by class when nothing has the id', '', '<a class="loggy" data-name="page class"></a>', 'page class'],
+  ])('a login reply presses %s', (_name, inForm, inPage, expected) => {
+    document.body.innerHTML = `${inPage}<div class="modal"><input class="fname" value="Ann"><input id="telephone" class="tel" value="0117">
+      <input id="email" class="email2" value="ann@example.com"><textarea class="content">Hi</textarea><div class="error-class"></div>${inForm}<button class="contact-submit">Send</button></div>`;
+    const pressed: string[] = [];
+    for (const a of document.querySelectorAll<HTMLElement>('a')) a.addEventListener('click', () => pressed.push(a.dataset['name'] ?? ''));
+    sendDirectContact(document.querySelector('.contact-submit') as HTMLElement);
+    sent[0]?.onAnswer('<div class="alert login-popup">Please sign in to write to us.</div>');
+    expect(pressed).toEqual([expected]);
+  });
 });

@@ -158,6 +158,15 @@ function inputIn(scope: ParentNode, selector: string): Input | null {
   return found instanceof HTMLInputElement || found instanceof HTMLTextAreaElement ? found : null;
 }
 
+/** The server's markup names its login opener by id or by class; the form's own one wins over the page's. */
+function loginOpener(scope: ParentNode): HTMLElement | null {
+  for (const where of scope === document ? [document] : [scope, document]) {
+    const found = where.querySelector<HTMLElement>('#loggy') ?? where.querySelector<HTMLElement>('.loggy');
+    if (found) return found;
+  }
+  return null;
+}
+
 /** The direct contact form: blank inputs get a red border and stop the sending; the reply is markup for its own boxes. */
 export function sendDirectContact(control: HTMLElement): void {
   const scope: ParentNode = control.closest('.modal') ?? control.closest('form') ?? document;
@@ -193,7 +202,7 @@ export function sendDirectContact(control: HTMLElement): void {
       if (answer.includes('success-block')) {
         for (const box of scope.querySelectorAll<HTMLElement>('.success_msg')) box.innerHTML = answer;
       } else if (answer.includes('login-popup')) {
-        (scope.querySelector<HTMLElement>('#loggy') ?? document.getElementById('loggy'))?.click();
+        loginOpener(scope)?.click();
       }
     },
   });

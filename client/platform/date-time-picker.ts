@@ -11,6 +11,8 @@ export interface DateTimePickerOptions {
   disabledDays: Date[];
   /** The month the calendar shows each time it opens. */
   openAt: () => Date;
+  /** The first and last days that can be chosen, read each time the calendar opens (today moves on). */
+  range?: () => { first: Date; last?: Date | undefined };
 }
 
 export interface DateTimePicker {
@@ -55,6 +57,13 @@ class FlatpickrPicker implements DateTimePicker {
 export class BrowserDateTimePicker implements DateTimePickerPort {
   async attach(field: HTMLInputElement, options: DateTimePickerOptions): Promise<DateTimePicker> {
     const flatpickr = await loadFlatpickr();
+    const range = options.range;
+    const applyRange = (instance: Instance) => {
+      if (!range) return;
+      const { first, last } = range();
+      instance.set('minDate', first);
+      instance.set('maxDate', last ?? '');
+    };
     const config: Partial<BaseOptions> = {
       enableTime: true,
       time_24hr: true,
@@ -62,13 +71,23 @@ export class BrowserDateTimePicker implements DateTimePickerPort {
       disable: options.disabledDays,
       // The phone's own wheel would replace our calendar and its disabled days.
       disableMobile: true,
-      onOpen: (_dates, _text, instance) => instance.jumpToDate(options.openAt()),
+      // A day is a control: a span with a label but no role is not read out, and a barred day says so.
+      onDayCreate: (_dates, _text, _instance, day: HTMLElement) => {
+        day.setAttribute('role', 'button');
+        if (day.classList.contains('flatpickr-disabled')) day.setAttribute('aria-disabled', 'true');
+      },
+      onOpen: (_dates, _text, instance) => {
+        applyRange(instance);
+        instance.jumpToDate(options.openAt());
+      },
       // The field may hold a text that is no date ("Select Date"); that is no fault worth a warning.
       errorHandler: (error: Error) => console.log('Date-time picker:', error.message),
     };
     // flatpickr rewrites a text it can read into its own form; the field keeps what it held until a pick.
     const text = field.value;
-    const picker = new FlatpickrPicker(flatpickr(field, config));
+    const made = flatpickr(field, config);
+    applyRange(made);
+    const picker = new FlatpickrPicker(made);
     field.value = text;
     return picker;
   }

@@ -1,31 +1,10 @@
 /** Native device services: device information, push token and permission, keyboard events, native alert. */
 import { portOverride } from './registry';
+import { isNativeShell } from './native-shell';
+import type { NativeDevice } from './native/native-device';
 
-export interface DeviceInfo {
-  platform: string;
-  uuid: string;
-  model: string;
-  version: string;
-  manufacturer: string;
-  isVirtual: boolean;
-  serial: string;
-}
-
-export interface PushService {
-  getToken(): Promise<string>;
-  hasPermission(): Promise<{ isEnabled: boolean }>;
-  requestPermission(): Promise<void>;
-}
-
-export interface DevicePort {
-  /** Resolves when the web view reports the device ready; never resolves where there is no native shell. */
-  ready(): Promise<void>;
-  info(): DeviceInfo;
-  /** Absent where the platform has no push service. */
-  push: PushService | undefined;
-  onKeyboard(show: () => void, hide: () => void): void;
-  alert(message: string, title: string, button: string): void;
-}
+export type { DeviceInfo, DevicePort, PushService } from './device-port';
+import type { DeviceInfo, DevicePort, PushService } from './device-port';
 
 /** The browser has a device but no push service and no native keyboard events. */
 export class BrowserDevice implements DevicePort {
@@ -72,9 +51,40 @@ function browserId(): string {
   }
 }
 
+/**
+ * The shell's form, with its plugin code loaded on first use so the browser never fetches it. The device is ready
+ * once the page is and the device information has been read; the bridge is there before the page's script runs.
+ */
+class ShellDevice implements DevicePort {
+  private native: NativeDevice | undefined;
+  private readonly loading = import('./native/native-device').then(({ NativeDevice }) => (this.native = new NativeDevice()));
+
+  get push(): PushService | undefined {
+    return this.native?.push;
+  }
+
+  async ready(): Promise<void> {
+    await new BrowserDevice().ready();
+    await (await this.loading).ready();
+  }
+
+  info(): DeviceInfo {
+    if (!this.native) throw new Error('device services not loaded');
+    return this.native.info();
+  }
+
+  onKeyboard(show: () => void, hide: () => void): void {
+    void this.loading.then((native) => native.onKeyboard(show, hide));
+  }
+
+  alert(message: string, title: string, button: string): void {
+    void this.loading.then((native) => native.alert(message, title, button));
+  }
+}
+
 let instance: DevicePort | undefined;
 
 export function device(): DevicePort {
-  instance ??= portOverride<DevicePort>('device') ?? new BrowserDevice();
+  instance ??= portOverride<DevicePort>('device') ?? (isNativeShell() ? new ShellDevice() : new BrowserDevice());
   return instance;
 }

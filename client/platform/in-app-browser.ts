@@ -1,5 +1,6 @@
 /** In-app browser window port: opens a payment address in its own window, reports the window's exit and lets the app close it. */
 import { portOverride } from './registry';
+import { hasNativePlugin, isNativeShell } from './native-shell';
 
 export interface InAppWindow {
   /** Called once when the window has gone, whoever closed it. */
@@ -80,9 +81,54 @@ export class BrowserInAppBrowser implements InAppBrowserPort {
   }
 }
 
+/** The shell's window; the plugin shows one window at a time, so a newer hand-over's window replaces it. */
+class ShellWindow implements InAppWindow {
+  private readonly handlers: (() => void)[] = [];
+  private exited = false;
+
+  constructor(address: string) {
+    import('./native/native-in-app-browser')
+      .then(({ openInWebView }) => openInWebView(address, () => this.exit()))
+      .catch(() => this.exit());
+  }
+
+  onExit(handler: () => void): void {
+    if (this.exited) handler();
+    else this.handlers.push(handler);
+  }
+
+  close(): void {
+    if (this.exited) return;
+    // The plugin reports `browserClosed` for this close too, as for the customer's.
+    import('./native/native-in-app-browser')
+      .then(({ closeWebView }) => closeWebView())
+      .catch(() => undefined);
+  }
+
+  private exit(): void {
+    if (this.exited) return;
+    this.exited = true;
+    for (const handler of this.handlers.splice(0)) {
+      try {
+        handler();
+      } catch (error: unknown) {
+        console.log('Exit handler ended:', error);
+      }
+    }
+  }
+}
+
+export class ShellInAppBrowser implements InAppBrowserPort {
+  open(url: string): InAppWindow | undefined {
+    const address = openableAddress(url);
+    if (!address || !hasNativePlugin('InAppBrowser')) return undefined;
+    return new ShellWindow(address);
+  }
+}
+
 let instance: InAppBrowserPort | undefined;
 
 export function inAppBrowser(): InAppBrowserPort {
-  instance ??= portOverride<InAppBrowserPort>('inAppBrowser') ?? new BrowserInAppBrowser();
+  instance ??= portOverride<InAppBrowserPort>('inAppBrowser') ?? (isNativeShell() ? new ShellInAppBrowser() : new BrowserInAppBrowser());
   return instance;
 }

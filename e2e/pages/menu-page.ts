@@ -41,3 +41,24 @@ export class MenuPage {
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+/**
+ * Lets the browser run `count` rendering updates (style, layout, the checks of what is on screen), each seen
+ * through a fresh ResizeObserver, whose first report comes with the next update: the page clock does not hold it.
+ */
+export async function renderingUpdates(page: Page, count = 3): Promise<void> {
+  await page.evaluate(async (times) => {
+    for (let i = 0; i < times; i++) {
+      await new Promise<void>((resolve) => {
+        const probe = document.createElement('div');
+        document.body.append(probe);
+        const observer = new ResizeObserver(() => {
+          observer.disconnect();
+          probe.remove();
+          resolve();
+        });
+        observer.observe(probe);
+      });
+    }
+  }, count);
+}

@@ -53,9 +53,26 @@ const RESULTS: Record<Settlement | 'cancelled', { title: string; text: string; g
   cancelled: { title: 'Payment cancelled', text: 'This payment was cancelled. No money has been taken. Please confirm your order again in the shop.', good: false },
 };
 
-function resultPage(kind: keyof typeof RESULTS): string {
+/**
+ * The app's own scheme, as the shell names it in the payment address's query: an app id in reverse-domain form, so
+ * nothing but a link into that app (no script, no other site) can come of it.
+ */
+const APP_SCHEME = /^[a-z][a-z0-9-]*(\.[a-z][a-z0-9-]*)+$/i;
+
+export function returnScheme(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length <= 100 && APP_SCHEME.test(value) ? value.toLowerCase() : undefined;
+}
+
+/** The launch parameters by which the app shows its confirm or decline page. */
+export function appReturnLink(scheme: string, status: 'approve' | 'decline', basketId: number): string {
+  return `${scheme}://payment?type=payment&status=${status}&basketId=${basketId}`;
+}
+
+function resultPage(kind: keyof typeof RESULTS, back?: { scheme: string; basketId: number }): string {
   const r = RESULTS[kind];
-  return page(r.title, html`<h1 class="${r.good ? 'ok' : 'bad'}">${r.title}</h1><p class="result">${r.text}</p>`);
+  const status = kind === 'paid' ? 'approve' : kind === 'declined' ? 'decline' : undefined;
+  const link = back && status ? html`<p><a class="back" href="${appReturnLink(back.scheme, status, back.basketId)}">Back to the shop</a></p>` : html``;
+  return page(r.title, html`<h1 class="${r.good ? 'ok' : 'bad'}">${r.title}</h1><p class="result">${r.text}</p>${link}`);
 }
 
 function stateOf(payment: PaymentRow): keyof typeof RESULTS | 'pending' {
@@ -82,22 +99,29 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
 
   const unknown = () => page('Unknown payment', html`<h1 class="bad">Unknown payment</h1><p class="result">We could not find this payment.</p>`);
 
-  app.get<{ Params: { token: string } }>('/gateway/velmora/pay/:token', async (request, reply) => {
+  const backOf = (query: unknown, payment: PaymentRow) => {
+    const scheme = returnScheme((query as Record<string, unknown> | undefined)?.['appReturn']);
+    return scheme ? { scheme, basketId: payment.basket_id } : undefined;
+  };
+
+  app.get<{ Params: { token: string }; Querystring: { appReturn?: string } }>('/gateway/velmora/pay/:token', async (request, reply) => {
     const v = viewOf(request.params.token);
     if (!v) return send(reply, 404, unknown());
     const state = stateOf(v.payment);
-    if (state !== 'pending') return send(reply, 200, resultPage(state));
+    const back = backOf(request.query, v.payment);
+    if (state !== 'pending') return send(reply, 200, resultPage(state, back));
+    const action = `${request.url.split('?')[0] ?? ''}${back ? `?appReturn=${encodeURIComponent(back.scheme)}` : ''}`;
     return send(
       reply,
       200,
       page(
         'Card payment',
-        html`<h1>Card payment</h1><p class="muted">${v.storeName}, order ${v.payment.basket_id}</p><p class="amount">${v.amount}</p><div class="card"><p>Demo card •••• 4242</p><p class="muted">This demo gateway takes no real money.</p></div>${payForm(request.url.split('?')[0] ?? '')}`,
+        html`<h1>Card payment</h1><p class="muted">${v.storeName}, order ${v.payment.basket_id}</p><p class="amount">${v.amount}</p><div class="card"><p>Demo card •••• 4242</p><p class="muted">This demo gateway takes no real money.</p></div>${payForm(action)}`,
       ),
     );
   });
 
-  app.post<{ Params: { token: string }; Body: { decision?: string } | null }>(
+  app.post<{ Params: { token: string }; Querystring: { appReturn?: string }; Body: { decision?: string } | null }>(
     '/gateway/velmora/pay/:token',
     { schema: { body: { type: ['object', 'null'], properties: { decision: { type: 'string', enum: ['pay', 'decline'] } } } } },
     async (request, reply) => {
@@ -106,13 +130,14 @@ export async function gatewayRoutes(app: FastifyInstance): Promise<void> {
       const decision = request.body?.decision;
       if (decision !== 'pay' && decision !== 'decline') return send(reply, 400, resultPage('closed'));
       const settled = settlePayment(app, v.payment, decision);
+      const back = backOf(request.query, v.payment);
       // A second press shows what the first one decided.
       if (settled === 'closed') {
         const again = viewOf(request.params.token);
         const state = again ? stateOf(again.payment) : 'closed';
-        return send(reply, 200, resultPage(state === 'pending' ? 'closed' : state));
+        return send(reply, 200, resultPage(state === 'pending' ? 'closed' : state, back));
       }
-      return send(reply, 200, resultPage(settled));
+      return send(reply, 200, resultPage(settled, back));
     },
   );
 

@@ -240,3 +240,41 @@ test('switching to cash after a card hand-over places the order and ends the ope
   expect((await storedOrders(app, id))[0]).toMatchObject({ status: 'Placed', payment_type: 'Cash' });
   expect(basketStatus(id)).toBe('Ordered');
 });
+
+describe('a hand-over from the native shell', () => {
+  const linkOf = (body: string) => /<a class="back" href="([^"]*)">Back to the shop<\/a>/.exec(body)?.[1]?.replace(/&amp;/g, '&');
+
+  test.each([
+    ['Pay', 'pay', 'approve'],
+    ['Decline', 'decline', 'decline'],
+  ])('"%s" ends with a link back into the app through its scheme', async (_name, decision, status) => {
+    const { id, path } = await handOver();
+    const shown = await page(`${path}?appReturn=com.velmora.demo`);
+    const action = /<form method="post" action="([^"]*)"/.exec(shown.body)?.[1]?.replace(/&amp;/g, '&');
+    expect(action).toBe(`${path}?appReturn=com.velmora.demo`);
+    const result = await decide(action ?? '', decision);
+    expect(linkOf(result.body)).toBe(`com.velmora.demo://payment?type=payment&status=${status}&basketId=${id}`);
+    // Shown again, the page still leads back with the outcome.
+    expect(linkOf((await page(`${path}?appReturn=com.velmora.demo`)).body)).toBe(`com.velmora.demo://payment?type=payment&status=${status}&basketId=${id}`);
+  });
+
+  test('a hand-over from the browser gets no link', async () => {
+    const { path } = await handOver();
+    expect(linkOf((await decide(path, 'pay')).body)).toBeUndefined();
+  });
+
+  test.each([
+    ['a script address', 'javascript'],
+    ['a web address', 'https'],
+    ['markup', 'com.velmora.demo"><script>x</script>'],
+    ['a data address', 'data:text/html,x'],
+    ['an over-long name', `com.${'a'.repeat(120)}`],
+  ])('a scheme that is not an app id (%s) gives no link and stays out of the page', async (_name, scheme) => {
+    const { path } = await handOver();
+    const shown = await page(`${path}?appReturn=${encodeURIComponent(scheme)}`);
+    expect(shown.body).not.toContain('appReturn');
+    const result = await decide(`${path}?appReturn=${encodeURIComponent(scheme)}`, 'pay');
+    expect(linkOf(result.body)).toBeUndefined();
+    expect(result.body).not.toContain('<script>x');
+  });
+});

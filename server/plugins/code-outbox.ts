@@ -1,4 +1,9 @@
-/** Where one-time codes go: the demo prints them to the server log; test mode also keeps the last ones for tests to read. */
+/**
+ * Where one-time codes go (the demo prints them to the server log; test mode also keeps the last ones for tests to
+ * read), and the codes' hash key and send caps.
+ */
+import { randomBytes } from 'node:crypto';
+import type { CodeLimits } from '../domain/one-time-code.js';
 import { globalPlugin } from './global-plugin.js';
 
 export interface SentCode {
@@ -46,6 +51,15 @@ export const printCode: CodeSender = (m) =>
       : `[demo text message] to ${m.to}: your Velmora code is ${m.code}`,
   );
 
-export const codeOutboxPlugin = globalPlugin<{ sender: CodeSender; keep: boolean }>(async (app, options) => {
+export interface CodeOutboxOptions {
+  sender: CodeSender;
+  keep: boolean;
+  /** The code hashes' key; without one, a random key for this run (live codes then end with a restart). */
+  secret?: string;
+  limits: CodeLimits;
+}
+
+export const codeOutboxPlugin = globalPlugin<CodeOutboxOptions>(async (app, options) => {
   app.decorate('codeOutbox', new CodeOutbox(options.sender, options.keep));
+  app.decorate('codeSettings', { secret: options.secret ?? randomBytes(32).toString('base64url'), limits: options.limits });
 });

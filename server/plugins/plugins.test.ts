@@ -18,9 +18,54 @@ describe('CORS', () => {
     ['https://localhost:8080', false],
     ['http://evil.example', false],
     ['http://localhost.evil.example', false],
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['capacitor://localhost:8080', false],
+    ['capacitor://evil.example', false],
+    ['https://localhost.evil.example', false],
+    ['https://north.localhost', false],
   ])('origin %s allowed: %s', async (origin, allowed) => {
     const r = await app.inject({ method: 'OPTIONS', url: '/jsonapi/store/basicdata', headers: { origin, 'access-control-request-method': 'POST' } });
     expect(r.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+
+  const listed = (value: unknown) => String(value ?? '').toLowerCase().split(/,\s*/);
+  const preflight = (method: string, headers: string) =>
+    app.inject({
+      method: 'OPTIONS',
+      url: '/jsonapi/user/login/check',
+      headers: { origin: 'https://localhost', 'access-control-request-method': method, 'access-control-request-headers': headers },
+    });
+
+  test.each([
+    ['a JSON body', 'POST', 'content-type'],
+    ['the session header', 'POST', 'content-type,x-session-token'],
+    ['a GET with the session header', 'GET', 'x-session-token'],
+  ])('the shell preflight for %s passes', async (_name, method, headers) => {
+    const r = await preflight(method, headers);
+    expect(r.statusCode).toBe(204);
+    expect(r.headers['access-control-allow-origin']).toBe('https://localhost');
+    expect(listed(r.headers['access-control-allow-methods'])).toContain(method.toLowerCase());
+    for (const header of headers.split(',')) expect(listed(r.headers['access-control-allow-headers'])).toContain(header);
+  });
+
+  test.each([
+    ['another header', 'POST', 'x-forwarded-host'],
+    ['credentials by cookie header', 'POST', 'cookie'],
+  ])('the shell preflight for %s is not allowed', async (_name, method, headers) => {
+    const r = await preflight(method, headers);
+    expect(listed(r.headers['access-control-allow-headers'])).not.toContain(headers);
+  });
+
+  test.each(['DELETE', 'PUT'])('the method %s is not offered', async (method) => {
+    const r = await preflight(method, 'content-type');
+    expect(listed(r.headers['access-control-allow-methods'])).not.toContain(method.toLowerCase());
+  });
+
+  test('a simple answer to the shell names its origin and no credentials', async () => {
+    const r = await app.inject({ method: 'POST', url: '/jsonapi/store/basicdata', headers: { origin: 'capacitor://localhost' }, payload: {} });
+    expect(r.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    expect(r.headers['access-control-allow-credentials']).toBeUndefined();
   });
 });
 

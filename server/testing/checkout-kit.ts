@@ -54,8 +54,8 @@ export function checkout(app: FastifyInstance, basketId: number | string, host =
   return post(app, `/jsonapi/store/cart/checkout/${basketId}`, { loginStatus: '0', userId: '0' }, host, headers);
 }
 
-export function verifyCode(app: FastifyInstance, fields: Record<string, unknown>, host = HOST) {
-  return post(app, '/jsonapi/user/baskettelephoneverifysubmit', fields, host, {});
+export function verifyCode(app: FastifyInstance, fields: Record<string, unknown>, headers: Record<string, string> = {}, host = HOST) {
+  return post(app, '/jsonapi/user/baskettelephoneverifysubmit', fields, host, headers);
 }
 
 export async function settings(app: FastifyInstance, body: Record<string, unknown>, host = HOST): Promise<void> {

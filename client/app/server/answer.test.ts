@@ -76,10 +76,10 @@ describe('reading server collections and fields', () => {
   });
 
   test.each([
-    ['uk', '+44 07700900222'],
-    ['UK', '+44 07700900222'],
-    ['In', '+91 07700900222'],
-    ['pk', '+92 07700900222'],
+    ['uk', '+44 7700 900222'],
+    ['UK', '+44 7700 900222'],
+    ['In', '+91 77009 00222'],
+    ['pk', '+92 770 0900222'],
     ['fr', ' 07700900222'],
   ])('a saved telephone with the country code %s shows "%s"', (code, text) => {
     expect(telephoneText({ common_customer_telephone_Country_Code: code, common_customer_telephone_Number: '07700900222' })).toBe(text);

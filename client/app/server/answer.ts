@@ -1,5 +1,5 @@
 /** How an answer body is read (a record from parsed JSON, or a text), and how its collections and fields are read. */
-import { showCountryCode } from '../strings';
+import { telephoneDisplay } from '../strings';
 
 export type Answer = Record<string, unknown> | unknown[] | string;
 
@@ -56,7 +56,7 @@ export function textOf(record: unknown, name: string): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** Saved telephone as the choosers show it: the country code, a blank and the number. */
+/** Saved telephone as the choosers and the profile show it: "+44 7700 900222". */
 export function telephoneText(entry: Record<string, unknown>): string {
-  return `${showCountryCode(String(entry['common_customer_telephone_Country_Code'] ?? ''))} ${String(entry['common_customer_telephone_Number'] ?? '')}`;
+  return telephoneDisplay(String(entry['common_customer_telephone_Country_Code'] ?? ''), String(entry['common_customer_telephone_Number'] ?? ''));
 }

@@ -43,6 +43,20 @@ describe('the early round', () => {
     await expect(takeEarlyAnswer('POST', 'http://shop.test/jsonapi/store/basicdata', '{}')).resolves.toEqual({ failed: 'TypeError: Failed to fetch' });
   });
 
+  test.each([
+    ['before the app has started, they join the round', false, 2],
+    ['once the app has taken the round over, they are not sent: the app sends them itself', true, 1],
+  ])('requests sent later: %s', (_name, appFirst, fetches) => {
+    const fetch = vi.fn<typeof globalThis.fetch>(async () => new Response('{}'));
+    vi.stubGlobal('fetch', fetch);
+    const sendLater = sendEarlyRound(ROUND.slice(0, 1));
+    if (appFirst) adoptEarlyRound();
+    sendLater(ROUND.slice(1));
+    if (!appFirst) adoptEarlyRound();
+    expect(fetch).toHaveBeenCalledTimes(fetches);
+    expect(takeEarlyAnswer('POST', 'http://shop.test/jsonapi/store/basicdata', '{}') !== undefined).toBe(!appFirst);
+  });
+
   test('once the app has started, a late early-start script sends nothing and the app takes nothing', () => {
     const fetch = vi.fn<typeof globalThis.fetch>();
     vi.stubGlobal('fetch', fetch);

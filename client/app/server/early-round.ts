@@ -42,12 +42,21 @@ function send(request: EarlyRequest): Promise<EarlyResult> {
     .catch((reason: unknown) => ({ failed: String(reason) }));
 }
 
-/** The early-start script's part: sends the round unless the app has started already. */
-export function sendEarlyRound(requests: EarlyRequest[], win: Window = window): void {
-  if (win.velmoraEarlyRound !== undefined) return;
-  const sent: Record<string, Promise<EarlyResult>> = {};
-  for (const request of requests) sent[requestKey(request.method, request.address, request.body)] = send(request);
-  win.velmoraEarlyRound = { sent };
+/**
+ * The early-start script's part: sends the round unless the app has started already. The function it
+ * hands back sends further requests of the same round (those that wait for something), unless the app
+ * has taken the round over by then: the app then sends them itself.
+ */
+export function sendEarlyRound(requests: EarlyRequest[], win: Window = window): (later: EarlyRequest[]) => void {
+  if (win.velmoraEarlyRound !== undefined) return () => undefined;
+  const round: EarlyRound = { sent: {} };
+  win.velmoraEarlyRound = round;
+  const add = (more: EarlyRequest[]): void => {
+    if (win.velmoraEarlyRound !== round) return;
+    for (const request of more) round.sent[requestKey(request.method, request.address, request.body)] = send(request);
+  };
+  add(requests);
+  return add;
 }
 
 let adopted: Partial<Record<string, Promise<EarlyResult>>> = {};

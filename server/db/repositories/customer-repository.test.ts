@@ -32,8 +32,8 @@ describe('sign-in lookups', () => {
     expect(repo.findForSignIn('somebody@example.test')).toBeUndefined();
   });
 
-  test('a second account with the same sign-in e-mail or telephone is refused', () => {
-    customer();
+  test('a second account with the same sign-in e-mail, or with a verified sign-in telephone, is refused', () => {
+    customer({ telephoneVerified: true });
     expect(repo.create({ firstName: 'B', passwordHash: 'h', email: 'ADA@example.test', telephoneCountry: 'UK', telephone: '07000000009' }, NOW)).toEqual({ refused: 'email' });
     expect(repo.create({ firstName: 'B', passwordHash: 'h', email: 'b@example.test', telephoneCountry: 'UK', telephone: '07000 000001' }, NOW)).toEqual({ refused: 'telephone' });
   });
@@ -44,6 +44,39 @@ describe('sign-in lookups', () => {
     repo.addEmail(id, 'second@example.test', NOW);
     expect(repo.findForSignIn('07000000077')).toBeUndefined();
     expect(repo.findForSignIn('second@example.test')).toBeUndefined();
+  });
+});
+
+describe('a sign-in telephone nobody has proved', () => {
+  const telephoneOf = (id: number) => repo.defaultTelephone(id);
+
+  test('does not block another registration; whoever proves it first keeps it and the others lose it', () => {
+    const squatter = customer({ email: 'squat@example.test' });
+    const owner = customer({ email: 'owner@example.test', telephone: '+44 7000 000001' });
+    expect(repo.signInCandidates('07000000001', 3).map((c) => c.customer.id)).toEqual([owner, squatter]);
+    expect(repo.telephoneTaken('07000000001')).toBe(false);
+
+    expect(repo.markTelephoneVerified(owner, telephoneOf(owner)?.id ?? 0, NOW)).toBe(true);
+    expect(telephoneOf(squatter)).toBeUndefined();
+    expect(repo.signInCandidates('07000000001', 3).map((c) => c.customer.id)).toEqual([owner]);
+    expect(repo.telephoneTaken('07000000001')).toBe(true);
+    expect(repo.create({ firstName: 'C', passwordHash: 'h', email: 'c@example.test', telephoneCountry: 'UK', telephone: '07000000001' }, NOW)).toEqual({ refused: 'telephone' });
+  });
+
+  test('a second number in a profile, once proved, takes the number from an unverified registration too', () => {
+    const squatter = customer({ email: 'squat@example.test' });
+    const owner = customer({ email: 'owner@example.test', telephone: '07000000002', telephoneVerified: true });
+    const added = repo.addTelephone(owner, 'UK', '07000 000001', NOW);
+    expect(repo.markTelephoneVerified(owner, 'id' in added ? added.id : 0, NOW)).toBe(true);
+    expect(telephoneOf(squatter)).toBeUndefined();
+  });
+
+  test('a registration cannot prove a sign-in number another account already proved', () => {
+    const first = customer({ email: 'first@example.test' });
+    const second = customer({ email: 'second@example.test' });
+    expect(repo.markTelephoneVerified(first, telephoneOf(first)?.id ?? 0, NOW)).toBe(true);
+    // The second registration's row went with the first proof; nothing is left to verify.
+    expect(repo.markTelephoneVerified(second, telephoneOf(second)?.id ?? 0, NOW)).toBe(false);
   });
 });
 
@@ -60,7 +93,7 @@ describe('saved lists', () => {
   });
 
   test("a first telephone or e-mail, which would sign in, is refused when it signs another customer in", () => {
-    customer();
+    customer({ telephoneVerified: true });
     const bo = customer({ email: 'bo@example.test', telephone: '07000000002' });
     for (const t of repo.telephones(bo)) db.prepare('DELETE FROM customer_telephones WHERE id = ?').run(t.id);
     for (const e of repo.emails(bo)) db.prepare('DELETE FROM customer_emails WHERE id = ?').run(e.id);

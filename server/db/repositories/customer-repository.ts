@@ -1,5 +1,6 @@
 /** Customer accounts: sign-in lookups, saved addresses, telephones and e-mails, and telephone verification tickets. */
 import type { Database } from 'better-sqlite3';
+import { normaliseTelephone, type TelephoneCountry } from '../../domain/telephone.js';
 import { isToken, newToken, sameHash, tokenHash } from '../../secrets.js';
 
 export interface CustomerRow {
@@ -15,8 +16,6 @@ export interface CustomerRow {
 
 export type AddressCountry = 'United Kingdom' | 'India' | 'Pakistan';
 export const ADDRESS_COUNTRIES: readonly AddressCountry[] = ['United Kingdom', 'India', 'Pakistan'];
-export type TelephoneCountry = 'UK' | 'IN' | 'PK';
-export const TELEPHONE_COUNTRIES: readonly TelephoneCountry[] = ['UK', 'IN', 'PK'];
 
 export interface AddressRow {
   id: number;
@@ -76,15 +75,6 @@ export const CUSTOMER_LIMITS = { addresses: 10, telephones: 5, emails: 5 } as co
 
 export const TELEPHONE_TICKET_MINUTES = 30;
 
-/** Digits only: spaces, dashes, brackets and dots a customer types are dropped. */
-export function telephoneDigits(text: string): string {
-  return text.replace(/[\s().-]/g, '').replace(/^\+/, '');
-}
-
-export function isTelephoneNumber(text: string): boolean {
-  return /^[0-9]{6,15}$/.test(telephoneDigits(text));
-}
-
 export function normaliseEmail(text: string): string {
   return text.trim();
 }
@@ -96,8 +86,10 @@ export function customerRepository(db: Database) {
   const byPrimaryEmail = db.prepare(
     `SELECT c.* FROM customer_emails e JOIN customers c ON c.id = e.customer_id WHERE e.is_primary = 1 AND e.address = ?`,
   );
+  // The verified holder first, then unverified registrations of the number, newest first.
   const byDefaultTelephone = db.prepare(
-    `SELECT c.* FROM customer_telephones t JOIN customers c ON c.id = t.customer_id WHERE t.is_default = 1 AND t.number = ?`,
+    `SELECT c.* FROM customer_telephones t JOIN customers c ON c.id = t.customer_id WHERE t.is_default = 1 AND t.number = ?
+     ORDER BY t.verified DESC, t.id DESC LIMIT ?`,
   );
   const insertCustomer = db.prepare(
     `INSERT INTO customers (first_name, last_name, password_hash, subscribe_sms, subscribe_email, created_at, updated_at)
@@ -123,7 +115,10 @@ export function customerRepository(db: Database) {
   const telephoneOne = db.prepare('SELECT * FROM customer_telephones WHERE customer_id = ? AND id = ?');
   const telephoneCount = db.prepare('SELECT COUNT(*) AS n, COALESCE(MAX(position), 0) AS last FROM customer_telephones WHERE customer_id = ?');
   const telephoneOfCustomer = db.prepare('SELECT id FROM customer_telephones WHERE customer_id = ? AND number = ?');
-  const telephoneSignsIn = db.prepare('SELECT customer_id FROM customer_telephones WHERE is_default = 1 AND number = ?');
+  const telephoneSignsIn = db.prepare('SELECT customer_id FROM customer_telephones WHERE is_default = 1 AND verified = 1 AND number = ?');
+  const telephoneRow = db.prepare('SELECT * FROM customer_telephones WHERE id = ?');
+  // Once a number is proved, whoever else holds it unproved loses it.
+  const dropUnprovedHolders = db.prepare('DELETE FROM customer_telephones WHERE number = ? AND verified = 0 AND id <> ?');
   const insertTelephone = db.prepare(
     `INSERT INTO customer_telephones (customer_id, position, country_code, number, is_default, verified, verified_at, created_at)
      VALUES (@customerId, @position, @countryCode, @number, @isDefault, @verified, @verifiedAt, @now)`,
@@ -161,26 +156,33 @@ export function customerRepository(db: Database) {
 
     /** The account that signs in with this text: an e-mail (it has "@") or a telephone number. */
     findForSignIn(login: string): { customer: CustomerRow; via: 'email' | 'telephone' } | undefined {
+      return repo.signInCandidates(login, 1)[0];
+    },
+
+    /**
+     * The accounts this text may sign in: the e-mail's, or the number's verified holder first and then up to
+     * `most` - 1 registrations that have not proved it yet (each signs in with its own password).
+     */
+    signInCandidates(login: string, most: number): { customer: CustomerRow; via: 'email' | 'telephone' }[] {
       const text = login.trim();
       if (text.includes('@')) {
         const customer = byPrimaryEmail.get(normaliseEmail(text)) as CustomerRow | undefined;
-        return customer ? { customer, via: 'email' } : undefined;
+        return customer ? [{ customer, via: 'email' }] : [];
       }
-      const digits = telephoneDigits(text);
-      if (!/^[0-9]+$/.test(digits)) return undefined;
-      const customer = byDefaultTelephone.get(digits) as CustomerRow | undefined;
-      return customer ? { customer, via: 'telephone' } : undefined;
+      const number = normaliseTelephone(text);
+      if (number === '') return [];
+      return (byDefaultTelephone.all(number, most) as CustomerRow[]).map((customer) => ({ customer, via: 'telephone' as const }));
     },
 
-    /** Whether an e-mail or telephone already signs some customer in (registration refuses those). */
+    /** Whether an e-mail, or a verified telephone (national form), already signs some customer in (registration refuses those). */
     emailTaken: (email: string) => emailSignsIn.get(normaliseEmail(email)) !== undefined,
-    telephoneTaken: (telephone: string) => telephoneSignsIn.get(telephoneDigits(telephone)) !== undefined,
+    telephoneTaken: (number: string) => telephoneSignsIn.get(number) !== undefined,
 
     /** Creates the customer with its primary e-mail, default telephone and, when given, a first address. */
     create(input: NewCustomer, now: Date): { id: number } | { refused: 'email' | 'telephone' } {
       return db.transaction((): { id: number } | { refused: 'email' | 'telephone' } => {
         if (repo.emailTaken(input.email)) return { refused: 'email' };
-        if (repo.telephoneTaken(input.telephone)) return { refused: 'telephone' };
+        if (repo.telephoneTaken(normaliseTelephone(input.telephone, input.telephoneCountry))) return { refused: 'telephone' };
         const at = now.toISOString();
         const id = Number(
           insertCustomer.run(
@@ -198,7 +200,7 @@ export function customerRepository(db: Database) {
           customerId: id,
           position: 1,
           countryCode: input.telephoneCountry,
-          number: telephoneDigits(input.telephone),
+          number: normaliseTelephone(input.telephone, input.telephoneCountry),
           isDefault: 1,
           verified: input.telephoneVerified ? 1 : 0,
           verifiedAt: input.telephoneVerified ? at : null,
@@ -240,7 +242,7 @@ export function customerRepository(db: Database) {
       return repo.telephones(customerId).find((t) => t.is_default === 1);
     },
     addTelephone(customerId: number, countryCode: TelephoneCountry, number: string, now: Date): AddResult {
-      const digits = telephoneDigits(number);
+      const digits = normaliseTelephone(number, countryCode);
       return db.transaction((): AddResult => {
         const { n, position } = nextPosition(telephoneCount, customerId);
         if (telephoneOfCustomer.get(customerId, digits)) return { refused: 'duplicate' };
@@ -260,8 +262,19 @@ export function customerRepository(db: Database) {
         return { id: Number(info.lastInsertRowid) };
       })();
     },
+    /**
+     * The customer proved the number: it is theirs, and other accounts' unproved rows of it go (an unverified
+     * registration loses its sign-in number). A sign-in number someone else already proved stays theirs: false then.
+     */
     markTelephoneVerified(customerId: number, telephoneId: number, now: Date): boolean {
-      return verifyTelephoneRow.run(now.toISOString(), customerId, telephoneId).changes === 1;
+      return db.transaction((): boolean => {
+        const row = telephoneRow.get(telephoneId) as TelephoneRow | undefined;
+        if (!row || row.customer_id !== customerId) return false;
+        if (row.verified === 1) return true;
+        if (row.is_default === 1 && telephoneSignsIn.get(row.number)) return false;
+        dropUnprovedHolders.run(row.number, row.id);
+        return verifyTelephoneRow.run(now.toISOString(), customerId, telephoneId).changes === 1;
+      })();
     },
     /** The default telephone signs in and is never deleted. */
     deleteTelephone: (customerId: number, telephoneId: number) => deleteTelephoneRow.run(customerId, telephoneId).changes === 1,

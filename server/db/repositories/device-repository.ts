@@ -1,4 +1,4 @@
-/** Registered app installations per store. */
+/** Registered app installations per store: one row per device id, holding its latest push token and customer. */
 import type { Database } from 'better-sqlite3';
 
 export interface DeviceRegistration {
@@ -28,6 +28,10 @@ export function deviceRepository(db: Database) {
        manufacturer = @manufacturer, is_virtual = @isVirtual, serial = @serial, push_token = @pushToken,
        app_version = @appVersion, updated_at = @now WHERE store_id = @storeId AND device_id = @deviceId`,
   );
+  // A reinstalled app may keep its token under a new device id; the old row must not receive its messages too.
+  const releaseToken = db.prepare(
+    "UPDATE devices SET push_token = '', updated_at = @now WHERE store_id = @storeId AND push_token = @pushToken AND push_token <> '' AND device_id <> @deviceId",
+  );
   const list = db.prepare('SELECT * FROM devices WHERE store_id = ? ORDER BY id');
 
   return {
@@ -35,6 +39,7 @@ export function deviceRepository(db: Database) {
     register(device: DeviceRegistration, now: Date): { first: boolean } {
       const params = { ...device, isVirtual: device.isVirtual ? 1 : 0, now: now.toISOString() };
       return db.transaction(() => {
+        releaseToken.run(params);
         if (find.get(device.storeId, device.deviceId)) {
           update.run(params);
           return { first: false };

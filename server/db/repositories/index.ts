@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3';
 import { basketRepository } from './basket-repository.js';
 import { bookingRepository } from './booking-repository.js';
+import { clientActionRepository } from './client-action-repository.js';
 import { checkoutRepository } from './checkout-repository.js';
 import { contentRepository } from './content-repository.js';
 import { customerRepository } from './customer-repository.js';
@@ -31,6 +32,7 @@ export function createRepositories(db: Database, options: { sessionLifetimes: Se
     sessions: sessionRepository(db, options.sessionLifetimes),
     passwordResets: passwordResetRepository(db),
     bookings: bookingRepository(db),
+    clientActions: clientActionRepository(db),
   };
 }
 

@@ -173,7 +173,7 @@ function insertContent(db: Database, s: StoreDef, names: SeededNames): void {
 
 function insertReviews(db: Database, s: StoreDef): void {
   const insert = db.prepare(
-    'INSERT INTO reviews (store_id, first_name, last_name, text, quality, quantity, service, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    "INSERT INTO reviews (store_id, first_name, last_name, text, quality, quantity, service, created_at, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Approved')",
   );
   // Oldest first, so ids grow with time like real submissions.
   [...REVIEWS[s.key]].reverse().forEach(([first, last, text, q, n, v, date]) => insert.run(s.id, first, last, text, q, n, v, date));

@@ -1,6 +1,7 @@
 /** The customer's records as the app reads them: the details record, the saved-detail lists and the address chooser's options. */
 import type { FastifyInstance } from 'fastify';
 import type { AddressRow, CustomerRepository, TelephoneRow } from '../../db/repositories/customer-repository.js';
+import { postcodeDisplay } from '../../domain/postcode.js';
 import { html } from '../../fragments/html.js';
 
 export interface CustomerDetails {
@@ -50,9 +51,9 @@ export interface SavedDetails {
   user_emails: EmailRecord[];
 }
 
-/** One line for lists: the address's non-empty parts, comma separated. */
+/** One line for lists: the address's non-empty parts, comma separated, a UK postcode in its written form. */
 export function formattedAddress(address: AddressRow): string {
-  return [address.line_1, address.line_2, address.city, address.county, address.postcode]
+  return [address.line_1, address.line_2, address.city, address.county, postcodeDisplay(address.postcode)]
     .map((part) => part.trim())
     .filter((part) => part !== '')
     .join(', ');

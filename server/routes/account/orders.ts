@@ -6,7 +6,7 @@ import { html, SafeHtml } from '../../fragments/html.js';
 import { orderList, type OrderListEntry } from '../../fragments/order-list.js';
 import { priceAs } from '../checkout/checkout-context.js';
 import { confirmationOf } from '../checkout/confirmation.js';
-import { localTime } from '../checkout/opening-times.js';
+import { localTime } from '../../domain/opening-times.js';
 import { customerOfRequest, signedInCustomer } from '../../domain/request-customer.js';
 
 /** An order stays live until this long after its due time: still cooking, on its way or waiting to be collected. */

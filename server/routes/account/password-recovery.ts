@@ -4,16 +4,16 @@
  * and the page the e-mailed link opens.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { isTelephoneNumber } from '../../db/repositories/customer-repository.js';
 import type { ResetTokenRow } from '../../db/repositories/password-reset-repository.js';
+import { isEmailAddress, isTelephoneNumber } from '../../domain/contact-rules.js';
+import { checkCode, sendCappedCode } from '../../domain/one-time-code.js';
+import { telephoneKey } from '../../domain/telephone.js';
 import { escapeHtml } from '../../fragments/html.js';
-import { checkCode, sendCappedCode } from '../../one-time-code.js';
 import { hashPassword } from '../../secrets.js';
 import { SIGN_IN_TEXTS, type SignInLimit } from './sign-in.js';
 import { resetPage, type ResetPageState } from './password-reset-page.js';
 
 export const RECOVERY_CODE_PURPOSE = 'password';
-export const RECOVERY_CODES_PER_HOUR = 5;
 export const RECOVERY_LINKS_PER_HOUR = 5;
 
 export const RECOVERY_TEXTS = {
@@ -34,8 +34,6 @@ export const RECOVERY_TEXTS = {
 export function resetLinkPath(token: string): string {
   return `/jsonapi/user/password/reset/${encodeURIComponent(token)}`;
 }
-
-const EMAIL_FORM = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
 
 type RecoveryBody = Partial<Record<'pos_customers_Email' | 'email', string>>;
 type CodeBody = Partial<Record<'forgotPassOtp' | 'registration_login_id' | 'user_skip_pass', string>>;
@@ -86,7 +84,7 @@ export async function passwordRecoveryRoutes(app: FastifyInstance, options: { li
       const login = String(body.pos_customers_Email ?? '').trim();
       const byEmail = login.includes('@');
       if (login === '') return { Success: 'No', errors: { Emaill: RECOVERY_TEXTS.loginRequired } };
-      if (byEmail ? !EMAIL_FORM.test(login) : !isTelephoneNumber(login)) return { Success: 'No', errors: { Emaill: RECOVERY_TEXTS.loginMalformed } };
+      if (byEmail ? !isEmailAddress(login) : !isTelephoneNumber(login)) return { Success: 'No', errors: { Emaill: RECOVERY_TEXTS.loginMalformed } };
       if (String(body.email ?? '') !== '') return { Success: 'No', errors: { Emaill: '' } };
       const found = app.repos.customers.findForSignIn(login);
       if (!found) return { Success: 'mailError', Email: escapeHtml(RECOVERY_TEXTS.unknownAccount) };
@@ -109,10 +107,15 @@ export async function passwordRecoveryRoutes(app: FastifyInstance, options: { li
       if (!telephone) return { Success: 'mailError', Email: escapeHtml(RECOVERY_TEXTS.unknownAccount) };
       // A number nobody has proved to hold may be someone else's: its code must not hand them the account.
       if (telephone.verified !== 1) return { Success: 'mailError', Email: RECOVERY_TEXTS.unverifiedTelephone };
-      const issued = sendCappedCode(app, { purpose: RECOVERY_CODE_PURPOSE, subject, to: telephone.number }, RECOVERY_CODES_PER_HOUR);
-      if (!issued) return { Success: 'mailError', Email: RECOVERY_TEXTS.tooMany };
+      const send = sendCappedCode(app, request, {
+        purpose: RECOVERY_CODE_PURPOSE,
+        subject,
+        to: telephone.number,
+        telephoneKey: telephoneKey(telephone.number, telephone.country_code),
+      });
+      if (!send.sent) return { Success: 'mailError', Email: escapeHtml(send.refusal) };
       // No reset token yet: only the right code earns one.
-      return { Success: 'Yes', type: 'telephone', pos_customers_Id: issued.handle, skip_pass: '' };
+      return { Success: 'Yes', type: 'telephone', pos_customers_Id: send.issued.handle, skip_pass: '' };
     },
   );
 
@@ -131,7 +134,7 @@ export async function passwordRecoveryRoutes(app: FastifyInstance, options: { li
       if (!row || row.purpose !== RECOVERY_CODE_PURPOSE) return { Success: 'dataError' };
       const typed = String(body.forgotPassOtp ?? '').trim();
       if (typed === '') return { Success: 'No', errors: { registrationOtp: RECOVERY_TEXTS.codeRequired } };
-      const check = checkCode(app.repos, RECOVERY_CODE_PURPOSE, handle, typed, app.now());
+      const check = checkCode(app, RECOVERY_CODE_PURPOSE, handle, typed, app.now());
       if (check.outcome === 'wrong') return { Success: 'No', errors: { registrationOtp: RECOVERY_TEXTS.codeWrong(check.triesLeft) } };
       if (check.outcome !== 'ok') return { Success: 'No', errors: { registrationOtp: RECOVERY_TEXTS.codeSpent } };
       const customerId = Number(row.subject.slice('customer:'.length));

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, test } from 'vitest';
 import { DEMO_CUSTOMER, demoCustomerPassword } from '../../db/seed/customer-seed.js';
-import { MAX_TRIES } from '../../one-time-code.js';
+import { DEFAULT_CODE_LIMITS, MAX_TRIES } from '../../domain/one-time-code.js';
 import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
 import { CHANGE_TEXTS } from './password-change.js';
-import { RECOVERY_CODES_PER_HOUR, RECOVERY_TEXTS } from './password-recovery.js';
+import { RECOVERY_TEXTS } from './password-recovery.js';
 import { SESSION_HEADER } from '../../domain/request-customer.js';
+
+const RECOVERY_CODES_PER_HOUR = DEFAULT_CODE_LIMITS.perTelephonePerHour;
 
 const OLD = demoCustomerPassword();
 const NEW_PASSWORD = 'lantern-hill-42';
@@ -98,7 +100,7 @@ describe('recovery by telephone code', () => {
 
   test(`at most ${RECOVERY_CODES_PER_HOUR} codes an hour`, async () => {
     for (let i = 0; i < RECOVERY_CODES_PER_HOUR; i++) expect((await recover(DEMO_CUSTOMER.telephone)).Success).toBe('Yes');
-    expect(await recover(DEMO_CUSTOMER.telephone)).toEqual({ Success: 'mailError', Email: RECOVERY_TEXTS.tooMany });
+    expect(await recover(DEMO_CUSTOMER.telephone)).toEqual({ Success: 'mailError', Email: 'Too many codes were sent to this number. Please try again in 60 minutes.' });
   });
 });
 

@@ -1,11 +1,13 @@
 /** The checks of the profile's edit and add forms: each field's messages, keyed by the field's name as the app's form holds it. */
-import { ADDRESS_COUNTRIES, TELEPHONE_COUNTRIES, type AddressCountry, type AddressInput, type TelephoneCountry, telephoneDigits } from '../../db/repositories/customer-repository.js';
+import { ADDRESS_COUNTRIES, type AddressCountry, type AddressInput } from '../../db/repositories/customer-repository.js';
+import { cleanName, isEmailAddress, MAX_NAME } from '../../domain/contact-rules.js';
+import { isTelephoneCountry, nationalTelephone, type TelephoneCountry } from '../../domain/telephone.js';
+import { normalisePostcode } from '../../domain/postcode.js';
 
 export type FieldErrors = Record<string, string[]>;
 
 export const MAX_TEXT = 100;
 export const MAX_POSTCODE = 10;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The address fields of a form, by their prefix: "edit_" in the edit form, none in the add form. */
 export function addressFieldNames(prefix: '' | 'edit_') {
@@ -29,17 +31,13 @@ function add(errors: FieldErrors, name: string, message: string): void {
   (errors[name] ??= []).push(message);
 }
 
-function required(errors: FieldErrors, name: string, value: string, label: string): void {
+function required(errors: FieldErrors, name: string, value: string, label: string, max = MAX_TEXT): void {
   if (value === '') add(errors, name, `${label} is required`);
-  else if (value.length > MAX_TEXT) add(errors, name, `${label} is at most ${MAX_TEXT} characters`);
+  else if (value.length > max) add(errors, name, `${label} is at most ${max} characters`);
 }
 
 export function isAddressCountry(value: string): value is AddressCountry {
   return (ADDRESS_COUNTRIES as readonly string[]).includes(value);
-}
-
-export function isTelephoneCountry(value: string): value is TelephoneCountry {
-  return (TELEPHONE_COUNTRIES as readonly string[]).includes(value);
 }
 
 /** An address from a form, or the messages of its fields; a postcode may earn two. */
@@ -50,7 +48,9 @@ export function readAddress(body: Record<string, unknown>, prefix: '' | 'edit_')
   const line2 = text(body, names.line2);
   const city = text(body, names.city);
   const county = text(body, names.county);
-  const postcode = text(body, names.postcode).toUpperCase().replace(/\s+/g, ' ');
+  // A UK postcode is kept in its written form, "VK2 3EF", however it was typed.
+  const typedPostcode = text(body, names.postcode).toUpperCase().replace(/\s+/g, ' ');
+  const postcode = normalisePostcode(typedPostcode) || typedPostcode;
   const country = text(body, names.country);
   required(errors, names.line1, line1, 'House/Flat No');
   required(errors, names.line2, line2, 'Street Name');
@@ -67,27 +67,28 @@ export function readAddress(body: Record<string, unknown>, prefix: '' | 'edit_')
 }
 
 export function readName(body: Record<string, unknown>): { name: string } | { errors: FieldErrors } {
-  const name = text(body, 'common_customer_name').replace(/\s+/g, ' ');
+  const name = cleanName(text(body, 'common_customer_name'));
   const errors: FieldErrors = {};
-  required(errors, 'common_customer_name', name, 'Your name');
+  required(errors, 'common_customer_name', name, 'Your name', MAX_NAME);
   return Object.keys(errors).length > 0 ? { errors } : { name };
 }
 
 export function readTelephone(body: Record<string, unknown>): { country: TelephoneCountry; number: string } | { errors: FieldErrors } {
   const country = text(body, 'common_customer_telephone_code').toUpperCase();
-  const digits = telephoneDigits(text(body, 'common_customer_telephone'));
+  const typed = text(body, 'common_customer_telephone');
   const errors: FieldErrors = {};
   if (!isTelephoneCountry(country)) add(errors, 'common_customer_telephone_code', 'Choose a country code from the list');
-  if (digits === '') add(errors, 'common_customer_telephone', 'Telephone is required');
-  else if (!/^[0-9]{8,15}$/.test(digits)) add(errors, 'common_customer_telephone', 'Between 8-15 digits');
-  if (Object.keys(errors).length > 0 || !isTelephoneCountry(country)) return { errors };
-  return { country, number: digits };
+  const telephone = isTelephoneCountry(country) ? nationalTelephone(typed, country) : undefined;
+  if (typed === '') add(errors, 'common_customer_telephone', 'Telephone is required');
+  else if (isTelephoneCountry(country) && !telephone) add(errors, 'common_customer_telephone', 'Between 8-15 digits');
+  if (Object.keys(errors).length > 0 || !telephone) return { errors };
+  return { country: telephone.country, number: telephone.number };
 }
 
 export function readEmail(body: Record<string, unknown>): { email: string } | { errors: FieldErrors } {
   const email = text(body, 'common_customer_email');
   const errors: FieldErrors = {};
   if (email === '') add(errors, 'common_customer_email', 'Email is required');
-  else if (email.length > MAX_TEXT || !EMAIL.test(email)) add(errors, 'common_customer_email', 'Email address is invalid');
+  else if (!isEmailAddress(email)) add(errors, 'common_customer_email', 'Email address is invalid');
   return Object.keys(errors).length > 0 ? { errors } : { email };
 }

@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, test } from 'vitest';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER, demoCustomerPassword } from '../../db/seed/customer-seed.js';
-import { MAX_TRIES } from '../../one-time-code.js';
+import { DEFAULT_CODE_LIMITS, MAX_TRIES } from '../../domain/one-time-code.js';
 import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
 import { REGISTER_TEXTS } from './register.js';
-import { TELEPHONE_CODES_PER_HOUR } from './telephone-codes.js';
 import { telephoneVerificationTokens } from './telephone-codes.js';
 import { VERIFY_TEXTS } from './telephone-verify.js';
 
 let app: FastifyInstance;
 const clock = serverEachTest((fresh) => (app = fresh));
+
+const TELEPHONE_CODES_PER_HOUR = DEFAULT_CODE_LIMITS.perTelephonePerHour;
 
 const NEW = { name: 'Ines Calder', telephone: '07700900444', email: 'ines.calder@velmora.example', password: 'garden-gate-7' };
 
@@ -40,7 +41,7 @@ describe('registration', () => {
     const answer = await register();
     expect(answer).toEqual({
       Success: 'Yes',
-      msg: 'Your account has been created. We have sent a 4 digit code to +44 07700900444.',
+      msg: 'Your account has been created. We have sent a 4 digit code to +44 7700 900444.',
       pos_customers_Id: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/),
       telephone_to_be_verified: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/),
     });
@@ -74,10 +75,15 @@ describe('registration', () => {
     expect(app.codeOutbox.last(NEW.telephone)).toBeUndefined();
   });
 
-  test('a telephone typed with spaces and a leading + is stored as digits; "+91" numbers keep their country', async () => {
-    expect((await register({ telephoneCountryCode: 'IN', pos_customers_Telephone: '+91 98765 43210' })).Success).toBe('Yes');
+  test.each([
+    { name: 'spaces and a leading +', country: 'IN', typed: '+91 98765 43210', stored: { number: '09876543210', country_code: 'IN' } },
+    { name: '+44 with spaces', country: 'UK', typed: '+44 7700 900 555', stored: { number: '07700900555', country_code: 'UK' } },
+    { name: '0044 with a bracketed 0 and dashes', country: 'UK', typed: '0044 (0)7700-900-555', stored: { number: '07700900555', country_code: 'UK' } },
+    { name: 'a +92 number beside the +44 choice', country: 'UK', typed: '+92 300 1234567', stored: { number: '03001234567', country_code: 'PK' } },
+  ])('a telephone typed with $name is stored in its national form', async ({ country, typed, stored }) => {
+    expect((await register({ telephoneCountryCode: country, pos_customers_Telephone: typed })).Success).toBe('Yes');
     const customer = app.repos.customers.findForSignIn(NEW.email)?.customer;
-    expect(app.repos.customers.defaultTelephone(customer?.id ?? 0)).toMatchObject({ number: '919876543210', country_code: 'IN' });
+    expect(app.repos.customers.defaultTelephone(customer?.id ?? 0)).toMatchObject(stored);
   });
 
   test('the terms unticked alone: "acceptTerms" with its text', async () => {
@@ -200,7 +206,7 @@ describe('telephone verification', () => {
 
     test('sends a code to that telephone; the code verifies it', async () => {
       const tokens = await profileTokens(DEMO_CUSTOMER.email, DEMO_CUSTOMER.unverifiedTelephone);
-      expect(await ask(tokens)).toEqual({ Success: 'Yes', msg: 'We have sent a 4 digit code to +44 07700900222.' });
+      expect(await ask(tokens)).toEqual({ Success: 'Yes', msg: 'We have sent a 4 digit code to +44 7700 900222.' });
       const code = lastCode(DEMO_CUSTOMER.unverifiedTelephone);
       expect(await submit({ pos_customers_Id: tokens.customerToken, telephone_to_be_verified: tokens.telephoneToken }, code)).toMatchObject({ Success: 'Yes' });
       const customerId = app.repos.customers.findForSignIn(DEMO_CUSTOMER.email)?.customer.id ?? 0;
@@ -215,6 +221,31 @@ describe('telephone verification', () => {
       expect(await ask(tokens, { userId: other.userCryptedId })).toEqual({ Success: 'dataError', msg: '' });
       expect(app.codeOutbox.last(UNVERIFIED_CUSTOMER.telephone)).toBeUndefined();
     });
+  });
+});
+
+describe('a telephone an unverified registration holds', () => {
+  const SQUATTER = { email: 'squat@example.test', password: 'squatter-pass-1' };
+
+  test("does not block its owner's registration; the owner's code takes the number, and the unverified account loses it", async () => {
+    expect((await register({ pos_customers_Email: SQUATTER.email, pos_customers_Password: SQUATTER.password })).Success).toBe('Yes');
+    const owner = await register({ pos_customers_Telephone: '+44 7700 900 444' });
+    expect(owner.Success).toBe('Yes');
+    const verified = await post('/user/register/otp/submit', { registrationOtp: lastCode(NEW.telephone), registration_login_id: owner.pos_customers_Id, telephone_to_be_verified: owner.telephone_to_be_verified });
+    expect(verified.json()).toEqual({ Success: 'Yes', msg: REGISTER_TEXTS.verified });
+
+    expect((await signIn(NEW.telephone, NEW.password)).Success).toBe('Yes');
+    expect((await signIn(NEW.telephone, SQUATTER.password)).Success).toBe('passError');
+    const squatter = app.repos.customers.findForSignIn(SQUATTER.email)?.customer.id ?? 0;
+    expect(app.repos.customers.telephones(squatter)).toEqual([]);
+    expect(await register({ pos_customers_Email: 'third@example.test' })).toMatchObject({ Success: 'numberExist' });
+  });
+
+  test('the demo customer still to verify does not block a new registration of that number', async () => {
+    expect((await register({ pos_customers_Telephone: UNVERIFIED_CUSTOMER.telephone })).Success).toBe('Yes');
+    // Until one of them proves it, each signs in by the number with its own password.
+    expect((await signIn(UNVERIFIED_CUSTOMER.telephone, NEW.password)).Success).toBe('to_confirm_tel');
+    expect((await signIn(UNVERIFIED_CUSTOMER.telephone, demoCustomerPassword())).Success).toBe('to_confirm_tel');
   });
 });
 

@@ -1,6 +1,7 @@
 /** POST /user/register/submit and /user/register/otp/submit: a new account, then the code sent to its telephone. */
 import type { FastifyInstance } from 'fastify';
-import { telephoneDigits, TELEPHONE_COUNTRIES, type TelephoneCountry } from '../../db/repositories/customer-repository.js';
+import { cleanName, isEmailAddress, MAX_NAME } from '../../domain/contact-rules.js';
+import { isTelephoneCountry, nationalTelephone, type TelephoneCountry } from '../../domain/telephone.js';
 import { escapeHtml } from '../../fragments/html.js';
 import { hashPassword } from '../../secrets.js';
 import { checkCodeBody, codeBodySchema, codeRefusalText, dialledNumber, startTelephoneVerification, type CodeBody } from './telephone-codes.js';
@@ -8,6 +9,7 @@ import type { SignInLimit } from './sign-in.js';
 
 export const REGISTER_TEXTS = {
   nameRequired: 'Please enter your name',
+  nameLong: `At most ${MAX_NAME} characters`,
   telephone: 'Between 8-15 digits',
   email: 'Email address is invalid',
   password: 'Minimum 6 characters',
@@ -21,8 +23,6 @@ export const REGISTER_TEXTS = {
   codeRequired: 'Please enter the 4 digit code',
   verified: 'Please login to continue',
 } as const;
-
-const EMAIL_FORM = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
 
 type RegisterBody = Partial<
   Record<
@@ -53,16 +53,17 @@ export interface RegistrationForm {
 
 /** The form's field errors under the server's names (`Emaill` with two l), or the form read. */
 export function readRegistration(body: RegisterBody): { errors: Record<string, string>; termsOnly: boolean } | { form: RegistrationForm } {
-  const firstName = (body.pos_customers_First_Name ?? '').trim();
-  const country = (TELEPHONE_COUNTRIES as readonly string[]).includes(body.telephoneCountryCode ?? '') ? (body.telephoneCountryCode as TelephoneCountry) : undefined;
-  const typedTelephone = (body.pos_customers_Telephone ?? '').trim();
-  const digits = telephoneDigits(typedTelephone);
+  const firstName = cleanName(body.pos_customers_First_Name ?? '');
+  const chosen = body.telephoneCountryCode ?? '';
+  const country = isTelephoneCountry(chosen) ? chosen : undefined;
+  // "+91 …" typed beside "+44" is an Indian number: the typed prefix wins over the list.
+  const telephone = country ? nationalTelephone(body.pos_customers_Telephone ?? '', country) : undefined;
   const email = (body.pos_customers_Email ?? '').trim();
   const password = body.pos_customers_Password ?? '';
   const errors = {
-    FirstName: firstName === '' ? REGISTER_TEXTS.nameRequired : '',
-    Telephone: !country || !/^[0-9]{8,15}$/.test(digits) ? REGISTER_TEXTS.telephone : '',
-    Emaill: !EMAIL_FORM.test(email) ? REGISTER_TEXTS.email : '',
+    FirstName: firstName === '' ? REGISTER_TEXTS.nameRequired : firstName.length > MAX_NAME ? REGISTER_TEXTS.nameLong : '',
+    Telephone: !telephone ? REGISTER_TEXTS.telephone : '',
+    Emaill: !isEmailAddress(email) ? REGISTER_TEXTS.email : '',
     Password: password.length < 6 ? REGISTER_TEXTS.password : password.length > 200 ? REGISTER_TEXTS.passwordLong : '',
     Terms: body.checkbox === '1' ? '' : REGISTER_TEXTS.terms,
   };
@@ -71,8 +72,8 @@ export function readRegistration(body: RegisterBody): { errors: Record<string, s
   return {
     form: {
       firstName,
-      country: country ?? 'UK',
-      telephone: digits,
+      country: telephone?.country ?? 'UK',
+      telephone: telephone?.number ?? '',
       email,
       password,
       subscribeSms: body.pos_customers_Subscribe_Sms === '1',
@@ -92,7 +93,7 @@ export async function registerRoutes(app: FastifyInstance, options: { limit: Sig
         body: {
           type: ['object', 'null'],
           properties: {
-            pos_customers_First_Name: text(60),
+            pos_customers_First_Name: text(400),
             telephoneCountryCode: text(4),
             pos_customers_Telephone: text(30),
             pos_customers_Email: text(254),
@@ -141,10 +142,13 @@ export async function registerRoutes(app: FastifyInstance, options: { limit: Sig
       if ('refused' in created) return taken(created.refused);
       const telephone = repo.defaultTelephone(created.id);
       if (!telephone) throw new Error(`customer ${created.id} was stored without a telephone`);
-      const tokens = startTelephoneVerification(app, created.id, telephone);
+      const tokens = startTelephoneVerification(app, request, created.id, telephone);
+      const sent = tokens.send.sent
+        ? `We have sent a 4 digit code to ${dialledNumber(telephone)}.`
+        : `${tokens.send.refusal} Then sign in to get your code.`;
       return {
         Success: 'Yes',
-        msg: escapeHtml(`Your account has been created. We have sent a 4 digit code to ${dialledNumber(telephone)}.`),
+        msg: escapeHtml(`Your account has been created. ${sent}`),
         pos_customers_Id: tokens.customerToken,
         telephone_to_be_verified: tokens.telephoneToken,
       };

@@ -1,6 +1,6 @@
 /** POST /user/signin/submit: sign-in by e-mail or telephone and password, issuing a new session. */
 import type { FastifyInstance } from 'fastify';
-import { isTelephoneNumber } from '../../db/repositories/customer-repository.js';
+import { isEmailAddress, isTelephoneNumber } from '../../domain/contact-rules.js';
 import { escapeHtml } from '../../fragments/html.js';
 import { verifyPassword } from '../../secrets.js';
 import { addressOptions } from './customer-records.js';
@@ -29,7 +29,8 @@ export const SIGN_IN_TEXTS = {
   verifyTelephone: 'Please verify your telephone number to sign in',
 } as const;
 
-const EMAIL_FORM = /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/;
+/** Accounts a telephone may sign in at most: its verified holder and registrations that have not proved it yet. */
+const TELEPHONE_CANDIDATES = 3;
 
 const text = (max: number) => ({ type: 'string', maxLength: max });
 
@@ -50,7 +51,7 @@ export async function signInRoutes(app: FastifyInstance, options: { limit: SignI
       const login = (body.pos_customers_Email ?? '').trim();
       const password = body.pos_customers_Password ?? '';
       const errors = {
-        Email: login === '' ? SIGN_IN_TEXTS.loginRequired : !EMAIL_FORM.test(login) && !isTelephoneNumber(login) ? SIGN_IN_TEXTS.loginMalformed : '',
+        Email: login === '' ? SIGN_IN_TEXTS.loginRequired : !isEmailAddress(login) && !isTelephoneNumber(login) ? SIGN_IN_TEXTS.loginMalformed : '',
         Password: password === '' ? SIGN_IN_TEXTS.passwordRequired : password.length < 6 ? SIGN_IN_TEXTS.passwordShort : '',
       };
       if (errors.Email !== '' || errors.Password !== '') return { Success: 'No', errors: escapedTexts(errors) };
@@ -58,9 +59,18 @@ export async function signInRoutes(app: FastifyInstance, options: { limit: SignI
       if ((body.email ?? '') !== '') return { Success: 'No', errors: { Email: '', Password: '' } };
 
       const repo = app.repos.customers;
-      const found = repo.findForSignIn(login);
+      const candidates = repo.signInCandidates(login, TELEPHONE_CANDIDATES);
       // Checked even without an account, so a miss takes as long as a wrong password.
-      const passwordMatches = await verifyPassword(password, found?.customer.password_hash);
+      let found = candidates[0];
+      let passwordMatches = await verifyPassword(password, found?.customer.password_hash);
+      // A number several unverified registrations share signs in the one whose password this is.
+      for (const other of candidates.slice(1)) {
+        if (passwordMatches) break;
+        if (await verifyPassword(password, other.customer.password_hash)) {
+          found = other;
+          passwordMatches = true;
+        }
+      }
       if (!found) return { Success: 'mailError', Email: escapeHtml(SIGN_IN_TEXTS.unknownAccount) };
       if (!passwordMatches) {
         return {
@@ -72,7 +82,8 @@ export async function signInRoutes(app: FastifyInstance, options: { limit: SignI
       const customerId = found.customer.id;
       const telephone = repo.defaultTelephone(customerId);
       if (telephone && telephone.verified !== 1) {
-        const ticket = startTelephoneVerification(app, customerId, telephone);
+        // A held-back code (a send cap) leaves the last one good; the dialog opens either way.
+        const ticket = startTelephoneVerification(app, request, customerId, telephone);
         return {
           Success: 'to_confirm_tel',
           Email: escapeHtml(SIGN_IN_TEXTS.verifyTelephone),

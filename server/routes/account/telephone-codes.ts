@@ -1,21 +1,15 @@
 /** Telephone verification codes: a ticket names the customer and telephone opaquely, the code goes to the telephone. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { TelephoneRow } from '../../db/repositories/customer-repository.js';
-import { checkCode, sendCappedCode, type CodeOutcome } from '../../one-time-code.js';
-import { telephoneKey } from '../checkout/confirm-form.js';
-import type { SessionCustomer } from '../../domain/request-customer.js';
+import { checkCode, sendCappedCode, type CodeOutcome, type CodeSend } from '../../domain/one-time-code.js';
+import { telephoneDisplay, telephoneKey } from '../../domain/telephone.js';
 
 export const TELEPHONE_CODE_PURPOSE = 'telephone';
-/** Text messages a telephone gets per hour, so nobody can flood a number through sign-ins. */
-export const TELEPHONE_CODES_PER_HOUR = 5;
-
-const DIAL_PREFIX: Record<string, string> = { UK: '+44', IN: '+91', PK: '+92' };
-
 const subjectOf = (telephoneId: number): string => `telephone:${telephoneId}`;
 
-/** The number as the customer knows it, e.g. "+44 07700900111". */
+/** The number as the customer reads it, e.g. "+44 7700 900111". */
 export function dialledNumber(telephone: Pick<TelephoneRow, 'country_code' | 'number'>): string {
-  return `${DIAL_PREFIX[telephone.country_code] ?? ''} ${telephone.number}`.trim();
+  return telephoneDisplay(telephone.number, telephone.country_code);
 }
 
 export interface VerificationTokens {
@@ -30,27 +24,25 @@ export function telephoneVerificationTokens(app: FastifyInstance, customerId: nu
   return app.repos.customers.issueTelephoneTicket(customerId, telephoneId, app.now());
 }
 
-/** Sends a fresh code to the telephone, unless it has had its share this hour (the last code then stays good). */
-export function sendTelephoneCode(app: FastifyInstance, telephone: TelephoneRow): boolean {
-  return sendCappedCode(app, { purpose: TELEPHONE_CODE_PURPOSE, subject: subjectOf(telephone.id), to: telephone.number }, TELEPHONE_CODES_PER_HOUR) !== undefined;
-}
-
-/** Whether a telephone (by its key) counts as verified: by an earlier code, or as a verified number of the signed-in customer. */
-export function telephoneVerified(app: FastifyInstance, customer: SessionCustomer | null, key: string): boolean {
-  if (app.repos.codes.telephoneVerified(key)) return true;
-  return customer !== null && app.repos.customers.telephones(customer.id).some((t) => t.verified === 1 && telephoneKey(t.number) === key);
+/** Sends a fresh code to the telephone, unless a send cap holds it back (the last code then stays good). */
+export function sendTelephoneCode(app: FastifyInstance, request: FastifyRequest, telephone: TelephoneRow): CodeSend {
+  return sendCappedCode(app, request, {
+    purpose: TELEPHONE_CODE_PURPOSE,
+    subject: subjectOf(telephone.id),
+    to: telephone.number,
+    telephoneKey: telephoneKey(telephone.number, telephone.country_code),
+  });
 }
 
 /** A ticket for the telephone and a code sent to it: registration and a sign-in held back for verification. */
-export function startTelephoneVerification(app: FastifyInstance, customerId: number, telephone: TelephoneRow): VerificationTokens {
+export function startTelephoneVerification(app: FastifyInstance, request: FastifyRequest, customerId: number, telephone: TelephoneRow): VerificationTokens & { send: CodeSend } {
   const tokens = telephoneVerificationTokens(app, customerId, telephone.id);
-  sendTelephoneCode(app, telephone);
-  return tokens;
+  return { ...tokens, send: sendTelephoneCode(app, request, telephone) };
 }
 
 export type TelephoneCheck =
   | { outcome: 'ok'; customerId: number; telephone: TelephoneRow }
-  | { outcome: Exclude<CodeOutcome, 'ok'> | 'ticket'; triesLeft: number };
+  | { outcome: Exclude<CodeOutcome, 'ok'> | 'ticket' | 'taken'; triesLeft: number };
 
 /** Checks a typed code for the telephone a ticket names; the right code verifies it and uses the ticket. */
 export function checkTelephoneCode(app: FastifyInstance, customerToken: unknown, telephoneToken: unknown, typed: string): TelephoneCheck {
@@ -61,11 +53,12 @@ export function checkTelephoneCode(app: FastifyInstance, customerToken: unknown,
   if (!ticket || !telephone) return { outcome: 'ticket', triesLeft: 0 };
   const live = app.repos.codes.liveFor(TELEPHONE_CODE_PURPOSE, subjectOf(telephone.id));
   if (!live) return { outcome: 'unknown', triesLeft: 0 };
-  const check = checkCode(app.repos, TELEPHONE_CODE_PURPOSE, live.handle, typed, now);
+  const check = checkCode(app, TELEPHONE_CODE_PURPOSE, live.handle, typed, now);
   if (check.outcome !== 'ok') return { outcome: check.outcome, triesLeft: check.triesLeft };
-  repo.markTelephoneVerified(ticket.customerId, telephone.id, now);
+  // A sign-in number another account proved first stays theirs: the ticket is spent either way.
+  const proved = repo.markTelephoneVerified(ticket.customerId, telephone.id, now);
   repo.useTelephoneTicket(ticket.ticketId, now);
-  app.repos.codes.markTelephoneVerified(telephone.number, now);
+  if (!proved) return { outcome: 'taken', triesLeft: 0 };
   return { outcome: 'ok', customerId: ticket.customerId, telephone };
 }
 
@@ -99,6 +92,8 @@ export function codeRefusalText(check: { outcome: string; triesLeft: number }): 
       return 'Too many wrong codes. Please sign in again, or press Verify in your profile, for a new code.';
     case 'expired':
       return 'That code has expired. Please sign in again, or press Verify in your profile, for a new code.';
+    case 'taken':
+      return 'This telephone number is already verified for another account.';
     default:
       return 'That code is no longer valid. Please sign in again, or press Verify in your profile, for a new code.';
   }

@@ -8,7 +8,6 @@ import type { SignInLimit } from './sign-in.js';
 export const VERIFY_TEXTS = {
   codeRequired: 'Please enter the 4 digit code',
   alreadyVerified: 'This telephone number is already verified.',
-  tooMany: 'Too many codes were sent to this number. Please try again in an hour.',
   verified: 'Your telephone number is verified.',
 } as const;
 
@@ -35,7 +34,8 @@ export async function telephoneVerifyRoutes(app: FastifyInstance, options: { lim
       const found = requestCustomer(request, { cryptedId: body.userId });
       if (found.kind === 'refused' || (found.kind === 'customer' && found.customer.id !== ticket.customerId)) return { Success: 'dataError', msg: '' };
       if (telephone.verified === 1) return { Success: 'No', msg: VERIFY_TEXTS.alreadyVerified };
-      if (!sendTelephoneCode(app, telephone)) return { Success: 'No', msg: VERIFY_TEXTS.tooMany };
+      const send = sendTelephoneCode(app, request, telephone);
+      if (!send.sent) return { Success: 'No', msg: escapeHtml(send.refusal) };
       return { Success: 'Yes', msg: escapeHtml(`We have sent a 4 digit code to ${dialledNumber(telephone)}.`) };
     },
   );

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import { form, testServer } from '../../testing/test-server.js';
+import { sessionHeader } from '../../testing/checkout-kit.js';
+import { DEVICE_REGISTRATIONS_PER_MINUTE } from './device.js';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -156,16 +158,85 @@ describe('device registration', () => {
   const register = (fields: Record<string, unknown>, host = 'localhost') =>
     app.inject({ method: 'POST', url: '/jsonapi/updateuserdevice', ...form(fields), headers: { ...form(fields).headers, host } });
 
+  const stored = async (host = 'localhost') => (await app.inject({ url: '/__test__/devices', headers: { host } })).json().devices as Record<string, unknown>[];
+
   test('greets a device on its first registration only, and keeps the latest details', async () => {
     const first = await register(device);
     expect(first.statusCode).toBe(200);
     expect(first.body).toContain('Welcome to Velmora Kitchen');
     expect(first.headers['content-type']).toContain('text/plain');
-    const again = await register({ ...device, userId: '42', fireBaseNotification: 'token-2' });
+    const again = await register({ ...device, fireBaseNotification: 'token-2', deviceVersion: '16' });
     expect(again.body).toBe('');
-    const stored = (await app.inject({ url: '/__test__/devices' })).json().devices;
-    expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({ device_id: 'abc-123', user_id: 42, push_token: 'token-2', model: 'Pixel 8', is_virtual: 0 });
+    const rows = await stored();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ device_id: 'abc-123', user_id: 0, push_token: 'token-2', os_version: '16', model: 'Pixel 8', is_virtual: 0, serial: 'SER1', app_version: '1.0.0' });
+  });
+
+  test('each installation keeps its own row; a token that moved to a new installation leaves the old one', async () => {
+    await register(device);
+    expect((await register({ ...device, deviceId: 'other-456', fireBaseNotification: 'token-9' })).body).toContain('Welcome');
+    await register({ ...device, deviceId: 'reinstalled-789' });
+    const rows = await stored();
+    expect(rows.map((row) => [row['device_id'], row['push_token']])).toEqual([
+      ['abc-123', ''],
+      ['other-456', 'token-9'],
+      ['reinstalled-789', 'token-1'],
+    ]);
+  });
+
+  describe('the customer comes from the session header only', () => {
+    const elin = () => sessionHeader(app, 'elin.marsh@velmora.example');
+    const elinId = () => app.repos.customers.findForSignIn('elin.marsh@velmora.example')!.customer.id;
+    const withSession = (fields: Record<string, unknown>, headers: Record<string, string>) =>
+      app.inject({ method: 'POST', url: '/jsonapi/updateuserdevice', ...form(fields), headers: { ...form(fields).headers, ...headers } });
+
+    test.each([
+      ['a user id without any session', () => ({}), () => '42'],
+      ['a forged session header', () => ({ 'x-session-token': 'a.b.c.d.e' }), () => String(elinId())],
+      ['an empty session header', () => ({ 'x-session-token': '' }), () => '0'],
+    ])('%s stores no customer', async (_name, headers, userId) => {
+      const r = await withSession({ ...device, userId: userId() }, headers());
+      expect(r.statusCode).toBe(200);
+      expect((await stored())[0]).toMatchObject({ device_id: 'abc-123', user_id: 0 });
+    });
+
+    test.each([
+      ['naming the customer', () => String(elinId())],
+      ['naming nobody (0)', () => '0'],
+      ['without a user id', () => undefined],
+    ])('a signed-in registration %s ties the row to the session customer', async (_name, userId) => {
+      await register(device);
+      const fields: Record<string, unknown> = { ...device, fireBaseNotification: 'token-after-sign-in' };
+      const id = userId();
+      if (id === undefined) delete fields['userId'];
+      else fields['userId'] = id;
+      const r = await withSession(fields, elin());
+      expect(r.body).toBe('');
+      expect(await stored()).toEqual([expect.objectContaining({ device_id: 'abc-123', user_id: elinId(), push_token: 'token-after-sign-in' })]);
+    });
+
+    test('another customer named beside a session is refused and changes nothing', async () => {
+      await register(device);
+      const other = app.repos.customers.findForSignIn('tomas.reed@velmora.example')!.customer.id;
+      const r = await withSession({ ...device, userId: String(other), fireBaseNotification: 'stolen' }, elin());
+      expect(r.statusCode).toBe(403);
+      expect(r.body).toBe('');
+      expect((await stored())[0]).toMatchObject({ user_id: 0, push_token: 'token-1' });
+    });
+
+    test('signed out again, the next registration drops the customer', async () => {
+      await withSession(device, elin());
+      await register(device);
+      expect((await stored())[0]).toMatchObject({ user_id: 0 });
+    });
+  });
+
+  test('registrations are limited per client address', async () => {
+    const answers: number[] = [];
+    for (let i = 0; i <= DEVICE_REGISTRATIONS_PER_MINUTE; i++) answers.push((await register({ ...device, deviceId: `invented-${i}` })).statusCode);
+    expect(answers.slice(0, DEVICE_REGISTRATIONS_PER_MINUTE).every((status) => status === 200)).toBe(true);
+    expect(answers.at(-1)).toBe(429);
+    expect(await stored()).toHaveLength(DEVICE_REGISTRATIONS_PER_MINUTE);
   });
 
   test('the same device is new to another branch', async () => {
@@ -178,6 +249,6 @@ describe('device registration', () => {
     ['a user id that is not a number', { ...device, userId: "1' OR '1'='1" }],
   ])('refuses %s without storing anything', async (_name, fields) => {
     expect((await register(fields)).statusCode).toBe(400);
-    expect((await app.inject({ url: '/__test__/devices' })).json().devices).toHaveLength(0);
+    expect(await stored()).toHaveLength(0);
   });
 });

@@ -1,4 +1,5 @@
 /** The store details record and sibling records as the app reads them. */
+import { bookingHorizonDays } from '../../domain/booking-horizon.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 
@@ -65,6 +66,8 @@ export function storeSummary(app: FastifyInstance, request: FastifyRequest) {
     storeStatus: store.status,
     hasGallery: app.repos.content.galleryCount(store.id),
     hasBookTable: yesNo(store.has_book_table),
+    // Beside hasBookTable, so the calendar offers no day the server would refuse.
+    bookingHorizonDays: bookingHorizonDays(app, store.id),
   };
 }
 

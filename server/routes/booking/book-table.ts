@@ -2,15 +2,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { BookingRow } from '../../db/repositories/booking-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
-import { checkCode, sendCappedCode } from '../../one-time-code.js';
+import { checkCode, sendCappedCode } from '../../domain/one-time-code.js';
 import { customerOfRequest } from '../../domain/request-customer.js';
-import { telephoneVerified } from '../account/telephone-codes.js';
-import { telephoneKey } from '../checkout/confirm-form.js';
-import { checkBooking, type BookingForm } from './booking-rules.js';
+import { requestClient, retryText, takeAction } from '../../domain/client-limits.js';
+import { bookingHorizonDays } from '../../domain/booking-horizon.js';
+import { bookingTelephoneKey, checkBooking, type BookingCalendar, type BookingForm } from './booking-rules.js';
+import { telephoneDisplay, telephoneKey } from '../../domain/telephone.js';
+import { recordVerification, telephoneVerifiedFor } from '../../domain/telephone-verification.js';
 
 export const BOOKING_TELEPHONE_PURPOSE = 'booking-telephone';
-/** Codes sent to one number per hour; each allows 5 tries. */
-export const BOOKING_CODES_PER_HOUR = 5;
 
 const text = { type: ['string', 'number'], maxLength: 200 };
 
@@ -27,7 +27,17 @@ const VERIFY_FIELDS = [
   'userId',
 ];
 
-const bodySchema = (fields: string[]) => ({ type: ['object', 'null'], properties: Object.fromEntries(fields.map((n) => [n, text])) });
+/** Closed: the named fields as short texts, and nothing else (a nested value or an unknown field is a 400). */
+const bodySchema = (fields: string[]) => ({
+  type: ['object', 'null'],
+  properties: Object.fromEntries(fields.map((n) => [n, text])),
+  // Not `false`, which the validator would quietly strip: an unknown field refuses the request.
+  additionalProperties: { not: {} },
+});
+
+export function bookingCalendar(app: FastifyInstance, storeId: number): BookingCalendar {
+  return { timings: app.repos.stores.timings(storeId), horizonDays: bookingHorizonDays(app, storeId) };
+}
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -57,14 +67,25 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
     const body = request.body ?? {};
     const form: BookingForm = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
     const now = app.now();
-    const checked = checkBooking(form, now, store.time_zone);
+    const checked = checkBooking(form, now, store.time_zone, bookingCalendar(app, store.id));
     if (!checked.ok) return { result: 'No', msg: escapeHtml(checked.msg) };
     const booking = checked.value;
+    // Every stored booking counts, whether it waits for its code or not.
+    const refusal = takeAction(app, [
+      ['bookingsPerTelephone', bookingTelephoneKey(booking.telephone)],
+      ['bookingsPerClient', requestClient(request)],
+    ]);
+    if (refusal) {
+      const from = refusal.action === 'bookingsPerTelephone' ? 'for this telephone number' : 'from your network';
+      return { result: 'No', msg: `Too many bookings were made ${from}. Please try again ${retryText(refusal)}.` };
+    }
     // The customer is whoever the presented session belongs to; no field of the form can name another.
     const customer = customerOfRequest(request);
     const row = { storeId: store.id, customerId: customer?.id ?? 0, name: booking.name, telephone: booking.telephone, bookedFor: booking.bookedFor, guests: booking.guests, createdAt: now.toISOString() };
 
-    if (telephoneVerified(app, customer, booking.telephone)) {
+    const key = telephoneKey(booking.telephone);
+    // Only a signed-in customer's own proved numbers book at once: a guest's code confirms its one booking.
+    if (telephoneVerifiedFor(app, key, customer?.id ?? null)) {
       bookings.insert({ ...row, status: 'Requested' });
       return { result: 'Yes', msg: bookedMessage({ name: booking.name, booked_for: booking.bookedFor, guests: booking.guests }, store.name) };
     }
@@ -74,17 +95,17 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
       id = bookings.insert({ ...row, status: 'AwaitingVerification' });
       return String(id);
     };
-    const issued = sendCappedCode(app, { purpose: BOOKING_TELEPHONE_PURPOSE, subject: booking.telephone, to: booking.telephone, context }, BOOKING_CODES_PER_HOUR);
-    if (!issued) return { result: 'No', msg: 'Too many codes were sent to this number. Please try again in an hour.' };
+    const send = sendCappedCode(app, request, { purpose: BOOKING_TELEPHONE_PURPOSE, subject: key, to: booking.telephone, telephoneKey: key, context });
+    if (!send.sent) return { result: 'No', msg: escapeHtml(send.refusal) };
     return {
       result: 'do_verify_number',
-      msg: escapeHtml(`We have sent a 4 digit code to ${booking.telephone}. Enter it to complete your booking.`),
+      msg: escapeHtml(`We have sent a 4 digit code to ${telephoneDisplay(booking.telephone)}. Enter it to complete your booking.`),
       pos_customers_Id: 0,
       telephone_to_be_verified: booking.telephone,
       table_Id: id,
       store_Id: store.id,
       login_status: customer ? 1 : 0,
-      check: issued.handle,
+      check: send.issued.handle,
     };
   });
 
@@ -99,18 +120,20 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
       const code = handle === '' ? undefined : app.repos.codes.byHandle(handle);
       const bookingId = /^[0-9]{1,12}$/.test(value('table_id')) ? Number(value('table_id')) : 0;
       const booking = bookingId === 0 ? undefined : bookings.byId(bookingId, store.id);
-      const telephone = telephoneKey(value('telephone_to_be_verified'));
+      const telephone = bookingTelephoneKey(value('telephone_to_be_verified'));
       // The code must be the one sent for this booking and telephone.
       if (!code || !booking || code.purpose !== BOOKING_TELEPHONE_PURPOSE || code.context !== String(booking.id) || (telephone !== '' && telephone !== code.subject)) {
         return { Success: 'dataError', msg: '' };
       }
       // A customer's booking is confirmed only from that customer's own session.
-      if (booking.customer_id !== 0 && customerOfRequest(request)?.id !== booking.customer_id) return { Success: 'dataError', msg: '' };
+      const customer = customerOfRequest(request);
+      if (booking.customer_id !== 0 && customer?.id !== booking.customer_id) return { Success: 'dataError', msg: '' };
 
-      const check = checkCode(app.repos, BOOKING_TELEPHONE_PURPOSE, handle, value('registrationOtp'), app.now());
+      const check = checkCode(app, BOOKING_TELEPHONE_PURPOSE, handle, value('registrationOtp'), app.now());
       switch (check.outcome) {
         case 'ok':
-          app.repos.codes.markTelephoneVerified(code.subject, app.now());
+          // The number is proved for this booking, and for the signed-in customer who typed the code.
+          recordVerification(app, code.subject, customer?.id ?? null);
           bookings.confirm(booking.id, app.now());
           return { Success: 'Yes', msg: `Your telephone number is verified. ${bookedMessage(booking, store.name)}` };
         case 'wrong':

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, test } from 'vitest';
 import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
 import { sessionHeader } from '../../testing/checkout-kit.js';
-import { checkBooking, readMoment, storeNow } from './booking-rules.js';
+import { TIMINGS } from '../../db/seed/stores-data.js';
+import { BOOKING_HORIZON_SETTING } from '../../domain/booking-horizon.js';
+import { checkBooking, readMoment, storeNow, type BookingCalendar } from './booking-rules.js';
 
 const HOST = 'localhost:8080';
 const ELIN = 'elin.marsh@velmora.example';
@@ -51,6 +53,11 @@ function dialogFields(answer: Record<string, unknown>, code: string): Record<str
   };
 }
 
+/** Central's week: closed on Mondays. */
+const CENTRAL: BookingCalendar = { timings: TIMINGS.central.map(([day_name, open_time, close_time]) => ({ day_name, open_time, close_time })), horizonDays: 60 };
+const CENTRAL_HOURS =
+  'We take bookings for our opening hours, up to 60 days ahead: Monday closed; Tuesday and Wednesday 12:00 to 22:00; Thursday 12:00 to 22:30; Friday 12:00 to 23:00; Saturday 11:00 to 23:00; Sunday 11:00 to 21:00.';
+
 const wrongOf = (code: string) => (code === '0000' ? '1111' : '0000');
 
 describe('the booking form', () => {
@@ -80,8 +87,8 @@ describe('the booking form', () => {
   });
 
   test('a time set one hour ahead by a clock a few seconds behind still counts; one an hour ago does not', () => {
-    expect(checkBooking(booking({ book_table_datetime: '2026/12/20 11:59:30' }) as never, FIXED_NOW, 'Europe/London').ok).toBe(true);
-    expect(checkBooking(booking({ book_table_datetime: '2026/12/20 11:00:00' }) as never, FIXED_NOW, 'Europe/London').ok).toBe(false);
+    expect(checkBooking(booking({ book_table_datetime: '2026/12/20 11:59:30' }) as never, FIXED_NOW, 'Europe/London', CENTRAL).ok).toBe(true);
+    expect(checkBooking(booking({ book_table_datetime: '2026/12/20 11:00:00' }) as never, FIXED_NOW, 'Europe/London', CENTRAL).ok).toBe(false);
   });
 });
 
@@ -134,6 +141,88 @@ describe('POST /store/booktable', () => {
   });
 });
 
+describe('the closed forms of the booking and its code', () => {
+  test.each([
+    ['booking', 'an unknown field', '/jsonapi/store/booktable', { ...booking(), extra: '1' }],
+    ['booking', 'a nested name', '/jsonapi/store/booktable', { ...booking(), book_table_name: { a: ['1'] } }],
+    ['booking', 'a list of guests', '/jsonapi/store/booktable', { ...booking(), book_table_seat_count: ['One', 'Two'] }],
+    ['code', 'an unknown field', '/jsonapi/user/tablereservationtelephoneverifysubmit', { registrationOtp: '1234', extra: '1' }],
+    ['code', 'a nested code', '/jsonapi/user/tablereservationtelephoneverifysubmit', { registrationOtp: { a: '1' } }],
+  ])('the %s route refuses %s with a 400 and stores nothing', async (_route, _name, url, fields) => {
+    const body = form(fields);
+    const answer = await app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, host: HOST } });
+    expect(answer.statusCode).toBe(400);
+    expect(await stored()).toEqual([]);
+  });
+});
+
+describe('opening hours and the booking horizon', () => {
+  // Now is Sunday 20 December 2026, 12:00 in London.
+  test.each([
+    ['a Thursday evening', '2026/12/24 19:30:00'],
+    ['Saturday at opening', '2026-12-26 11:00'],
+    ['the last minute before Thursday closing', '2026-12-24 22:29'],
+    ['the sixtieth day ahead', '2027-02-18 19:00'],
+    ['the last minute of a Saturday evening', '2027-02-13 22:59'],
+  ])('%s is booked', async (_name, moment) => {
+    expect((await book(booking({ book_table_phone: ELIN_PHONE, book_table_datetime: moment }), sessionHeader(app, ELIN))).json().result).toBe('Yes');
+  });
+
+  test.each([
+    ['a Monday, when Central is closed', '2026/12/21 19:00:00'],
+    ['Sunday before opening', '2026/12/27 10:30:00'],
+    ['Thursday at closing', '2026/12/24 22:30:00'],
+    ['the small hours of a Sunday', '2026/12/27 00:28:00'],
+    ['the sixty-first day ahead', '2027-02-19 19:00'],
+    ['the last day of the year 9999', '9999/12/31 20:00:00'],
+  ])('%s is refused with the hours the store takes bookings, and stores nothing', async (_name, moment) => {
+    expect((await book(booking({ book_table_phone: ELIN_PHONE, book_table_datetime: moment }), sessionHeader(app, ELIN))).json()).toEqual({ result: 'No', msg: CENTRAL_HOURS });
+    expect(await stored()).toEqual([]);
+  });
+
+  test('the horizon is a store setting', async () => {
+    app.repos.stores.setSetting(1, BOOKING_HORIZON_SETTING, '7');
+    const answer = (await book(booking({ book_table_phone: ELIN_PHONE, book_table_datetime: '2026-12-29 19:00' }), sessionHeader(app, ELIN))).json();
+    expect(answer).toEqual({ result: 'No', msg: CENTRAL_HOURS.replace('60 days', '7 days') });
+    expect((await book(booking({ book_table_phone: ELIN_PHONE, book_table_datetime: '2026-12-26 19:00' }), sessionHeader(app, ELIN))).json().result).toBe('Yes');
+  });
+
+  test('hours that run past midnight take bookings after it', async () => {
+    app.repos.stores.setTimings(1, [{ day_name: 'Saturday', open_time: '18:00', close_time: '02:00' }]);
+    expect((await book(booking({ book_table_phone: ELIN_PHONE, book_table_datetime: '2026-12-27 01:30' }), sessionHeader(app, ELIN))).json().result).toBe('Yes');
+    expect((await book(booking({ book_table_phone: ELIN_PHONE, book_table_datetime: '2026-12-27 02:30' }), sessionHeader(app, ELIN))).json().result).toBe('No');
+  });
+});
+
+describe('bookings per telephone and per client address', () => {
+  const from = (remoteAddress: string, fields: Record<string, unknown>, headers: Record<string, string> = {}) => {
+    const body = form(booking(fields));
+    return app.inject({ method: 'POST', url: '/jsonapi/store/booktable', remoteAddress, payload: body.payload, headers: { ...body.headers, host: HOST, ...headers } }).then((r) => r.json());
+  };
+
+  test('one telephone, however it is written and from wherever, books up to its limit', async () => {
+    app = await clock.restart({ actionLimits: { bookingsPerTelephone: { max: 2, windowMs: 24 * 3600_000 } } });
+    const elin = sessionHeader(app, ELIN);
+    expect((await from('192.0.2.1', { book_table_phone: ELIN_PHONE }, elin)).result).toBe('Yes');
+    expect((await from('192.0.2.2', { book_table_phone: '07700 900 111' }, elin)).result).toBe('Yes');
+    expect(await from('192.0.2.3', { book_table_phone: '(07700) 900-111' }, elin)).toEqual({ result: 'No', msg: 'Too many bookings were made for this telephone number. Please try again in 24 hours.' });
+    expect(await stored()).toHaveLength(2);
+    expect((await from('192.0.2.3', { book_table_phone: GUEST_PHONE })).result).toBe('do_verify_number');
+  });
+
+  test('one client address (an IPv6 client by its /64) books up to its limit, whatever the numbers', async () => {
+    app = await clock.restart({ actionLimits: { bookingsPerClient: { max: 2, windowMs: 3600_000 } } });
+    expect((await from('2001:db8:5:6::1', { book_table_phone: '07700900901' })).result).toBe('do_verify_number');
+    expect((await from('2001:db8:5:6::2', { book_table_phone: '07700900902' })).result).toBe('do_verify_number');
+    clock.now = new Date(FIXED_NOW.getTime() + 30 * 60_000);
+    expect(await from('2001:db8:5:6:abcd::3', { book_table_phone: '07700900903' })).toEqual({ result: 'No', msg: 'Too many bookings were made from your network. Please try again in 30 minutes.' });
+    expect(await stored()).toHaveLength(2);
+    expect((await from('2001:db8:5:7::1', { book_table_phone: '07700900904' })).result).toBe('do_verify_number');
+    clock.now = new Date(FIXED_NOW.getTime() + 60 * 60_000 + 1000);
+    expect((await from('2001:db8:5:6::1', { book_table_phone: '07700900905' })).result).toBe('do_verify_number');
+  });
+});
+
 describe('the booking telephone code', () => {
   test('an unverified telephone gets a four-digit code (never in the answer); a wrong code, then the right one completes the booking', async () => {
     const answer = (await book(booking())).json();
@@ -148,9 +237,19 @@ describe('the booking telephone code', () => {
     const right = (await verify(dialogFields(answer, code))).json();
     expect(right).toEqual({ Success: 'Yes', msg: expect.stringContaining('Your telephone number is verified.') });
     expect((await stored())[0]).toMatchObject({ status: 'Requested', verified_at: FIXED_NOW.toISOString() });
-    // The code is used up, and the number now books without one.
+    // The code is used up, and it proved the number for that booking only: a guest's next booking asks again.
     expect((await verify(dialogFields(answer, code))).json().Success).toBe('No');
-    expect((await book(booking())).json().result).toBe('Yes');
+    expect((await book(booking())).json().result).toBe('do_verify_number');
+  });
+
+  test("a code a signed-in customer types proves the number for that customer only", async () => {
+    const tomas = sessionHeader(app, TOMAS);
+    const answer = (await book(booking({ loginStatus: 1 }), tomas)).json();
+    const code = app.codeOutbox.last(GUEST_PHONE)?.code ?? '';
+    expect((await verify(dialogFields(answer, code), tomas)).json().Success).toBe('Yes');
+    expect((await book(booking(), tomas)).json().result).toBe('Yes');
+    expect((await book(booking(), sessionHeader(app, ELIN))).json().result).toBe('do_verify_number');
+    expect((await book(booking())).json().result).toBe('do_verify_number');
   });
 
   test('five wrong tries use the code up, so even the right one is refused', async () => {
@@ -192,6 +291,6 @@ describe('the booking telephone code', () => {
 
   test('at most five codes an hour go to one number', async () => {
     for (let i = 0; i < 5; i++) expect((await book(booking())).json().result).toBe('do_verify_number');
-    expect((await book(booking())).json()).toEqual({ result: 'No', msg: 'Too many codes were sent to this number. Please try again in an hour.' });
+    expect((await book(booking())).json()).toEqual({ result: 'No', msg: 'Too many codes were sent to this number. Please try again in 60 minutes.' });
   });
 });

@@ -5,7 +5,7 @@ import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { currencySymbol, formatPence } from '../../money.js';
 import { storeDetails } from '../app/store-details.js';
 import { priceBasket, type PricedBasket } from '../basket/basket-pricing.js';
-import { orderTimes, type OrderTime } from './opening-times.js';
+import { orderTimes, type OrderTime } from '../../domain/opening-times.js';
 
 export type OrderDispatch = 'Delivery' | 'Collection';
 export type OrderPayment = 'Cash' | 'Card';

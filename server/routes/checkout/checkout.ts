@@ -5,7 +5,7 @@ import { savedDetails } from '../account/customer-records.js';
 import { requestCustomer } from '../../domain/request-customer.js';
 import { basketIdOf, liveBasket, renderBasket } from '../basket/basket-answer.js';
 import { checkoutStoreDetails, orderRefusal, priceAs, timesFor } from './checkout-context.js';
-import { timesDropdown } from './opening-times.js';
+import { timesDropdown } from '../../domain/opening-times.js';
 import { gatewayEntryUrl } from '../../domain/gateway-addresses.js';
 
 export async function checkoutRoutes(app: FastifyInstance): Promise<void> {

@@ -2,9 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { BasketContents } from '../../db/repositories/basket-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
+import { isEmailAddress, MAX_NAME } from '../../domain/contact-rules.js';
+import { normaliseTelephone } from '../../domain/telephone.js';
 import { acceptsPayment, offersDispatch, type OrderDispatch, type OrderPayment } from './checkout-context.js';
 import { areaRefusal, checkDeliveryArea } from './delivery-area.js';
-import { ASAP, type OrderTime } from './opening-times.js';
+import { ASAP, type OrderTime } from '../../domain/opening-times.js';
 
 export type ConfirmBody = Record<string, unknown>;
 
@@ -13,6 +15,7 @@ export interface ConfirmForm {
   payment: OrderPayment;
   firstName: string;
   lastName: string;
+  /** National form, "07700900555", however it was typed. */
   telephone: string;
   line1: string;
   line2: string;
@@ -36,15 +39,6 @@ function text(body: ConfirmBody, name: string): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 }
 
-/** Digits of a telephone as typed; a leading +44 or 44 becomes 0, so one number has one form. */
-export function telephoneKey(typed: string): string {
-  const digits = typed.replace(/[\s().-]/g, '').replace(/^\+/, '');
-  if (!/^[0-9]+$/.test(digits)) return '';
-  return /^44[1-9][0-9]{8,9}$/.test(digits) ? `0${digits.slice(2)}` : digits;
-}
-
-const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
-
 export function readConfirmForm(
   app: FastifyInstance,
   store: StoreRow,
@@ -63,9 +57,9 @@ export function readConfirmForm(
 
   const firstName = text(body, 'First_Name');
   if (firstName === '') errors['inputName'] = 'Required';
-  else if (firstName.length > 80) errors['inputName'] = 'At most 80 characters';
-  const telephone = text(body, 'Address_Telephone');
-  if (telephone.length < 8 || telephone.length > 15 || telephoneKey(telephone) === '') errors['inputTelephone'] = 'Required, 8-15 characters';
+  else if (firstName.length > MAX_NAME) errors['inputName'] = `At most ${MAX_NAME} characters`;
+  const telephone = normaliseTelephone(text(body, 'Address_Telephone'));
+  if (telephone === '') errors['inputTelephone'] = 'Required, 8-15 characters';
 
   const line1 = text(body, 'Address_Line_1');
   const line2 = text(body, 'Address_Line_2');
@@ -87,7 +81,7 @@ export function readConfirmForm(
   }
 
   const email = text(body, 'Address_Email');
-  if (email !== '' && (!EMAIL.test(email) || email.length > 254)) errors['inputEmail'] = 'Oh!, that email address is invalid';
+  if (email !== '' && !isEmailAddress(email)) errors['inputEmail'] = 'Oh!, that email address is invalid';
   else if (email === '' && store.basket_telephone_verify) errors['inputEmail'] = 'Required';
 
   const coupon = text(body, 'store_coupon');
@@ -115,7 +109,7 @@ export function readConfirmForm(
       dispatch,
       payment,
       firstName,
-      lastName: text(body, 'Last_Name').slice(0, 80),
+      lastName: text(body, 'Last_Name').slice(0, MAX_NAME),
       telephone,
       line1,
       line2,

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { buildServer } from '../../app.js';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../../db/seed/customer-seed.js';
 import { newSession } from '../../testing/sessions.js';
-import { FIXED_NOW, serverEachTest } from '../../testing/test-server.js';
+import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
 import { checkout, chipsBasket, confirm, confirmFields, HOST, makeBasket, productId, sessionHeader, settings, storedOrders, verifyCode } from '../../testing/checkout-kit.js';
 
 let app: FastifyInstance;
@@ -40,7 +40,7 @@ describe('a cash order', () => {
       dispatch_type: 'Delivery',
       payment_type: 'Cash',
       first_name: 'Ann',
-      telephone: '07700 900555',
+      telephone: '07700900555',
       address_line_1: '3',
       postcode: 'VK1 1AA',
       instruction: 'Ring twice',
@@ -204,7 +204,7 @@ describe('telephone verification by a one-time code', () => {
     const asked = await askForCode(id);
     expect(asked).toMatchObject({
       result: 'do_verify_number',
-      msg: 'We have sent a 4 digit code to 07700 900555. Enter it, then confirm your order again.',
+      msg: 'We have sent a 4 digit code to +44 7700 900555. Enter it, then confirm your order again.',
       telephone_to_be_verified: TEL,
       cart_basket_id: id,
       store_Id: 1,
@@ -224,6 +224,23 @@ describe('telephone verification by a one-time code', () => {
     // The same code does not work twice.
     expect((await verifyCode(app, codeFields(asked, code))).json.Success).toBe('No');
     expect((await askForCode(id)).result).toBe('Yes');
+  });
+
+  test("a guest's code holds for its basket only; a signed-in customer's for that customer only", async () => {
+    const first = await chipsBasket(app);
+    const asked = await askForCode(first);
+    expect((await verifyCode(app, codeFields(asked, (await lastCode(TEL)).code))).json.Success).toBe('Yes');
+    const second = await chipsBasket(app);
+    expect((await askForCode(second)).result).toBe('do_verify_number');
+
+    const tomas = sessionHeader(app, UNVERIFIED_CUSTOMER.email);
+    const third = await chipsBasket(app);
+    const byTomas = (await confirm(app, third, confirmFields({ Address_Email: 'ann@example.test' }), HOST, tomas)).json;
+    expect((await verifyCode(app, codeFields(byTomas, (await lastCode(TEL)).code), tomas)).json.Success).toBe('Yes');
+    const fourth = await chipsBasket(app);
+    expect((await confirm(app, fourth, confirmFields({ Address_Email: 'ann@example.test' }), HOST, tomas)).json.result).toBe('Yes');
+    const fifth = await chipsBasket(app);
+    expect((await confirm(app, fifth, confirmFields({ Address_Email: DEMO_CUSTOMER.email }), HOST, sessionHeader(app, DEMO_CUSTOMER.email))).json.result).toBe('do_verify_number');
   });
 
   test('five wrong tries use the code up; a new confirm sends a new code that works', async () => {
@@ -279,7 +296,7 @@ describe('telephone verification by a one-time code', () => {
   test('at most five codes an hour go to one number', async () => {
     const id = await chipsBasket(app);
     for (let i = 0; i < 5; i++) expect((await askForCode(id)).result).toBe('do_verify_number');
-    expect(await askForCode(id)).toEqual({ result: 'No', msg: 'Too many codes were sent to this number. Please try again in an hour.' });
+    expect(await askForCode(id)).toEqual({ result: 'No', msg: 'Too many codes were sent to this number. Please try again in 60 minutes.' });
     clock.now = new Date(FIXED_NOW.getTime() + 61 * 60_000);
     expect((await askForCode(id)).result).toBe('do_verify_number');
   });
@@ -371,5 +388,20 @@ describe('at most one order per basket', () => {
     expect((await checkout(app, id)).json.result).toBe('No');
     const next = await chipsBasket(app);
     expect((await confirm(app, next)).json.result).toBe('Yes');
+  });
+});
+
+describe('cash orders per client address', () => {
+  test('past the limit a cash order is refused with when to try again; another address still orders', async () => {
+    app = await clock.restart({ actionLimits: { cashOrdersPerClient: { max: 2, windowMs: 3600_000 } } });
+    for (let i = 0; i < 2; i++) expect((await confirm(app, await chipsBasket(app), confirmFields())).json.result).toBe('Yes');
+    const refusedId = await chipsBasket(app);
+    expect((await confirm(app, refusedId, confirmFields())).json).toEqual({ result: 'No', msg: 'Too many orders were placed from your network. Please try again in 1 hour.' });
+    expect(await storedOrders(app, refusedId)).toEqual([]);
+    expect(basketStatus(refusedId)).not.toBe('Ordered');
+    const other = await chipsBasket(app);
+    const f = form(confirmFields());
+    const answer = await app.inject({ method: 'POST', url: `/jsonapi/store/cart/confirm/${other}`, remoteAddress: '203.0.113.9', payload: f.payload, headers: { ...f.headers, host: HOST } });
+    expect(answer.json().result).toBe('Yes');
   });
 });

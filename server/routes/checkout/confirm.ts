@@ -4,19 +4,19 @@ import type { BasketContents } from '../../db/repositories/basket-repository.js'
 import type { OrderInput } from '../../db/repositories/order-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
-import { sendCappedCode } from '../../one-time-code.js';
+import { sendCappedCode } from '../../domain/one-time-code.js';
 import { customerOfRequest, requestCustomer, type SessionCustomer } from '../../domain/request-customer.js';
-import { telephoneVerified } from '../account/telephone-codes.js';
+import { telephoneDisplay, telephoneKey } from '../../domain/telephone.js';
+import { basketScope, telephoneVerifiedFor } from '../../domain/telephone-verification.js';
 import { basketIdOf, LIVE_STATUSES } from '../basket/basket-answer.js';
 import { orderRefusal, priceAs, timesFor } from './checkout-context.js';
-import { readConfirmForm, telephoneKey, type ConfirmForm } from './confirm-form.js';
+import { requestClient, retryText, takeAction } from '../../domain/client-limits.js';
+import { readConfirmForm, type ConfirmForm } from './confirm-form.js';
 import { confirmationOf } from './confirmation.js';
-import { ASAP } from './opening-times.js';
+import { ASAP } from '../../domain/opening-times.js';
 import { paymentPageUrl } from '../../domain/gateway-addresses.js';
 
 export const BASKET_TELEPHONE_PURPOSE = 'basket-telephone';
-/** Codes sent to one number per hour; each allows 5 tries, so guessing stays hopeless. */
-export const CODES_PER_HOUR = 5;
 
 type Placement = { outcome: 'placed' } | { outcome: 'payment'; token: string } | { outcome: 'ordered' } | { outcome: 'gone' };
 
@@ -137,22 +137,28 @@ export async function confirmRoutes(app: FastifyInstance): Promise<void> {
       const refusal = orderRefusal(store, contents, priceAs(contents, store, form.dispatch, app.now()), form.times);
       if (refusal !== undefined) return { result: 'No', msg: escapeHtml(refusal) };
 
+      // A guest's code holds for this basket only; a customer's proved numbers for that customer only.
       const key = telephoneKey(form.telephone);
-      if (store.basket_telephone_verify && !telephoneVerified(app, customer, key)) {
-        const issued = sendCappedCode(app, { purpose: BASKET_TELEPHONE_PURPOSE, subject: key, to: key, context: () => String(basketId) }, CODES_PER_HOUR);
-        if (!issued) return { result: 'No', msg: 'Too many codes were sent to this number. Please try again in an hour.' };
+      if (store.basket_telephone_verify && !telephoneVerifiedFor(app, key, customer?.id ?? null, basketScope(basketId))) {
+        const send = sendCappedCode(app, request, { purpose: BASKET_TELEPHONE_PURPOSE, subject: key, to: form.telephone, telephoneKey: key, context: () => String(basketId) });
+        if (!send.sent) return { result: 'No', msg: escapeHtml(send.refusal) };
         return {
           result: 'do_verify_number',
-          msg: escapeHtml(`We have sent a 4 digit code to ${form.telephone}. Enter it, then confirm your order again.`),
+          msg: escapeHtml(`We have sent a 4 digit code to ${telephoneDisplay(form.telephone)}. Enter it, then confirm your order again.`),
           pos_customers_Id: 0,
-          telephone_to_be_verified: key,
+          telephone_to_be_verified: form.telephone,
           cart_basket_id: basketId,
           store_Id: store.id,
           login_status: customer ? 1 : 0,
-          check: issued.handle,
+          check: send.issued.handle,
         };
       }
 
+      // Generous: many phones share one address on a mobile network; this only stops a flood of cash orders.
+      if (form.payment === 'Cash') {
+        const refusal = takeAction(app, [['cashOrdersPerClient', requestClient(request)]]);
+        if (refusal) return { result: 'No', msg: `Too many orders were placed from your network. Please try again ${retryText(refusal)}.` };
+      }
       const placement = place(store, basketId, form, customer);
       if (placement.outcome === 'gone') return { result: 'No', msg: 'Your basket could not be found. Please add your items again.' };
       if (placement.outcome === 'ordered') return orderedAnswer(request, store, basketId);

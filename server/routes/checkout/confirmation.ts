@@ -4,7 +4,7 @@ import type { OrderRow } from '../../db/repositories/order-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { orderSummary } from '../../fragments/order-summary.js';
 import { priceAs } from './checkout-context.js';
-import { ASAP, localTime } from './opening-times.js';
+import { ASAP, localTime } from '../../domain/opening-times.js';
 
 export interface Confirmation {
   view: string;

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { distanceMetres, normalisePostcode } from './delivery-area.js';
+import { normalisePostcode } from '../../domain/postcode.js';
+import { distanceMetres } from './delivery-area.js';
 
 describe('postcode normalising', () => {
   test.each([

@@ -1,16 +1,7 @@
 /** The delivery area: postcodes normalised, looked up in the seeded table and measured against the store's radius. */
 import type { FastifyInstance } from 'fastify';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
-
-/** UK form: an outward code (letters, digits, maybe a letter) and an inward code (a digit and two letters). */
-const UK_POSTCODE = /^([A-Z]{1,2}[0-9][A-Z0-9]?)([0-9][A-Z]{2})$/;
-
-/** Upper case, blanks removed, one space before the inward code; '' when the text is not in UK form. */
-export function normalisePostcode(text: string): string {
-  const compact = text.toUpperCase().replace(/\s+/g, '');
-  const match = UK_POSTCODE.exec(compact);
-  return match ? `${match[1]} ${match[2]}` : '';
-}
+import { normalisePostcode } from '../../domain/postcode.js';
 
 const EARTH_RADIUS_M = 6_371_000;
 

@@ -1,8 +1,10 @@
 /** POST /user/baskettelephoneverifysubmit: the code the confirm sent to the order's telephone. */
 import type { FastifyInstance } from 'fastify';
-import { checkCode } from '../../one-time-code.js';
+import { checkCode } from '../../domain/one-time-code.js';
+import { telephoneKey } from '../../domain/telephone.js';
+import { basketScope, recordVerification } from '../../domain/telephone-verification.js';
+import { customerOfRequest } from '../../domain/request-customer.js';
 import { basketIdOf } from '../basket/basket-answer.js';
-import { telephoneKey } from './confirm-form.js';
 import { BASKET_TELEPHONE_PURPOSE } from './confirm.js';
 
 const field = { type: ['string', 'number'], maxLength: 200 };
@@ -34,10 +36,11 @@ export async function telephoneVerifyRoutes(app: FastifyInstance): Promise<void>
         return { Success: 'dataError', msg: '' };
       }
       const typed = String(body.registrationOtp ?? '').trim();
-      const check = checkCode(app.repos, BASKET_TELEPHONE_PURPOSE, handle, typed, app.now());
+      const check = checkCode(app, BASKET_TELEPHONE_PURPOSE, handle, typed, app.now());
       switch (check.outcome) {
         case 'ok':
-          app.repos.codes.markTelephoneVerified(row.subject, app.now());
+          // For the basket the code was sent for, and for the customer whose session typed it; for nobody else.
+          recordVerification(app, row.subject, customerOfRequest(request)?.id ?? null, basketScope(Number(row.context)));
           return { Success: 'Yes', msg: 'Your telephone number is verified. Please confirm your order again.' };
         case 'wrong':
           return { Success: 'No', msg: `That code is not right. ${check.triesLeft} ${check.triesLeft === 1 ? 'try' : 'tries'} left.` };

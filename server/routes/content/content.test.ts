@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
-import { form, testServer } from '../../testing/test-server.js';
+import { FIXED_NOW, form, testServer } from '../../testing/test-server.js';
 import type { TopCategoryRecord } from '../menu/menu-tree.js';
 
 type Offer = Record<string, string | number>;
@@ -101,9 +101,11 @@ describe('about data', () => {
     expect(about.storerating).toEqual({ feedbackCount: reviews.length, Rating: Math.round(average * 10) / 10 });
   });
 
-  test('a new review changes the count and the average', async () => {
+  test('a new review changes the count and the average only once the restaurant approves it', async () => {
     const before = (await get('/jsonapi/get/storeabout')).json().storerating;
     await submitFeedback({ store_feedback_Quality: '1', store_feedback_Quantity: '1', store_feedback_Service: '1' });
+    expect((await get('/jsonapi/get/storeabout')).json().storerating).toEqual(before);
+    await approveAll();
     const after = (await get('/jsonapi/get/storeabout')).json().storerating;
     expect(after.feedbackCount).toBe(before.feedbackCount + 1);
     expect(after.Rating).toBeLessThan(before.Rating);
@@ -217,18 +219,27 @@ const goodFeedback = {
   store_feedback_Service: '3',
 };
 
-function submitFeedback(changes: Record<string, unknown> = {}) {
+function submitFeedback(changes: Record<string, unknown> = {}, remoteAddress = '127.0.0.1') {
   const fields = { ...goodFeedback, ...changes };
-  return app.inject({ method: 'POST', url: '/jsonapi/user/feedback/submit', ...form(fields) }).then((r) => r.json());
+  return app.inject({ method: 'POST', url: '/jsonapi/user/feedback/submit', remoteAddress, ...form(fields) }).then((r) => r.json());
 }
 
+const approveAll = () => app.inject({ method: 'POST', url: '/__test__/reviews/approve', payload: {} }).then((r) => r.json());
+const APPROVAL_MSG = 'Thank you! Your review will appear once the restaurant has approved it.';
+
 describe('feedback', () => {
-  test('a valid review is stored with its stars and shows first in the list', async () => {
-    expect(await submitFeedback()).toEqual({ Success: 'Yes' });
+  test('a valid review is stored as pending with its stars, and shows first in the list once approved', async () => {
+    expect(await submitFeedback()).toEqual({ Success: 'Yes', msg: APPROVAL_MSG });
     const stored = (await get('/__test__/reviews?limit=1')).json();
     expect(stored.total).toBe(29);
-    expect(stored.reviews[0]).toMatchObject({ first_name: 'Anna', last_name: 'Bright', text: 'Lovely crumble.', quality: 5, quantity: 4, service: 3, postcode: 'BS1 5AA' });
-    const first = (await reviewsPage({ from_data: '0' })).json.view;
+    expect(stored.reviews[0]).toMatchObject({ first_name: 'Anna', last_name: 'Bright', text: 'Lovely crumble.', quality: 5, quantity: 4, service: 3, postcode: 'BS1 5AA', status: 'Pending' });
+    const pending = (await reviewsPage({ from_data: '0' })).json;
+    expect(pending.totalReviewCount).toBe(28);
+    expect(pending.view).not.toContain('Anna B.');
+    expect(await approveAll()).toMatchObject({ approved: 1 });
+    const listed = (await reviewsPage({ from_data: '0' })).json;
+    expect(listed.totalReviewCount).toBe(29);
+    const first = listed.view as string;
     expect(first.indexOf('Anna B.')).toBeGreaterThan(-1);
     expect(first.indexOf('Anna B.')).toBeLessThan(first.indexOf('</article>'));
   });
@@ -275,12 +286,33 @@ describe('feedback', () => {
     const stored = (await get('/__test__/reviews?limit=1')).json().reviews[0];
     expect(stored.first_name).toBe(name);
     expect(stored.text).toBe(text);
+    await approveAll();
     const view = (await reviewsPage({ from_data: '0' })).json.view as string;
     expect(view).not.toContain('<img src=x');
     expect(view).not.toContain('<script>');
     expect(view).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(view).toContain('Robert&#39;); DROP TABLE reviews;-- &lt;script&gt;');
     expect((await get('/__test__/reviews')).json().total).toBe(29);
+  });
+
+  test('the seeded reviews are approved: approving finds nothing pending', async () => {
+    expect(await approveAll()).toMatchObject({ approved: 0 });
+  });
+
+  test('a client sends three reviews a day; the fourth is refused with when to write again, other clients still write', async () => {
+    let now = FIXED_NOW;
+    await app.close();
+    app = await testServer({ now: () => now });
+    for (let i = 0; i < 3; i++) expect((await submitFeedback({}, '2001:db8:1:2::10')).Success).toBe('Yes');
+    // Another address in the same /64 is the same client.
+    const refused = await submitFeedback({}, '2001:db8:1:2:ffff::1');
+    expect(refused).toEqual({ Success: 'No', errors: { Feedback: 'Thank you, we have your recent reviews. Please write again in 24 hours.' } });
+    expect((await get('/__test__/reviews')).json().total).toBe(31);
+    expect((await submitFeedback({}, '2001:db8:1:3::10')).Success).toBe('Yes');
+    expect((await submitFeedback({}, '192.0.2.7')).Success).toBe('Yes');
+    // A day later the first client writes again.
+    now = new Date(FIXED_NOW.getTime() + 24 * 3600_000 + 1000);
+    expect((await submitFeedback({}, '2001:db8:1:2::10')).Success).toBe('Yes');
   });
 
   test('a field sent as a nested record is refused rather than stored', async () => {

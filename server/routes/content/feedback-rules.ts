@@ -1,5 +1,7 @@
 /** Checks a submitted review form; answers the error texts by the field keys the app maps to its error boxes. */
 import type { NewReview } from '../../db/repositories/review-repository.js';
+import { isEmailAddress, isTelephoneNumber, MAX_NAME } from '../../domain/contact-rules.js';
+import { normaliseTelephone } from '../../domain/telephone.js';
 
 export interface FeedbackForm {
   restaurant_name?: string;
@@ -24,8 +26,6 @@ export type FeedbackErrors = Partial<
   Record<'FirstName' | 'LastName' | 'Emaill' | 'Telephone' | 'HouseNo' | 'Street' | 'City' | 'Postcode' | 'Feedback' | 'Quality' | 'Quantity' | 'Service', string>
 >;
 
-const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/;
-
 function stars(value: string | undefined): number | undefined {
   const text = (value ?? '').trim();
   return /^[1-5]$/.test(text) ? Number(text) : undefined;
@@ -40,16 +40,16 @@ export function checkFeedback(form: FeedbackForm): { ok: true; value: CleanFeedb
 
   const firstName = t(form.pos_customers_First_Name);
   if (!firstName) errors.FirstName = 'Please enter your name';
-  tooLong('FirstName', firstName, 60);
+  tooLong('FirstName', firstName, MAX_NAME);
   const lastName = t(form.pos_customers_Last_Name);
-  tooLong('LastName', lastName, 60);
+  tooLong('LastName', lastName, MAX_NAME);
 
   const email = t(form.pos_customers_Email);
-  if (email && (!EMAIL.test(email) || email.length > 120)) errors.Emaill = 'Email address is invalid';
+  if (email && (!isEmailAddress(email) || email.length > 120)) errors.Emaill = 'Email address is invalid';
 
-  const telephone = t(form.pos_customers_Telephone);
-  const digits = telephone.replace(/[\s()-]/g, '').replace(/^\+/, '');
-  if (!/^[0-9]{8,15}$/.test(digits)) errors.Telephone = 'Between 8-15 digits';
+  const typedTelephone = t(form.pos_customers_Telephone);
+  if (!isTelephoneNumber(typedTelephone)) errors.Telephone = 'Between 8-15 digits';
+  const telephone = normaliseTelephone(typedTelephone);
 
   const addressLine1 = t(form.pos_customers_Address_Line_1);
   tooLong('HouseNo', addressLine1, 100);

@@ -1,5 +1,6 @@
-/** POST /user/feedback/submit — validates and stores a review; answers Success "Yes", or "No" with field errors. */
+/** POST /user/feedback/submit — validates and stores a review as pending, a few per client; answers Success "Yes", or "No" with field errors. */
 import type { FastifyInstance } from 'fastify';
+import { requestClient, retryText, takeAction } from '../../domain/client-limits.js';
 import { checkFeedback, type FeedbackForm } from './feedback-rules.js';
 
 const FIELDS = [
@@ -32,8 +33,11 @@ export async function feedbackRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const result = checkFeedback(request.body ?? {});
       if (!result.ok) return { Success: 'No', errors: result.errors };
+      const refusal = takeAction(app, [['reviewsPerClient', requestClient(request)]]);
+      if (refusal) return { Success: 'No', errors: { Feedback: `Thank you, we have your recent reviews. Please write again ${retryText(refusal)}.` } };
       app.repos.reviews.insert({ storeId: request.store.id, ...result.value, createdAt: app.now().toISOString() });
-      return { Success: 'Yes' };
+      // The app shows its own thanks; msg says what happens next for any client that shows it.
+      return { Success: 'Yes', msg: 'Thank you! Your review will appear once the restaurant has approved it.' };
     },
   );
 }

@@ -1,16 +1,11 @@
 /** Checks of the store's four visitor forms; each answers the error texts under the keys its form's boxes are named by. */
+import { EMAIL_PATTERN, isTelephoneNumber, MAX_NAME } from '../../domain/contact-rules.js';
 import { COUNTRIES } from '../../fragments/store-forms.js';
 
 export type Fields = Record<string, string>;
 export type Errors = Record<string, string>;
 
-const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/;
-
 export const t = (fields: Fields, name: string): string => (fields[name] ?? '').trim();
-
-function telephoneOk(value: string): boolean {
-  return /^[0-9]{8,15}$/.test(value.replace(/[\s()-]/g, '').replace(/^\+/, ''));
-}
 
 /** A small rule set per field: required, e-mail, telephone, longest length, a country of the list. */
 interface Rule {
@@ -30,8 +25,8 @@ function apply(fields: Fields, rules: Record<string, Rule>): Errors {
       if (rule.required) errors[rule.key] = rule.required;
       continue;
     }
-    if (rule.email && !EMAIL.test(value)) errors[rule.key] = 'Please enter a valid email address';
-    else if (rule.telephone && !telephoneOk(value)) errors[rule.key] = 'Between 8-15 digits';
+    if (rule.email && !EMAIL_PATTERN.test(value)) errors[rule.key] = 'Please enter a valid email address';
+    else if (rule.telephone && !isTelephoneNumber(value)) errors[rule.key] = 'Between 8-15 digits';
     else if (rule.country && !COUNTRIES.includes(value)) errors[rule.key] = 'Please choose a country from the list';
     else if (value.length > (rule.max ?? 100)) errors[rule.key] = `At most ${rule.max ?? 100} characters`;
   }
@@ -50,8 +45,8 @@ const address = (keys: { line1: string; line2: string; city: string; county: str
 export function checkRestaurantSignup(fields: Fields): Errors {
   const errors = apply(fields, {
     restaurant_name: { key: 'RestaurantName', required: 'Please enter the restaurant name' },
-    first_name: { key: 'FirstName', required: 'Please enter your first name', max: 60 },
-    last_name: { key: 'LastName', max: 60 },
+    first_name: { key: 'FirstName', required: 'Please enter your first name', max: MAX_NAME },
+    last_name: { key: 'LastName', max: MAX_NAME },
     email: { key: 'Emaill', required: 'Please enter your email address', email: true, max: 120 },
     ...address({ line1: 'HouseNo', line2: 'Street', city: 'City', county: 'County', postcode: 'Postcode', country: 'Country' }),
     telephone: { key: 'Telephone', required: 'Please enter a telephone number', telephone: true },
@@ -69,8 +64,8 @@ export function checkTakeawaySuggestion(fields: Fields): Errors {
     takeaway_name: { key: 'TakeawayName', required: 'Please enter the takeaway name' },
     ...address({ line1: 'HouseNo', line2: 'Street', city: 'City', county: 'County', postcode: 'Postcode', country: 'Country' }),
     telephone: { key: 'Telephone', telephone: true },
-    first_name: { key: 'UFirstName', required: 'Please enter your first name', max: 60 },
-    last_name: { key: 'ULastName', max: 60 },
+    first_name: { key: 'UFirstName', required: 'Please enter your first name', max: MAX_NAME },
+    last_name: { key: 'ULastName', max: MAX_NAME },
     email: { key: 'UEmail', required: 'Please enter your email address', email: true, max: 120 },
     mobile: { key: 'UMobile', telephone: true },
   });
@@ -79,8 +74,8 @@ export function checkTakeawaySuggestion(fields: Fields): Errors {
 export function checkStoreContact(fields: Fields): Errors {
   const k = (name: string) => `store_contact_${name}`;
   return apply(fields, {
-    [k('First_Name')]: { key: k('First_Name'), required: 'Please enter your first name', max: 60 },
-    [k('Last_Name')]: { key: k('Last_Name'), max: 60 },
+    [k('First_Name')]: { key: k('First_Name'), required: 'Please enter your first name', max: MAX_NAME },
+    [k('Last_Name')]: { key: k('Last_Name'), max: MAX_NAME },
     [k('Email')]: { key: k('Email'), required: 'Please enter your email address', email: true, max: 120 },
     [k('Telephone_Number')]: { key: k('Telephone_Number'), telephone: true },
     [k('Address_Line_1')]: { key: k('Address_Line_1') },
@@ -96,8 +91,8 @@ export function checkStoreContact(fields: Fields): Errors {
 /** The direct contact form: the four inputs the app also checks, as one list of texts. */
 export function checkDirectContact(fields: Fields): string[] {
   const errors = apply(fields, {
-    pos_customers_First_Name: { key: 'First name', required: 'Please enter your first name', max: 60 },
-    pos_customers_Last_Name: { key: 'Last name', max: 60 },
+    pos_customers_First_Name: { key: 'First name', required: 'Please enter your first name', max: MAX_NAME },
+    pos_customers_Last_Name: { key: 'Last name', max: MAX_NAME },
     pos_customers_Telephone: { key: 'Telephone', required: 'Please enter your telephone number', telephone: true },
     pos_customers_Email: { key: 'Email', required: 'Please enter your email address', email: true, max: 120 },
     store_direct_contact_Text: { key: 'Message', required: 'Please write your message', max: 2000 },

@@ -90,7 +90,8 @@ describe('restaurant sign-up', () => {
     expect(fields).toMatchObject({ restaurant_name: 'Harbour Noodle Bar', password_hash: expect.stringMatching(/^scrypt\$/) });
     expect(JSON.stringify(fields)).not.toContain('long-enough-1');
     expect(fields).not.toHaveProperty('_token');
-    expect((await post('/restaurant/signup/submit', signup(token, { email: 'MIRA@harbour.example' }))).json()).toEqual({ Success: 'mailExist', Email: 'This email address has already signed up a restaurant' });
+    const again = await tokenOf('/store/forms/restaurant-signup');
+    expect((await post('/restaurant/signup/submit', signup(again, { email: 'MIRA@harbour.example' }))).json()).toEqual({ Success: 'mailExist', Email: 'This email address has already signed up a restaurant' });
   });
 
   test.each([
@@ -125,6 +126,48 @@ describe('the form token', () => {
     clock.now = new Date(FIXED_NOW.getTime() + TOKEN_LIFETIME_MS + 1000);
     expect((await post(url, fields(token))).json()).toEqual({ Success: 'dataError' });
     expect(await submissions()).toEqual([]);
+  });
+});
+
+const SENT_FORMS = [
+  ['restaurant sign-up', '/restaurant/signup/submit', '/store/forms/restaurant-signup', (token: string, n: number) => signup(token, { email: `mira${n}@harbour.example` }), 'Terms'],
+  ['takeaway suggestion', '/takeaway/suggestion/submit', '/store/forms/suggest', (token: string) => suggestion(token), 'Terms'],
+  ['store contact', '/store/contact/submit', '/store/forms/contact', (token: string) => contact(token), 'store_contact_Text'],
+] as const;
+
+describe('one submission per served form, a few per client', () => {
+  test.each(SENT_FORMS)('%s: a served form stores once; sent again it is "dataError"; a fresh form stores again', async (_name, url, dialogPath, fields) => {
+    const token = await tokenOf(dialogPath);
+    expect((await post(url, fields(token, 1))).json()).toEqual({ Success: 'Yes' });
+    expect((await post(url, fields(token, 2))).json()).toEqual({ Success: 'dataError' });
+    expect((await post(url, fields(await tokenOf(dialogPath), 3))).json()).toEqual({ Success: 'Yes' });
+    expect(await submissions()).toHaveLength(2);
+  });
+
+  test.each(SENT_FORMS)('%s: a refused form keeps its token for the corrected send', async (_name, url, dialogPath, fields) => {
+    const token = await tokenOf(dialogPath);
+    const broken = { ...fields(token, 1), first_name: '', store_contact_First_Name: '', city: '' };
+    expect((await post(url, broken)).json().Success).toBe('No');
+    expect((await post(url, fields(token, 1))).json()).toEqual({ Success: 'Yes' });
+  });
+
+  test('two forms served in the same moment carry different tokens', async () => {
+    expect(await tokenOf('/store/forms/suggest')).not.toBe(await tokenOf('/store/forms/suggest'));
+  });
+
+  test.each(SENT_FORMS)('%s: a client stores five forms an hour, then is told when to try again', async (_name, url, dialogPath, fields, box) => {
+    const from = (remoteAddress: string) => async (n: number) => {
+      const body = form(fields(await tokenOf(dialogPath), n));
+      return (await app.inject({ method: 'POST', url: `/jsonapi${url}`, remoteAddress, payload: body.payload, headers: { ...body.headers, host: HOST } })).json();
+    };
+    const client = from('198.51.100.4');
+    for (let n = 1; n <= 5; n++) expect(await client(n)).toEqual({ Success: 'Yes' });
+    clock.now = new Date(FIXED_NOW.getTime() + 20 * 60_000);
+    expect(await client(6)).toEqual({ Success: 'No', errors: { [box]: 'Too many forms were sent from your network. Please try again in 40 minutes.' } });
+    expect(await from('198.51.100.5')(7)).toEqual({ Success: 'Yes' });
+    clock.now = new Date(FIXED_NOW.getTime() + 60 * 60_000 + 1000);
+    expect(await client(8)).toEqual({ Success: 'Yes' });
+    expect(await submissions()).toHaveLength(7);
   });
 });
 

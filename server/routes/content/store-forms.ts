@@ -1,9 +1,10 @@
 /** The store's server dialogs with the sign-up, suggestion and contact forms, and the routes that store what they send. */
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FormKind } from '../../db/repositories/booking-repository.js';
 import { directContactDialog, FORM_PATHS, restaurantSignupDialog, storeContactDialog, takeawaySuggestionDialog } from '../../fragments/store-forms.js';
 import { html, type SafeHtml } from '../../fragments/html.js';
+import { requestClient, retryText, takeAction, type Refusal } from '../../domain/client-limits.js';
 import { hashPassword } from '../../secrets.js';
 import { customerOfRequest } from '../../domain/request-customer.js';
 import { checkDirectContact, checkRestaurantSignup, checkStoreContact, checkTakeawaySuggestion, t, type Fields } from './store-form-rules.js';
@@ -22,20 +23,39 @@ function fieldsOf(body: Body): Fields {
 
 export async function storeFormRoutes(app: FastifyInstance): Promise<void> {
   const key = randomBytes(32);
-  const sign = (storeId: number, kind: FormKind, issued: number) => createHmac('sha256', key).update(`${storeId}.${kind}.${issued}`).digest('base64url');
+  const sign = (storeId: number, kind: FormKind, issued: number, nonce: string) =>
+    createHmac('sha256', key).update(`${storeId}.${kind}.${issued}.${nonce}`).digest('base64url');
+  // The nonce makes every served form's token its own, so one use spends only that form's.
   const tokenFor = (storeId: number, kind: FormKind) => {
     const issued = app.now().getTime();
-    return `${issued}.${sign(storeId, kind, issued)}`;
+    const nonce = randomBytes(12).toString('base64url');
+    return `${issued}.${nonce}.${sign(storeId, kind, issued, nonce)}`;
   };
   /** The form's token must be one this server issued for this store and form, within its lifetime. */
   const tokenValid = (storeId: number, kind: FormKind, token: string) => {
-    const [issuedText = '', signature = ''] = token.split('.');
+    const [issuedText = '', nonce = '', signature = ''] = token.split('.');
     const issued = Number(issuedText);
-    if (!/^[0-9]{1,15}$/.test(issuedText) || app.now().getTime() - issued > TOKEN_LIFETIME_MS || issued > app.now().getTime() + 60_000) return false;
-    const expected = Buffer.from(sign(storeId, kind, issued));
+    if (!/^[0-9]{1,15}$/.test(issuedText) || !/^[A-Za-z0-9_-]{16}$/.test(nonce)) return false;
+    if (app.now().getTime() - issued > TOKEN_LIFETIME_MS || issued > app.now().getTime() + 60_000) return false;
+    const expected = Buffer.from(sign(storeId, kind, issued, nonce));
     const given = Buffer.from(signature);
     return given.length === expected.length && timingSafeEqual(given, expected);
   };
+  /**
+   * Spends the token and counts the client's submission, or says why not: each served form stores one submission,
+   * and a client stores a few forms an hour. Synchronous, so two sends of one form cannot both pass.
+   */
+  const admit = (request: FastifyRequest, token: string): 'used' | 'ok' | Refusal => {
+    const hash = createHash('sha256').update(token).digest('base64url');
+    const actions = app.repos.clientActions;
+    if (actions.tokenUsed(hash)) return 'used';
+    const refusal = takeAction(app, [['formsPerClient', requestClient(request)]]);
+    if (refusal) return refusal;
+    actions.useToken(hash, app.now().toISOString());
+    actions.pruneTokens(new Date(app.now().getTime() - 2 * TOKEN_LIFETIME_MS).toISOString());
+    return 'ok';
+  };
+  const limitText = (refusal: Refusal) => `Too many forms were sent from your network. Please try again ${retryText(refusal)}.`;
   const bookings = app.repos.bookings;
   const store = (request: FastifyRequest, kind: FormKind, fields: Record<string, unknown>, email: string) =>
     bookings.addSubmission({ storeId: request.store.id, kind, customerId: customerOfRequest(request)?.id ?? 0, email, fields, createdAt: app.now().toISOString() });
@@ -58,6 +78,9 @@ export async function storeFormRoutes(app: FastifyInstance): Promise<void> {
     if (!termsAccepted) return { Success: 'acceptTerms', Terms: 'Please accept the terms and conditions' };
     const email = t(fields, 'email').toLowerCase();
     if (bookings.emailUsed('restaurant-signup', email)) return { Success: 'mailExist', Email: 'This email address has already signed up a restaurant' };
+    const admitted = admit(request, t(fields, '_token'));
+    if (admitted === 'used') return { Success: 'dataError' };
+    if (admitted !== 'ok') return { Success: 'No', errors: { Terms: limitText(admitted) } };
     const { password: _password, confirm_password: _confirm, _token: _t, ...kept } = fields;
     store(request, 'restaurant-signup', { ...kept, password_hash: await hashPassword(fields['password'] ?? '') }, email);
     return { Success: 'Yes' };
@@ -73,6 +96,9 @@ export async function storeFormRoutes(app: FastifyInstance): Promise<void> {
       return { Success: 'No', errors };
     }
     if (!termsAccepted) return { Success: 'acceptTerms', Terms: 'Please accept the terms and conditions' };
+    const admitted = admit(request, t(fields, '_token'));
+    if (admitted === 'used') return { Success: 'dataError' };
+    if (admitted !== 'ok') return { Success: 'No', errors: { Terms: limitText(admitted) } };
     const { _token: _t, ...kept } = fields;
     store(request, 'takeaway-suggestion', kept, t(fields, 'email').toLowerCase());
     return { Success: 'Yes' };
@@ -83,6 +109,9 @@ export async function storeFormRoutes(app: FastifyInstance): Promise<void> {
     if (!tokenValid(request.store.id, 'store-contact', t(fields, '_token'))) return { Success: 'dataError' };
     const errors = checkStoreContact(fields);
     if (Object.keys(errors).length > 0) return { Success: 'No', errors };
+    const admitted = admit(request, t(fields, '_token'));
+    if (admitted === 'used') return { Success: 'dataError' };
+    if (admitted !== 'ok') return { Success: 'No', errors: { store_contact_Text: limitText(admitted) } };
     const { _token: _t, ...kept } = fields;
     store(request, 'store-contact', kept, t(fields, 'store_contact_Email').toLowerCase());
     return { Success: 'Yes' };

@@ -9,6 +9,7 @@ import { customerTestRoutes } from './customers.js';
 import { inspectionRoutes } from './inspection.js';
 import { longTextRoutes } from './long-texts.js';
 import { placedOrderRoutes } from './placed-orders.js';
+import { reviewApprovalRoutes } from './review-approval.js';
 import { storeControlRoutes } from './store-controls.js';
 
 export async function testRoutes(app: FastifyInstance, options: { state: TestModeState }): Promise<void> {
@@ -21,4 +22,5 @@ export async function testRoutes(app: FastifyInstance, options: { state: TestMod
   await app.register(longTextRoutes);
   await app.register(bookingTestRoutes);
   await app.register(placedOrderRoutes);
+  await app.register(reviewApprovalRoutes);
 }

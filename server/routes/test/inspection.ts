@@ -51,7 +51,7 @@ export async function inspectionRoutes(app: FastifyInstance, options: { state: T
     },
     async (request) => {
       const store = storeOf(app, request, request.query.storeId);
-      return { total: app.repos.reviews.count(store.id), reviews: app.repos.reviews.latest(store.id, request.query.limit ?? 10) };
+      return { total: app.repos.reviews.countStored(store.id), reviews: app.repos.reviews.latest(store.id, request.query.limit ?? 10) };
     },
   );
 

@@ -1,5 +1,5 @@
 /** Opening times in the store's own time zone: open now or not, and the pre-order times, right across clock changes. */
-import type { TimingRow } from '../../db/repositories/store-repository.js';
+import type { TimingRow } from '../db/repositories/store-repository.js';
 
 const QUARTER_MS = 15 * 60 * 1000;
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];

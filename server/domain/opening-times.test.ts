@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { TimingRow } from '../../db/repositories/store-repository.js';
+import type { TimingRow } from '../db/repositories/store-repository.js';
 import { ASAP, isOpen, localTime, orderTimes, timesDropdown } from './opening-times.js';
 
 const ZONE = 'Europe/London';
