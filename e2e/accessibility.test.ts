@@ -49,6 +49,16 @@ async function openProduct(screen: Screen, name: string, ...categories: string[]
   return dialog;
 }
 
+/** One side dish in the basket, then the checkout page through the footer's "Checkout". */
+async function checkoutWithASide(screen: Screen, deliveryType: 'Delivery' | 'Collection', paymentType: 'Cash' | 'Card'): Promise<void> {
+  await screen.openApp({ persisted: { deliveryType, paymentType } });
+  await openMenuAt(screen.page, screen.shell, 'Sides');
+  await screen.page.locator('#menu .onlyproduct:visible').first().click();
+  await expect(screen.shell.cartBadge).toHaveText('1');
+  await screen.shell.footerButton.click();
+  await expect(screen.page.locator('section#checkout')).toBeVisible();
+}
+
 /** Each screen: how a customer reaches it, and the part of the page the check covers (all of it unless named). */
 const SCREENS: { name: string; open: (screen: Screen) => Promise<void>; include?: string }[] = [
   { name: 'home page', open: home },
@@ -106,6 +116,25 @@ const SCREENS: { name: string; open: (screen: Screen) => Promise<void>; include?
     open: async ({ page, openApp }) => {
       await openApp({ search: '?type=payment&status=decline&basketId=77' });
       await expect(page.locator('section#decline')).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout page waiting for the payment window',
+    open: async (screen) => {
+      await checkoutWithASide(screen, 'Collection', 'Card');
+      const form = screen.page.locator('form#submitcart');
+      await form.locator('[name="First_Name"]').fill('Cai Rowe');
+      await form.locator('[name="Address_Telephone"]').fill('07700900789');
+      await Promise.all([screen.page.waitForEvent('popup'), screen.shell.footerButton.click()]);
+      await expect(screen.page.locator('section#checkout').getByRole('status').filter({ hasText: 'Waiting for your payment' })).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout page with the first field error brought into sight',
+    open: async (screen) => {
+      await checkoutWithASide(screen, 'Delivery', 'Cash');
+      await screen.shell.footerButton.click();
+      await expect(screen.page.locator('form#submitcart [name="First_Name"]')).toBeFocused();
     },
   },
   {

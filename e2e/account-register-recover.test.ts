@@ -32,6 +32,19 @@ async function signIn(page: Page, shell: AppShell, login: string, password: stri
   return signInAnswer(page, () => dialog.signInWith(login, password));
 }
 
+/** The sign-in dialog that opened by itself: the given e-mail or telephone in place, the password empty and focused. */
+async function signInWhereAsked(page: Page, login: string, password: string): Promise<Record<string, unknown>> {
+  const dialog = new LoginDialog(page);
+  await expect(dialog.dialog).toBeVisible();
+  await expect(dialog.email).toHaveValue(login);
+  await expect(dialog.password).toHaveValue('');
+  await expect(dialog.password).toBeFocused();
+  await expect(dialog.errorText('pos_customers_Email')).toHaveText('');
+  await expectAccessible(page, '#login_2');
+  await dialog.password.fill(password);
+  return signInAnswer(page, () => dialog.signIn.click());
+}
+
 async function expectCodeField(dialog: AccountDialog, name: string): Promise<void> {
   for (const [attribute, value] of Object.entries(CODE_FIELD)) await expect(dialog.field(name)).toHaveAttribute(attribute, value);
 }
@@ -95,7 +108,8 @@ test.describe('registration', () => {
 
     const stored = await storedCustomer(server.origin, NEWCOMER.email);
     expect((stored as unknown as { telephones: { number: string; verified: number }[] }).telephones).toEqual([expect.objectContaining({ number: '07700900444', verified: 1 })]);
-    expect((await signIn(page, shell, NEWCOMER.email, NEWCOMER.password))['Success']).toBe('Yes');
+    // The sign-in it asks for opens by itself, with the e-mail registered and the password to type.
+    expect((await signInWhereAsked(page, NEWCOMER.email, NEWCOMER.password))['Success']).toBe('Yes');
     await expect(shell.messageBar).toContainText('Login Successful');
   });
 
@@ -122,7 +136,8 @@ test.describe('registration', () => {
     await otp.closeControl().click();
     await expect(otp.dialog).toBeHidden();
 
-    const held = await signIn(page, shell, NEWCOMER.email, NEWCOMER.password);
+    // Held when signing in by telephone: the sign-in after the check starts with that telephone.
+    const held = await signIn(page, shell, '07700900555', NEWCOMER.password);
     expect(held['Success']).toBe('to_confirm_tel');
     await expect(shell.messageBar).toContainText('Please verify your telephone number to sign in');
     const verify = new AccountDialog(page, 'verifytelephoneOtp');
@@ -144,7 +159,7 @@ test.describe('registration', () => {
     await verify.button('Submit').click();
     await expect(shell.messageBar).toContainText('Success! Your telephone number is verified.');
     await expect(verify.dialog).toBeHidden();
-    expect((await signIn(page, shell, NEWCOMER.email, NEWCOMER.password))['Success']).toBe('Yes');
+    expect((await signInWhereAsked(page, '07700900555', NEWCOMER.password))['Success']).toBe('Yes');
   });
 
   test('a cleared form holds "Register" back; the choices keep their values', async ({ page, shell }) => {

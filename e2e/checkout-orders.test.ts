@@ -7,6 +7,7 @@ import { DEMO_CUSTOMER, DEMO_PASSWORD } from './fixtures/accounts.ts';
 import type { TestApi } from './fixtures/test-api.ts';
 import { openCheckout, type CustomerDetails, signInFromCheckout } from './pages/checkout-page.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
+import { fetchFromServer } from './fixtures/route-fetch.ts';
 
 const ADA: CustomerDetails = { name: 'Ada Lane', telephone: '07700900123', house: '12', street: 'Cooper Hill', city: 'Velmora', postcode: 'VK1 2BD' };
 
@@ -189,6 +190,51 @@ test.describe('one order per basket', () => {
     await expect(shell.section('confirm')).toBeVisible();
     expect(await orders.orders(id)).toHaveLength(1);
   });
+});
+
+test.describe('a confirm answer that cannot be read', () => {
+  // The order is placed, but its answer arrives cut short (not JSON any more) or as something else than a record.
+  const UNREADABLE: [name: string, fault: { malformed?: boolean; rewrite?: string }][] = [
+    ['cut short', { malformed: true }],
+    ['a text instead of a record', { rewrite: '"Yes"' }],
+  ];
+  for (const [name, fault] of UNREADABLE) {
+    test(`${name}: "Network error"; the next confirm's "Ordered" empties the basket and shows the menu`, async ({ page, openApp, shell, api, server }) => {
+      const orders = new CheckoutApi(server.origin);
+      const id = await plainBasket(api, server.origin, 'Delivery');
+      await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
+      const checkout = await openCheckout(page, shell);
+      await checkout.fill(ADA);
+      if (fault.malformed) await api.addFault({ path: '/jsonapi/store/cart/confirm/*', malformed: true, times: 1 });
+      if (fault.rewrite !== undefined) {
+        const body = fault.rewrite;
+        await page.route(
+          '**/jsonapi/store/cart/confirm/**',
+          async (route) => {
+            const answer = await fetchFromServer(route);
+            await route.fulfill({ status: answer.status(), contentType: 'application/json', body });
+          },
+          { times: 1 },
+        );
+      }
+      await shell.footerButton.click();
+      await expect(shell.messageBar).toContainText('Error! Network error');
+      await expect(shell.messageBar).toHaveClass(/error/);
+      await expect(shell.fullPageLoader).toBeHidden();
+      await expect(checkout.section).toBeVisible();
+      // The server did place it.
+      expect(await orders.orders(id)).toHaveLength(1);
+      await shell.waitForIdleMessageBar();
+
+      await shell.footerButton.click();
+      await expect(shell.messageBar).toContainText('Success!');
+      expect(await shell.visiblePage()).toEqual(['menu']);
+      await expect.poll(() => shell.basketIdHolder()).not.toBe(String(id));
+      await expect(shell.cartBadge).toHaveText('0');
+      expect(await confirmRequests(api)).toHaveLength(2);
+      expect(await orders.orders(id)).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('login from checkout', () => {

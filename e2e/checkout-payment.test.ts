@@ -84,6 +84,36 @@ test.describe('the gateway in its own window', () => {
     expect(await new CheckoutApi(server.origin).orders(id)).toMatchObject([{ status: 'AwaitingPayment' }]);
   });
 
+  test('declined, then "Try again": back on the checkout page with the basket kept, and a new payment goes through', async ({ page, openApp, shell, api, server }) => {
+    const id = await cardBasket(api, server.origin);
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
+    await checkoutWithCard(page, shell);
+    const popup = await handOver(page, shell);
+    await popup.getByRole('button', { name: 'Decline' }).click();
+    const decline = shell.section('decline');
+    await expect(decline).toBeVisible(POLL);
+    await expect.poll(() => statusReports(api)).toContain('Not Ready');
+    await api.clearRequests();
+
+    await decline.getByRole('button', { name: 'Try again' }).click();
+    const checkout = new CheckoutPage(page);
+    await expect(checkout.section).toBeVisible();
+    expect(await shell.visiblePage()).toEqual(['checkout']);
+    // The same basket goes through checkout again.
+    const [asked] = await api.requests({ path: `/jsonapi/store/cart/checkout/${id}` });
+    expect(asked).toBeDefined();
+    expect(await shell.basketIdHolder()).toBe(String(id));
+    await expect(shell.cartBadge).toHaveText('2');
+    await expect(checkout.card).toBeChecked();
+    await expect(shell.footerButton).toHaveText('Proceed To Payment');
+
+    await checkout.fill({ name: 'Cai Rowe', telephone: '07700900789' });
+    const again = await handOver(page, shell);
+    await again.getByRole('button', { name: 'Pay' }).click();
+    await expect(shell.section('confirm')).toBeVisible(POLL);
+    await expect(page.locator('#confirm_pos_basket_Id')).toHaveText(String(id));
+  });
+
   test('closed before paying: "Not Ready" within a second, the polling ends, the basket stays for another try', async ({ page, openApp, shell, api, server }) => {
     const id = await cardBasket(api, server.origin);
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
@@ -100,6 +130,50 @@ test.describe('the gateway in its own window', () => {
 
     // Another try opens a new payment page that can still pay.
     const again = await handOver(page, shell);
+    await again.getByRole('button', { name: 'Pay' }).click();
+    await expect(shell.section('confirm')).toBeVisible(POLL);
+  });
+
+  test('while the window is open the page says it waits, and "Proceed To Payment" brings that window back instead of opening another', async ({ page, openApp, shell, api, server }) => {
+    const id = await cardBasket(api, server.origin);
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
+    const checkout = await checkoutWithCard(page, shell);
+    const waiting = checkout.section.getByRole('status').filter({ hasText: 'Waiting for your payment' });
+    await expect(waiting).toHaveCount(0);
+    let popups = 0;
+    page.on('popup', () => (popups += 1));
+    const popup = await handOver(page, shell);
+    // The gateway page is on the app's own origin here, so its focus calls can be counted.
+    await popup.evaluate(() => {
+      const w = window as unknown as { __shown: number };
+      w.__shown = 0;
+      const focus = window.focus.bind(window);
+      window.focus = () => {
+        w.__shown += 1;
+        focus();
+      };
+    });
+    const shown = () => popup.evaluate(() => (window as unknown as { __shown: number }).__shown);
+    await expect(waiting).toBeVisible();
+    await expectAccessible(page, '#checkout');
+    const confirms = (await api.requests({ path: `/jsonapi/store/cart/confirm/${id}` })).length;
+
+    await shell.footerButton.click();
+    await expect.poll(shown).toBe(1);
+    await waiting.getByRole('button', { name: 'Show the payment window' }).click();
+    await expect.poll(shown).toBe(2);
+    expect(popups).toBe(1);
+    expect(await api.requests({ path: `/jsonapi/store/cart/confirm/${id}` })).toHaveLength(confirms);
+    // Above the footer bar, not under it.
+    const [notice, footer] = await Promise.all([waiting.boundingBox(), page.locator('.footer-bar').boundingBox()]);
+    expect((notice?.y ?? 0) + (notice?.height ?? 0)).toBeLessThanOrEqual(footer?.y ?? 0);
+
+    await popup.close();
+    await expect(waiting).toHaveCount(0);
+    await expect.poll(() => statusReports(api)).toContain('Not Ready');
+    const again = await handOver(page, shell);
+    expect(popups).toBe(2);
+    await expect(waiting).toBeVisible();
     await again.getByRole('button', { name: 'Pay' }).click();
     await expect(shell.section('confirm')).toBeVisible(POLL);
   });

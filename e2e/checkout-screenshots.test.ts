@@ -1,7 +1,7 @@
 /**
  * The checkout's screens photographed at phone size: the checkout page for Delivery and Collection, its dialogs,
- * the demo gateway, the confirmation and decline pages. The pictures go with the test's output; with
- * CHECKOUT_SCREENSHOTS=1 they are written to docs/screenshots/checkout-*.png instead.
+ * the demo gateway and the page waiting for it, a field error brought into sight, the confirmation and decline pages.
+ * The pictures go with the test's output; with CHECKOUT_SCREENSHOTS=1 they are written to docs/screenshots/checkout-*.png.
  */
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -77,6 +77,20 @@ test.describe('checkout pictures', () => {
     await shoot(page, testInfo, 'telephone-code');
   });
 
+  test('a field error after "Confirm Order", brought into sight above the footer bar', async ({ page, openApp, shell, api, server }, testInfo) => {
+    const id = await plainBasket(api, server.origin, 'Delivery', 'Cash');
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Delivery', paymentType: 'Cash' } });
+    await shell.expectHomeShown();
+    await shell.footerButton.click();
+    const checkout = new CheckoutPage(page);
+    await expect(checkout.section).toBeVisible();
+    await checkout.fill({ name: 'Ada Lane', telephone: '07700900123', house: '12', street: 'Cooper Hill', city: 'Velmora', postcode: 'VK9 3UW' });
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await shell.footerButton.click();
+    await expect(checkout.postcode).toBeFocused();
+    await shoot(page, testInfo, 'field-error-in-sight');
+  });
+
   test('the demo gateway in its window, the payment dialog and the decline page', async ({ page, openApp, shell, api, server }, testInfo) => {
     const id = await plainBasket(api, server.origin, 'Collection', 'Card');
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
@@ -89,6 +103,9 @@ test.describe('checkout pictures', () => {
     await popup.setViewportSize({ width: 390, height: 844 });
     await expect(popup.getByRole('button', { name: 'Pay' })).toBeVisible();
     await shoot(popup, testInfo, 'gateway');
+    // The checkout page meanwhile, waiting for that window.
+    await expect(checkout.section.getByRole('status').filter({ hasText: 'Waiting for your payment' })).toBeVisible();
+    await shoot(page, testInfo, 'payment-waiting');
     await popup.getByRole('button', { name: 'Decline' }).click();
     await expect(shell.section('decline')).toBeVisible({ timeout: 12_000 });
     await shoot(page, testInfo, 'declined');

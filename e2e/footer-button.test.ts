@@ -55,29 +55,6 @@ test.describe('footer context button without a basket', () => {
     await expect(shell.cartBadge).toHaveText('0');
   });
 
-  test('home says "Menu"; pressing it shows the menu, where it says "Checkout"', async ({ shell }) => {
-    await expect(shell.footerButton).toHaveText('Menu');
-    await shell.footerButton.click();
-    expect(await shell.visiblePage()).toEqual(['menu']);
-    await expect(shell.footerButton).toHaveText('Checkout');
-  });
-
-  test('about says "Menu"; pressing it shows the menu with "Checkout"', async ({ page, shell }) => {
-    await goTo(page, shell, 'About us');
-    await expect(shell.footerButton).toHaveText('Menu');
-    await shell.footerButton.click();
-    expect(await shell.visiblePage()).toEqual(['menu']);
-    await expect(shell.footerButton).toHaveText('Checkout');
-  });
-
-  test('faq says "Menu"; pressing it shows the menu with "Checkout"', async ({ page, shell }) => {
-    await goTo(page, shell, 'FAQ');
-    await expect(shell.footerButton).toHaveText('Menu');
-    await shell.footerButton.click();
-    expect(await shell.visiblePage()).toEqual(['menu']);
-    await expect(shell.footerButton).toHaveText('Checkout');
-  });
-
   test('menu says "Checkout"; pressing it shows "Basket is empty!" and starts no checkout', async ({ page, shell }) => {
     const checkouts = await watchCheckout(page);
     await goTo(page, shell, 'Order Online');
@@ -91,17 +68,6 @@ test.describe('footer context button without a basket', () => {
     expect(await checkouts()).toBe(0);
   });
 
-  test('checkout says "Menu"; a press empties the label and nothing else', async ({ page, shell }) => {
-    const confirms = await watchConfirm(page);
-    await showByControl(page, 'checkout');
-    expect(await shell.currentPageName()).toBe('checkout');
-    await expect(shell.footerButton).toHaveText('Menu');
-    await shell.footerButton.click();
-    await expect(shell.footerButton).toHaveText('');
-    expect(await shell.visiblePage()).toEqual(['checkout']);
-    expect(await confirms()).toBe(0);
-  });
-
   test('a page name outside the page table is recorded, shows nothing new and says "Menu"', async ({ page, shell }) => {
     await showByControl(page, 'Nowhere');
     expect(await shell.currentPageName()).toBe('nowhere');
@@ -109,13 +75,34 @@ test.describe('footer context button without a basket', () => {
     await expect(shell.footerButton).toHaveText('Menu');
   });
 
-  test('privacy-policy says "Menu"; a press only sets "Menu" again', async ({ page, shell }) => {
-    await goTo(page, shell, 'Privacy Policy');
-    await expect(shell.footerButton).toHaveText('Menu');
-    await shell.footerButton.click();
-    await expect(shell.footerButton).toHaveText('Menu');
-    expect(await shell.visiblePage()).toEqual(['privacy-policy']);
-  });
+  // Every page that labels the button "Menu" leads to the menu, where it then says "Checkout".
+  const MENU_PAGES: [name: string, reach: { entry: string } | { control: string }, shownBefore: string][] = [
+    ['home', { control: 'home' }, 'home'],
+    ['about', { entry: 'About us' }, 'about'],
+    ['faq', { entry: 'FAQ' }, 'faq'],
+    ['privacy-policy', { entry: 'Privacy Policy' }, 'privacy-policy'],
+    ['checkout without a basket', { control: 'checkout' }, 'checkout'],
+    ['confirm', { control: 'confirm' }, 'confirm'],
+    ['decline', { control: 'decline' }, 'decline'],
+    ['payment', { control: 'payment' }, 'payment'],
+    ['a page name outside the page table', { control: 'Nowhere' }, 'home'],
+  ];
+  for (const [name, reach, shownBefore] of MENU_PAGES) {
+    test(`${name} says "Menu"; a press shows the menu, where it says "Checkout"`, async ({ page, shell }) => {
+      const confirms = await watchConfirm(page);
+      const checkouts = await watchCheckout(page);
+      if ('entry' in reach) await goTo(page, shell, reach.entry);
+      else await showByControl(page, reach.control);
+      expect(await shell.visiblePage()).toEqual([shownBefore]);
+      await expect(shell.footerButton).toHaveText('Menu');
+      await shell.footerButton.click();
+      expect(await shell.visiblePage()).toEqual(['menu']);
+      expect(await shell.currentPageName()).toBe('menu');
+      await expect(shell.footerButton).toHaveText('Checkout');
+      expect(await confirms()).toBe(0);
+      expect(await checkouts()).toBe(0);
+    });
+  }
 });
 
 test.describe('footer context button with a basket', () => {

@@ -1,4 +1,7 @@
-/** Long unbroken names on a 390 px phone: branch names, slide and offer headings, product and tab names wrap or end in an ellipsis. */
+/**
+ * Long unbroken names on a 390 px phone: branch names, slide and offer headings, product and tab names, the order lists,
+ * the saved details, and the allergies at checkout and on the confirmation wrap or end in an ellipsis.
+ */
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { menuProducts } from './fixtures/store-data.ts';
@@ -6,6 +9,11 @@ import { BasketDialog } from './pages/basket-dialog.ts';
 import { HomePage } from './pages/home-page.ts';
 import { StoreChanger } from './pages/store-changer.ts';
 import { ProductDialog, openMenuAt } from './pages/product-dialog.ts';
+import { LoginDialog } from './pages/login-dialog.ts';
+import { SideMenu } from './pages/side-menu.ts';
+import { openCheckout } from './pages/checkout-page.ts';
+import { DEMO_CUSTOMER, DEMO_PASSWORD } from './fixtures/accounts.ts';
+import type { AppShell } from './pages/app-shell.ts';
 
 const LONG = 'Velmorakitchenwithaverylongunbrokennamethatnophonecanfitonasingleline'.repeat(2);
 
@@ -120,6 +128,92 @@ test.describe('long unbroken names fit a 390 px screen', () => {
     await page.getByRole('button', { name: 'Open basket' }).last().click();
     const basket = new BasketDialog(page);
     await expect(basket.view).toContainText(LONG);
+    expect(await overflows(page)).toEqual([]);
+  });
+});
+
+async function signIn(page: Page, shell: AppShell): Promise<void> {
+  await shell.menuToggle.click();
+  await new SideMenu(page).entry('Login').click();
+  const details = page.waitForResponse((r) => r.url().includes('/user/details'));
+  await new LoginDialog(page).signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
+  await expect(shell.messageBar).toContainText('Login Successful');
+  await details;
+}
+
+test.describe('long unbroken names fit a 390 px screen: orders, saved details and allergies', () => {
+  test.beforeEach(async ({ api }) => {
+    await api.longTexts(LONG);
+  });
+
+  test('the live and past order lists, an order expanded', async ({ page, openApp, shell, api, server }) => {
+    const [first] = await menuProducts(server.origin);
+    if (!first) throw new Error('The menu is empty');
+    for (const minutesAgo of [60 * 24 * 2, 10]) {
+      const { tavikbasketid } = await api.createBasket({ lines: [{ productId: first.inventory_product_Id, quantity: 2 }] });
+      const placed = await fetch(`${server.origin}/__test__/placed-order`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ basketId: tavikbasketid, login: DEMO_CUSTOMER.email, placedMinutesAgo: minutesAgo }),
+      });
+      expect(placed.ok).toBe(true);
+    }
+    await openApp();
+    await shell.expectHomeShown();
+    await signIn(page, shell);
+
+    for (const [entry, id] of [['Live Orders', '#myProfileLiveOrders'], ['My Orders', '#myProfileOrders']] as const) {
+      await shell.menuToggle.click();
+      await new SideMenu(page).entry(entry).click();
+      const dialog = page.locator(id);
+      const heading = dialog.locator('.categoryOrder');
+      await expect(heading).toHaveCount(1);
+      await heading.click();
+      await expect(dialog.locator('.order-details')).toContainText(LONG);
+      expect(await overflows(page), entry).toEqual([]);
+      await dialog.locator('.modal-header .close').click();
+      await expect(dialog).toBeHidden();
+    }
+  });
+
+  test('the checkout\'s allergies and the saved-details dialog', async ({ page, openApp, shell, api, server }) => {
+    const [first] = await menuProducts(server.origin);
+    if (!first) throw new Error('The menu is empty');
+    const { tavikbasketid } = await api.createBasket({ dispatch: 'Delivery', payment: 'Cash', lines: [{ productId: first.inventory_product_Id, quantity: 1 }] });
+    await openApp({ persisted: { tavikbasketid: String(tavikbasketid), deliveryType: 'Delivery', paymentType: 'Cash' } });
+    await shell.expectHomeShown();
+    await signIn(page, shell);
+    const checkout = await openCheckout(page, shell);
+    await expect(checkout.section).toContainText(LONG);
+    expect(await overflows(page)).toEqual([]);
+
+    await checkout.selectDetails.click();
+    await expect(checkout.savedDetails).toBeVisible();
+    await expect(checkout.savedDetails).toContainText(LONG);
+    expect(await overflows(page)).toEqual([]);
+  });
+
+  test('the allergy dialog\'s table of dishes', async ({ page, openApp, shell }) => {
+    await openApp();
+    await shell.expectHomeShown();
+    await page.locator('#home a.allergy_modal').first().click();
+    const dialog = page.getByRole('dialog', { name: 'Allergy information' });
+    await expect(dialog.locator('.allergy-table')).toContainText(LONG);
+    expect(await overflows(page)).toEqual([]);
+  });
+
+  test('the confirmation\'s allergies', async ({ page, openApp, shell, api, server }) => {
+    const [first] = await menuProducts(server.origin);
+    if (!first) throw new Error('The menu is empty');
+    const { tavikbasketid } = await api.createBasket({ dispatch: 'Collection', payment: 'Cash', lines: [{ productId: first.inventory_product_Id, quantity: 1 }] });
+    await openApp({ persisted: { tavikbasketid: String(tavikbasketid), deliveryType: 'Collection', paymentType: 'Cash' } });
+    const checkout = await openCheckout(page, shell);
+    await checkout.fill({ name: 'Ada Lane', telephone: '07700900123' });
+    await checkout.allergies.first().check();
+    await shell.footerButton.click();
+    const confirm = shell.section('confirm');
+    await expect(confirm).toBeVisible();
+    await expect(confirm.locator('.confirm-allergies')).toContainText(LONG);
     expect(await overflows(page)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { BasketDialog } from './pages/basket-dialog.ts';
 import { SideMenu } from './pages/side-menu.ts';
 import type { TestApi } from './fixtures/test-api.ts';
 import { plainProduct } from './fixtures/store-data.ts';
+import type { Page } from '@playwright/test';
 
 const STORE_LOADS = ['/jsonapi/checkbasketJsonApi', '/jsonapi/get/storehomedata', '/jsonapi/get/storemenu', '/jsonapi/get/storeabout', '/jsonapi/store/reviews/getreviews'];
 
@@ -89,5 +90,69 @@ test.describe('store changer at a fresh start of the main store', () => {
     const southHost = `south.localhost:${server.port}`;
     await expect.poll(async () => (await api.requests({ path: '/jsonapi/store/basicdata' })).map((r) => r.host)).toEqual([southHost]);
     expect(await shell.persisted('defaultStore')).toBe(`http://${southHost}/jsonapi`);
+  });
+});
+
+test.describe('store changer: the branch the app runs on', () => {
+  // Opened from the side menu after a choice, and at a fresh start of each branch's own address.
+  const HOSTS: [host: string, branch: string][] = [
+    ['localhost', 'Velmora Kitchen — Central'],
+    ['north.localhost', 'Velmora Kitchen — North'],
+    ['south.localhost', 'Velmora Kitchen — South'],
+  ];
+  for (const [host, branch] of HOSTS) {
+    test(`at ${host} the side menu's changer has "${branch}" chosen`, async ({ page, openApp, shell }) => {
+      await openApp({ host });
+      await shell.expectHomeShown();
+      await shell.menuToggle.click();
+      await new SideMenu(page).entry('Select Store').click();
+      const changer = new StoreChanger(page);
+      await expect(changer.dialog).toBeVisible();
+      await expect(changer.option(branch)).toBeChecked();
+      await expect(changer.dialog.getByRole('radio', { checked: true })).toHaveCount(1);
+    });
+
+    test(`a fresh start at ${host} opens the changer with "${branch}" chosen`, async ({ page, openApp }) => {
+      await openApp({ host, storeChosen: false });
+      const changer = new StoreChanger(page);
+      await expect(changer.dialog).toBeVisible();
+      await expect(changer.option(branch)).toBeChecked();
+      await expect(changer.dialog.getByRole('radio', { checked: true })).toHaveCount(1);
+    });
+  }
+});
+
+test.describe('store changer: the new branch looks like itself at once', () => {
+  /** The theme's accent as the page computes it, the header logo's address and the side menu's store name. */
+  async function looks(page: Page): Promise<{ accent: string; logo: string | null }> {
+    return page.evaluate(() => ({
+      accent: getComputedStyle(document.documentElement).getPropertyValue('--accent').trim().toLowerCase(),
+      logo: document.querySelector('#header .brand-logo img')?.getAttribute('src') ?? null,
+    }));
+  }
+
+  // Two changes in a row: the second store must not keep the first store's colour either.
+  test('Central, then North, then South: colour, logo and name follow each branch without a reload', async ({ page, openApp, shell, api }) => {
+    await openApp();
+    await shell.expectHomeShown();
+    await page.evaluate(() => ((window as unknown as { __samePage: boolean }).__samePage = true));
+    const central = await api.storeByHost('localhost');
+    expect((await looks(page)).accent).toBe(central.themeColor.toLowerCase());
+
+    for (const host of ['north.localhost', 'south.localhost']) {
+      const store = await api.storeByHost(host);
+      await shell.menuToggle.click();
+      await new SideMenu(page).entry('Select Store').click();
+      const changer = new StoreChanger(page);
+      await changer.option(store.name).check();
+      await changer.proceed.click();
+      await expect(changer.dialog).toBeHidden();
+      await expect(new SideMenu(page).storeName).toHaveText(store.name);
+      const colour = store.themeColor.toLowerCase();
+      await expect.poll(async () => (await looks(page)).accent).toBe(colour);
+      expect((await looks(page)).logo).toContain(colour.slice(1));
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', new RegExp(colour, 'i'));
+    }
+    expect(await page.evaluate(() => (window as unknown as { __samePage?: boolean }).__samePage)).toBe(true);
   });
 });

@@ -124,6 +124,13 @@ async function main(): Promise<void> {
     await p.locator('#registerOtp').waitFor({ state: 'visible' });
     await pause(2600);
   });
+  await shot('login-after-registration', async (p) => {
+    const sent = (await (await fetch(`${origin}/__test__/last-code?to=07700900777`)).json()) as { code: string };
+    await p.locator('#registerOtp input[name="registrationOtp"]').fill(sent.code);
+    await p.locator('#registerOtp').getByRole('button', { name: 'Verify' }).click();
+    await p.locator('#login_2').waitFor({ state: 'visible' });
+    await pause(600);
+  });
   await closeDialogs();
   await shot('forgot-password', async (p) => {
     await p.locator('#side-menu-toggle').click();

@@ -9,6 +9,7 @@ import { field, type Answer } from '../app/server/answer';
 import { settings } from '../app/settings';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { resetFormExceptHidden } from '../app/forms/form-reset';
+import { openLoginWith } from './sign-in';
 import {
   answerText, buildAccountDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
 } from './account-form';
@@ -118,11 +119,20 @@ function showRegistrationCode(answer: Answer): void {
   showModal(REGISTER_OTP_DIALOG_ID);
 }
 
+/** The e-mail the customer registered with (else the telephone), for the sign-in the code check asks for. */
+let registered = '';
+
+function signInName(form: HTMLFormElement | null): string {
+  const email = inputNamed(form, EMAIL)?.value.trim() ?? '';
+  return email !== '' ? email : (inputNamed(form, TELEPHONE)?.value.trim() ?? '');
+}
+
 export function applyRegistrationAnswer(answer: Answer): void {
   const form = formById(REGISTER_FORM_ID);
   const msg = answerText(answer, 'msg');
   applyVerdict(answer, 'Success', {
     Yes: () => {
+      registered = signInName(form);
       clearPlaces(form, PLACES);
       hideModalAll();
       showMessage(`<strong>Success!</strong> ${msg}`, 'success');
@@ -173,6 +183,7 @@ export function applyRegistrationCodeAnswer(answer: Answer): void {
       hideModalAll();
       clearPlaces(form, [CODE]);
       showMessage('<strong>Success!</strong> Please login to continue', 'success');
+      openLoginWith(registered);
     },
     No: () => {
       clearPlaces(form, [CODE]);

@@ -13,7 +13,7 @@ import { setPersist } from '../app/storage/local-store';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { clearFormErrors } from '../app/forms/form-errors';
 import { fillUserDetails, placeAddressChoices } from './details-fill';
-import { resetForm } from '../app/forms/form-reset';
+import { resetForm, resetFormExceptHidden } from '../app/forms/form-reset';
 import { persistSignIn, sessionHeaders } from '../app/session';
 import { answerText, clearPlaces, formById, onFormSubmit, showIfAny, submitAccountForm } from './account-form';
 
@@ -59,6 +59,35 @@ export function doLogin(): void {
     hideModalAll();
     openLoginDialog();
   }, 300);
+}
+
+/** Who a telephone check after a held sign-in is for, so the sign-in that follows it starts with them. */
+let heldSignIn = '';
+
+/**
+ * After a registration or telephone check that asks the customer to sign in: the dialog opens with the
+ * e-mail or telephone filled in and the password to type, once the closing dialogs have gone.
+ */
+export function openLoginWith(identifier: string): void {
+  if (identifier === '' || String(getLoginStatus()) === '1') return;
+  setTimeout(() => {
+    hideModalAll();
+    resetFormExceptHidden(LOGIN_FORM_ID);
+    const form = loginForm();
+    const email = form?.elements.namedItem(EMAIL);
+    if (email instanceof HTMLInputElement) email.value = identifier;
+    openLoginDialog();
+    // After the dialog's own move of focus into it, which waits for the frame that shows it.
+    const password = form?.elements.namedItem(PASSWORD);
+    if (password instanceof HTMLInputElement) requestAnimationFrame(() => setTimeout(() => password.focus({ preventScroll: true }), 0));
+  }, 300);
+}
+
+/** A telephone check that let a held sign-in go on: sign in again as the one who was held. */
+export function signInAfterTelephoneCheck(): void {
+  const identifier = heldSignIn;
+  heldSignIn = '';
+  openLoginWith(identifier);
 }
 
 function requestDetails(userCryptedId: unknown): void {
@@ -127,6 +156,8 @@ export function applySignInAnswer(answer: Answer): void {
       showMessage(`<strong>Error!</strong> ${answerText(answer, 'Email')}`, 'error');
     },
     to_confirm_tel: () => {
+      const email = form?.elements.namedItem(EMAIL);
+      heldSignIn = email instanceof HTMLInputElement ? email.value.trim() : '';
       showMessage(answerText(answer, 'Email'), 'error');
       hideModalAll();
       resetForm('form_verifytelephoneOtp');

@@ -10,6 +10,7 @@ import { formValidator } from '../platform/form-validator';
 import { formById, inputNamed, submitAccountForm } from './account-form';
 import { resetFormExceptHidden } from '../app/forms/form-reset';
 import { REGISTER_DIALOG_ID } from './registration';
+import { signInAfterTelephoneCheck } from './sign-in';
 import { sessionHeaders } from '../app/session';
 
 export const VERIFY_DIALOG_ID = 'verifytelephoneOtp';
@@ -67,6 +68,8 @@ export function applyVerificationAnswer(answer: Answer): void {
     // A profile beneath stays open.
     closeModalUpperLayer(VERIFY_DIALOG_ID);
     closeModalUpperLayer(REGISTER_DIALOG_ID);
+    // A check that a sign-in waited for leads back to signing in; a signed-in profile's check does not.
+    signInAfterTelephoneCheck();
   });
 }
 

@@ -41,9 +41,15 @@ export function onBasicData(step: () => void): void {
 
 export const TEMPLATE_COLOUR = /#00b23f/gi;
 
+/** The theme style as built, so that every store after the first is recoloured from the template colour. */
+let themeTemplate: string | undefined;
+
 export function recolourTheme(colour: string): void {
   const style = document.getElementById('custom_css');
-  if (style?.textContent && /^#[0-9a-f]{6}$/i.test(colour)) style.textContent = style.textContent.replace(TEMPLATE_COLOUR, colour);
+  if (style?.textContent && /^#[0-9a-f]{6}$/i.test(colour)) {
+    themeTemplate ??= style.textContent;
+    style.textContent = themeTemplate.replace(TEMPLATE_COLOUR, colour);
+  }
   const meta = document.querySelector('meta[name="theme-color"]');
   if (meta && /^#[0-9a-f]{6}$/i.test(colour)) meta.setAttribute('content', colour);
   if (/^#[0-9a-f]{6}$/i.test(colour)) appLife().statusBarColour(colour);

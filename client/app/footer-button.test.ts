@@ -44,11 +44,11 @@ describe('footerPress', () => {
     ['menu with a basket raises checkout', { page: 'menu', basketPresent: true, ...open }, { kind: 'checkout' }],
     ['menu without a basket says the basket is empty', { page: 'menu', basketPresent: false, ...open }, { kind: 'emptyBasket' }],
     ['checkout with a basket presses confirm', { page: 'checkout', basketPresent: true, ...open }, { kind: 'confirm' }],
-    ['checkout without a basket empties the label', { page: 'checkout', basketPresent: false, ...open }, { kind: 'label', label: '' }],
+    ['checkout without a basket shows the menu', { page: 'checkout', basketPresent: false, ...open }, { kind: 'menu' }],
     ['confirm shows the menu', { page: 'confirm', basketPresent: true, ...open }, { kind: 'menu' }],
     ['decline shows the menu', { page: 'decline', basketPresent: false, ...open }, { kind: 'menu' }],
-    ['privacy-policy sets the label "Menu" again', { page: 'privacy-policy', basketPresent: true, ...open }, { kind: 'label', label: 'Menu' }],
-    ['payment sets the label "Menu" again', { page: 'payment', basketPresent: false, ...open }, { kind: 'label', label: 'Menu' }],
+    ['privacy-policy shows the menu', { page: 'privacy-policy', basketPresent: true, ...open }, { kind: 'menu' }],
+    ['payment shows the menu', { page: 'payment', basketPresent: false, ...open }, { kind: 'menu' }],
   ])('%s', (_name, state, expected) => {
     expect(footerPress(state)).toEqual(expected);
   });

@@ -38,8 +38,7 @@ export type FooterAction =
   | { kind: 'checkout' }
   | { kind: 'menu'; label?: string }
   | { kind: 'emptyBasket' }
-  | { kind: 'confirm' }
-  | { kind: 'label'; label: string };
+  | { kind: 'confirm' };
 
 export function footerPress(state: Omit<FooterState, 'paymentType'>): FooterAction {
   if (state.storeClosed) return { kind: 'nothing' };
@@ -52,12 +51,10 @@ export function footerPress(state: Omit<FooterState, 'paymentType'>): FooterActi
     case 'menu':
       return state.basketPresent ? { kind: 'checkout' } : { kind: 'emptyBasket' };
     case 'checkout':
-      return state.basketPresent ? { kind: 'confirm' } : { kind: 'label', label: '' };
-    case 'confirm':
-    case 'decline':
-      return { kind: 'menu' };
+      return state.basketPresent ? { kind: 'confirm' } : { kind: 'menu' };
     default:
-      return { kind: 'label', label: 'Menu' };
+      // Every other page labels the button "Menu", so a press leads there.
+      return { kind: 'menu' };
   }
 }
 
@@ -108,9 +105,6 @@ export function pressFooterButton(): void {
       return;
     case 'confirm':
       document.querySelector<HTMLElement>('.confirmcart-button, #confirmcart-button')?.click();
-      return;
-    case 'label':
-      setLabel(action.label);
       return;
     case 'nothing':
       return;

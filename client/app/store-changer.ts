@@ -4,9 +4,9 @@ import { customerApp, type ServerRecord } from './controller';
 import { ensureDialog } from './dialog-shell';
 import { showModal } from './dialogs';
 import { fullPageLoader } from './loaders';
-import { setBaseUrl } from './server/base-url';
+import { getBaseUrl, setBaseUrl } from './server/base-url';
 import { settings } from './settings';
-import { setPersist } from './storage/local-store';
+import { getPersist, setPersist } from './storage/local-store';
 import { getDefaultStore } from './storage/getters';
 import { onMarker } from './delegate';
 
@@ -40,6 +40,36 @@ function siblings(): [string, Sibling][] {
   return Object.entries(collection as Record<string, Sibling>);
 }
 
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The branch the app runs on: the stored choice when its record is listed, else the sibling whose website is
+ * the server in force (as listed first, then as overridden), else the first.
+ */
+export function currentSiblingIndex(
+  list: [string, Sibling][],
+  current: { baseUrl: string; storedProductId: string; overrides: Record<string, string> },
+): number {
+  const host = hostOf(current.baseUrl);
+  const website = (sibling: Sibling): string => String(sibling.ostrel_csd_client_product_Business_Website ?? '');
+  const tries: ((sibling: Sibling) => boolean)[] = [
+    (sibling) => current.storedProductId !== '' && String(sibling.ostrel_csd_client_product_Id ?? '') === current.storedProductId && overriddenWebsite(website(sibling), current.overrides) === host,
+    (sibling) => website(sibling) === host,
+    (sibling) => overriddenWebsite(website(sibling), current.overrides) === host,
+  ];
+  for (const matches of tries) {
+    const index = list.findIndex(([, sibling]) => matches(sibling));
+    if (index >= 0) return index;
+  }
+  return 0;
+}
+
 function renderChanger(): void {
   const body = ensureDialog('storeChanger', 'Select Store');
   const dialog = document.getElementById('storeChanger');
@@ -50,13 +80,19 @@ function renderChanger(): void {
     close.setAttribute('relId', 'storeChanger');
     close.toggleAttribute('hidden', getDefaultStore() === '');
   }
+  const list = siblings();
+  const chosen = currentSiblingIndex(list, {
+    baseUrl: getBaseUrl(),
+    storedProductId: getDefaultStore() === '' ? '' : String(getPersist('defaultStoreProductId') ?? ''),
+    overrides: settings().websiteOverrides,
+  });
   render(
     html`<form class="store-changer" @submit=${(event: Event) => event.preventDefault()}>
       <fieldset>
         <legend class="sr-only">Branches</legend>
-        ${siblings().map(
+        ${list.map(
           ([key, sibling], index) => html`<label class="store-option">
-            <input type="radio" name="storeChoice" .value=${key} ?checked=${index === 0} .checked=${index === 0} />
+            <input type="radio" name="storeChoice" .value=${key} ?checked=${index === chosen} .checked=${index === chosen} />
             <span>${String(sibling.ostrel_csd_client_product_Business_Name ?? '')}</span>
           </label>`,
         )}

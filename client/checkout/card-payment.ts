@@ -18,6 +18,7 @@ import { inAppBrowser, openableAddress, type InAppWindow } from '../platform/in-
 import { appLife } from '../platform/app-life';
 import { checkBasket, emptybasket, onPaidBasket, updateBasketStatus } from '../basket/basket-sync';
 import { showOrderConfirmation } from './confirm-page';
+import { paymentWindowOpen } from './payment-waiting';
 
 export const GATEWAYS = ['WorldpayUk', 'PaydooUk', 'SagepayUk'] as const;
 export type Gateway = (typeof GATEWAYS)[number];
@@ -33,11 +34,25 @@ export function isGateway(name: string): name is Gateway {
   return (GATEWAYS as readonly string[]).includes(name);
 }
 
+function setWindowOpen(open: boolean): void {
+  inAppBrowserIsOpen = open;
+  paymentWindowOpen.value = open;
+}
+
 function closePaymentWindow(): void {
   const current = inAppBrowserWindow;
   if (!current) return;
   current.close();
-  inAppBrowserIsOpen = false;
+  setWindowOpen(false);
+}
+
+/** While a payment window is open a confirm opens no other: the open one is brought back instead. */
+export function paymentWindowInProgress(): boolean {
+  return inAppBrowserIsOpen && inAppBrowserWindow !== undefined;
+}
+
+export function showPaymentWindow(): void {
+  if (paymentWindowInProgress()) inAppBrowserWindow?.show?.();
 }
 
 const PANEL_OF: Record<string, string> = { PaydooUk: 'paydooPayment', SagepayUk: 'sagePayment' };
@@ -73,10 +88,10 @@ export function startCardPayment(gateway: string, paymenturl: string, basketId: 
     return;
   }
   inAppBrowserWindow = opened;
-  inAppBrowserIsOpen = true;
+  setWindowOpen(true);
   opened.onExit(() => {
     // A window replaced by a newer hand-over no longer speaks for the payment in progress.
-    if (inAppBrowserWindow === opened) inAppBrowserIsOpen = false;
+    if (inAppBrowserWindow === opened) setWindowOpen(false);
     updateBasketStatus('Not Ready');
   });
   batch(() => checkPaymentUpdate(basketId));
@@ -151,6 +166,7 @@ export function bindCardPayment(): void {
   if (close) close.className = 'close close-link-payment';
   onMarker('click', '.close-link-payment', closePaymentDialog);
   onPaidBasket(showConfirm);
+  onMarker('click', '.show-payment-window', showPaymentWindow);
   // The gateway's link back into the app has done its work; the window is not left over the page it returns to.
   appLife().onUrlOpen(closePaymentWindow);
 }

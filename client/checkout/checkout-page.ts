@@ -15,6 +15,7 @@ import { currentPageName } from '../app/pages';
 import { allergyList, customerNote, dispatchMinutes, dispatchVisibility, preorderOptions, showsPreorder } from './checkout-model';
 import { validateDispatch, validatePayment } from '../basket/dispatch-controls';
 import { allergies, cartBasket, cartStoreDetails, dispatchTimes, storeTimingDropDown } from './state';
+import { paymentWaitingNotice } from './payment-waiting';
 
 export const CHECKOUT_FORM_ID = 'submitcart';
 
@@ -227,6 +228,7 @@ function formTemplate(): TemplateResult {
       ${yesNo('Receive promotional Email', 'subscribe_Email', 'email')}
       <button type="button" id="confirmcart-button" class="confirmcart-button" hidden>Confirm Your Order</button>
     </form>
+    ${paymentWaitingNotice()}
   </div>`;
 }
 

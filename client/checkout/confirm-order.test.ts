@@ -17,7 +17,7 @@ const basket = vi.hoisted(() => ({ checkBasket: vi.fn(), emptybasket: vi.fn(), o
 vi.mock('../basket/basket-sync', () => basket);
 const view = vi.hoisted(() => ({ showEmptyBasketView: vi.fn(), setBasketView: vi.fn() }));
 vi.mock('../basket/basket-view', () => view);
-const payment = vi.hoisted(() => ({ startCardPayment: vi.fn() }));
+const payment = vi.hoisted(() => ({ startCardPayment: vi.fn(), paymentWindowInProgress: vi.fn(() => false), showPaymentWindow: vi.fn() }));
 vi.mock('./card-payment', () => payment);
 const login = vi.hoisted(() => ({ askForLogin: vi.fn() }));
 vi.mock('../app/login-request', () => login);
@@ -142,6 +142,15 @@ test('a second press while the first is outstanding sends nothing', () => {
   reply({ result: 'No', msg: 'Closed' });
   press();
   expect(confirms()).toHaveLength(2);
+});
+
+test('while a payment window is open a press sends nothing and brings that window back', () => {
+  payment.paymentWindowInProgress.mockReturnValueOnce(true);
+  press();
+  expect(confirms()).toHaveLength(0);
+  expect(payment.showPaymentWindow).toHaveBeenCalledTimes(1);
+  press();
+  expect(confirms()).toHaveLength(1);
 });
 
 describe('the answers', () => {

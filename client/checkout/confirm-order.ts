@@ -19,8 +19,9 @@ import { checkBasket } from '../basket/basket-sync';
 import { CHECKOUT_FORM_ID, checkoutForm } from './checkout-page';
 import { askForLogin } from '../app/login-request';
 import { doVerifyBasketTelephone } from './telephone-check';
-import { startCardPayment } from './card-payment';
+import { paymentWindowInProgress, showPaymentWindow, startCardPayment } from './card-payment';
 import { setSummary, showOrderConfirmation } from './confirm-page';
+import { revealFirstError } from './first-error';
 import { forgetBasket, holderBasketId } from '../app/storage/basket-id';
 import { showNetworkError } from '../app/button-request';
 import { showServerErrors } from '../app/forms/form-errors';
@@ -122,6 +123,7 @@ export function applyConfirmAnswer(answer: Answer): void {
     validation_error: () => {
       const form = checkoutForm();
       if (form && isRecord(answer['error'])) showServerErrors(form, errorsByName(form, answer['error']));
+      revealFirstError(form);
       showMessage(`<strong>Error!</strong> ${text(answer['msg'])}`, 'error');
     },
     Ordered: () => {
@@ -133,7 +135,14 @@ export function applyConfirmAnswer(answer: Answer): void {
 export function confirmOrder(): void {
   const form = checkoutForm();
   if (!form) return;
-  if (!passesChecks()) return;
+  if (paymentWindowInProgress()) {
+    showPaymentWindow();
+    return;
+  }
+  if (!passesChecks()) {
+    revealFirstError(form);
+    return;
+  }
   // Only a summary left from an earlier order is cleared: writing empty values again re-renders the hidden page.
   batch(() => {
     for (const value of [confirmBasketDetails, confirmDispatch, confirmAllergies]) if (!emptyValue(value.peek())) value.value = [];
@@ -149,6 +158,12 @@ export function confirmOrder(): void {
     onAnswer: (answer) => {
       fullPageLoader('hide');
       confirmBusy = 0;
+      // A cut or unreadable answer may follow a placed order: said as a failure, so the customer confirms
+      // again and the server's "Ordered" tells them.
+      if (!isRecord(answer)) {
+        showNetworkError();
+        return;
+      }
       applyConfirmAnswer(answer);
     },
     onFailure: () => {

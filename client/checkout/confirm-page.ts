@@ -4,6 +4,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { customerApp } from '../app/controller';
 import { raise } from '../app/events';
 import { switchPage } from '../app/pages';
+import { basketPresent } from '../app/footer-button';
 import { forgetBasket } from '../app/storage/basket-id';
 import { showEmptyBasketView } from '../basket/basket-view';
 import { isRecord, recordList } from '../app/server/answer';
@@ -76,11 +77,18 @@ function confirmTemplate(): TemplateResult {
   </div>`;
 }
 
+/** The declined basket is still the customer's: back to checkout with it, or to the menu when none is left. */
+function tryAgain(): void {
+  if (basketPresent()) raise('checkOutCart');
+  else switchPage('menu');
+}
+
 function declineTemplate(): TemplateResult {
   return html`<div class="outcome outcome-declined">
     <div class="outcome-icon" aria-hidden="true">✕</div>
     <h1>Payment Declined!</h1>
     <p>Ooops! Your payment has been declined by the bank.</p>
+    <button type="button" class="btn btn-accent btn-block try-again" @click=${tryAgain}>Try again</button>
     <a href="#" class="btn btn-outline feedback-link" data-modal-target="myReview">Leave us a feedback</a>
   </div>`;
 }

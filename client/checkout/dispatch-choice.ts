@@ -10,6 +10,7 @@ import { pathSegment } from '../app/server/form-encoding';
 import { getPersist, setPersist } from '../app/storage/local-store';
 import { empty } from '../app/storage/emptiness';
 import { form_validate } from '../platform/form-validator';
+import { revealFirstError } from './first-error';
 import { device } from '../platform/device';
 import { setBasketView } from '../basket/basket-view';
 import { checkBasket, resetOrderBasicDetails } from '../basket/basket-sync';
@@ -53,7 +54,8 @@ export function chooseDispatch(input: HTMLInputElement): void {
       raise('updateHeaderCart');
       validateDispatch(getPersist('deliveryType'));
       validatePayment(getPersist('paymentType'));
-      form_validate(CHECKOUT_FORM_ID);
+      // A choice made on the checkout page shows the first field it now leaves wanting.
+      if (!form_validate(CHECKOUT_FORM_ID) && input.form?.id === CHECKOUT_FORM_ID) revealFirstError(input.form);
       // With no basket yet the choice would be lost at the first product; the basket check carries it.
       if (empty(heldBasketId())) checkBasket();
     },

@@ -6,6 +6,8 @@ export interface InAppWindow {
   /** Called once when the window has gone, whoever closed it. */
   onExit(handler: () => void): void;
   close(): void;
+  /** Brings the window to the front again, where the platform can. */
+  show?(): void;
 }
 
 export interface InAppBrowserPort {
@@ -40,6 +42,14 @@ class PopupWindow implements InAppWindow {
   onExit(handler: () => void): void {
     if (this.exited) handler();
     else this.handlers.push(handler);
+  }
+
+  show(): void {
+    try {
+      this.popup.focus();
+    } catch {
+      // Gone meanwhile: its exit report follows.
+    }
   }
 
   close(): void {
