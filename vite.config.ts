@@ -5,6 +5,17 @@ import { defineConfig } from 'vite';
 import { readSettingsForBuild, settingsBlock } from './scripts/build-settings.ts';
 import { earlyStartPlugin } from './scripts/early-start-build.ts';
 
+/** Whether the app's own modules outweigh the libraries' in a chunk (by rendered length). */
+function mostlyOwnCode(modules: Record<string, { renderedLength: number }>): boolean {
+  let own = 0;
+  let library = 0;
+  for (const [id, module] of Object.entries(modules)) {
+    if (id.includes('/node_modules/')) library += module.renderedLength;
+    else own += module.renderedLength;
+  }
+  return own > library;
+}
+
 export default defineConfig(() => {
   const settings = readSettingsForBuild(process.env);
   return {
@@ -26,14 +37,17 @@ export default defineConfig(() => {
       },
       earlyStartPlugin(),
       {
-        // V8 then compiles the main bundle's functions as it loads the script, so the first tap of a session does
-        // not compile the ordering and dialog code on the spot. Lazily loaded chunks stay lazily compiled. The
-        // comment goes first in the file once it is written, ahead of what the bundler itself puts at the top.
+        // V8 then compiles a chunk's functions as it loads the script, so the first tap of a session does not
+        // compile the ordering and dialog code on the spot. That holds for the main bundle and for the app's own
+        // chunks loaded on first use (prefetched while home shows); the libraries' chunks (map, carousel, date
+        // picker) stay lazily compiled. The comment goes first in the file once it is written, ahead of what
+        // the bundler itself puts at the top.
         name: 'compile-hint',
         apply: 'build',
         writeBundle(options, bundle) {
           for (const file of Object.values(bundle)) {
-            if (file.type !== 'chunk' || !file.isEntry || !options.dir) continue;
+            if (file.type !== 'chunk' || !options.dir) continue;
+            if (!file.isEntry && !mostlyOwnCode(file.modules)) continue;
             const path = join(options.dir, file.fileName);
             writeFileSync(path, `//# allFunctionsCalledOnLoad\n${readFileSync(path, 'utf8')}`);
           }

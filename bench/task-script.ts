@@ -136,8 +136,10 @@ const dataOf = (event: TraceEvent, key: string): string => String(event.args?.da
 
 /**
  * Follows the operation from its root tasks through what they set going: timers they install, animation
- * frames they request, requests they send (their XHR events and loader callbacks). A frame's task is shared
- * with other features' callbacks, so only the operation's own frame callbacks count there.
+ * frames they request, requests they send (their XHR events and loader callbacks) and code they load by a
+ * dynamic import (the task that compiles the module, the one that evaluates it and the promise reactions
+ * that run there, where the loaded feature acts). A frame's task is shared with other features' callbacks,
+ * so only the operation's own frame callbacks count there.
  */
 export function causedWork(events: TraceEvent[], root: Root): CausedWork {
   const timers = new Set<string>();
@@ -148,6 +150,8 @@ export function causedWork(events: TraceEvent[], root: Root): CausedWork {
   let forced = 0;
   let count = 0;
   const parts: CausedWork['parts'] = [];
+  /** A module of the operation was compiled: its evaluation (a later task, naming no address) is the operation's too. */
+  let awaitingEvaluation = false;
   const follow = (part: TraceEvent[]): void => {
     for (const event of part) {
       if (event.name === 'TimerInstall') timers.add(dataOf(event, 'timerId'));
@@ -155,7 +159,8 @@ export function causedWork(events: TraceEvent[], root: Root): CausedWork {
       else if (event.name === 'ResourceSendRequest') {
         urls.add(dataOf(event, 'url'));
         requests.add(dataOf(event, 'requestId'));
-      }
+      } else if (event.name === 'v8.compileModule' && urls.has(dataOf(event, 'url'))) awaitingEvaluation = true;
+      else if (event.name === 'v8.evaluateModule') awaitingEvaluation = false;
     }
   };
   const add = (part: TraceEvent[]): void => {
@@ -191,7 +196,9 @@ export function causedWork(events: TraceEvent[], root: Root): CausedWork {
         roots.length > 0 ||
         (e.name === 'TimerFire' && timers.has(dataOf(e, 'timerId'))) ||
         ((e.name === 'XHRReadyStateChange' || e.name === 'XHRLoad') && urls.has(dataOf(e, 'url'))) ||
-        ((e.name === 'ResourceFinish' || e.name === 'ResourceReceiveResponse') && requests.has(dataOf(e, 'requestId'))),
+        ((e.name === 'ResourceFinish' || e.name === 'ResourceReceiveResponse') && requests.has(dataOf(e, 'requestId'))) ||
+        (e.name === 'v8.compileModule' && urls.has(dataOf(e, 'url'))) ||
+        (e.name === 'v8.evaluateModule' && awaitingEvaluation),
     );
     if (linked) add(task.events);
   }

@@ -22,7 +22,7 @@ import { bindHeaderCart } from './basket/header-cart';
 import { checkBasket, clearLocalBasket } from './basket/basket-sync';
 import { showStartupError } from './app/startup-error';
 import { bindOrdering } from './menu/product/index';
-import { bindBasketEditing } from './basket/line-edits';
+import { bindBasketEditMarkers } from './basket/editing';
 import { bindContent } from './content/index';
 import { bindMenu } from './menu';
 import { bindCheckout } from './checkout/index';
@@ -44,7 +44,7 @@ function bindAll(): void {
   bindContent();
   bindMenu();
   bindOrdering();
-  bindBasketEditing();
+  bindBasketEditMarkers();
   bindCheckout();
   bindAccount();
   bindBooking();

@@ -199,6 +199,23 @@ const SCREENS: { name: string; open: (screen: Screen) => Promise<void>; include?
     },
   },
   {
+    name: 'checkout page with the order summary and a coupon',
+    open: async (screen) => {
+      await screen.openApp({ persisted: { deliveryType: 'Delivery', paymentType: 'Cash' } });
+      await openMenuAt(screen.page, screen.shell, 'Sides');
+      await screen.page.locator('#menu .onlyproduct:visible').first().click();
+      await expect(screen.shell.cartBadge).toHaveText('1');
+      await screen.page.locator('#header .brand-logo').click();
+      await screen.shell.expectHomeShown();
+      await screen.shell.footerButton.click();
+      const checkout = screen.page.locator('section#checkout');
+      await checkout.locator('#inputCoupon').fill('WELCOME10');
+      await checkout.getByRole('button', { name: 'Apply Coupon' }).click();
+      await expect(checkout.getByRole('region', { name: 'Your Order' })).toContainText('Discount (WELCOME10)');
+    },
+    include: '#checkout',
+  },
+  {
     name: 'product dialog: a single product\'s first step',
     open: async (screen) => {
       const dialog = await openProduct(screen, 'Half Roast Chicken', 'Mains', 'From the Grill');

@@ -297,12 +297,14 @@ test.describe('orders', () => {
     await fromMenu(page, shell, 'My Orders');
     const orders = page.locator('#myProfileOrders');
     await expect(orders.getByRole('heading', { name: 'My Orders' })).toBeVisible();
-    const heading = orders.locator('.categoryOrder');
-    await expect(heading).toHaveCount(1);
+    // The two orders the demo customer starts with come after it.
+    await expect(orders.locator('.categoryOrder')).toHaveCount(3);
+    const heading = orders.locator('.categoryOrder').first();
+    await expect(heading).toContainText(`Order ${past.tavikbasketid}`);
     await expect(orders.getByText('Loading...')).toBeHidden();
     await heading.click();
     await expect(heading.locator('.indicator')).toHaveClass(/arrow_carrot-up_alt2/);
-    const details = orders.locator('.order-details');
+    const details = orders.locator('.order-details').first();
     await expect(details).toContainText(first.inventory_product_Name);
     await expect(details).toContainText(second.inventory_product_Name);
     await expect(heading).toHaveAttribute('aria-expanded', 'true');
@@ -342,7 +344,7 @@ test.describe('orders', () => {
       return event.defaultPrevented;
     });
     expect(prevented).toBe(true);
-    await expect(page.locator('#orderList .categoryOrder')).toContainText(`Order ${basket.tavikbasketid}`);
+    await expect(page.locator('#orderList .categoryOrder').first()).toContainText(`Order ${basket.tavikbasketid}`);
   });
 
   test('each opening of "My Orders" starts from "Loading..." and shows the fresh list', async ({ page, shell, server, api, openApp }) => {
@@ -351,7 +353,8 @@ test.describe('orders', () => {
     await signIn(page, shell);
     await fromMenu(page, shell, 'My Orders');
     const orders = page.locator('#myProfileOrders');
-    await expect(orders.getByText('You have no past orders')).toBeVisible();
+    // The demo customer's two seeded orders.
+    await expect(orders.locator('.categoryOrder')).toHaveCount(2);
     await orders.locator('.modal-header .close').click();
     const [product] = (await menuProducts(server.origin)).filter((p) => p.inventory_product_Form === 'OnlyMenu');
     const basket = await api.createBasket({ lines: [{ productId: product?.inventory_product_Id ?? 0, quantity: 1 }] });
@@ -359,7 +362,7 @@ test.describe('orders', () => {
     await api.addFault({ path: '/jsonapi/get/old/order/details/*', delayMs: 600, times: 1 });
     await fromMenu(page, shell, 'My Orders');
     await expect(orders.getByText('Loading...')).toBeVisible();
-    await expect(orders.locator('.categoryOrder')).toHaveCount(1);
+    await expect(orders.locator('.categoryOrder')).toHaveCount(3);
     await expect(orders.getByText('Loading...')).toBeHidden();
   });
 });

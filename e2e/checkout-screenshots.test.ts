@@ -47,6 +47,12 @@ test.describe('checkout pictures', () => {
     await checkout.instruction.fill('Please ring when you are outside.');
     await page.locator(`label[for="${await checkout.allergies.nth(6).getAttribute('id')}"]`).click();
     await shoot(page, testInfo, 'collection');
+    await checkout.coupon.fill('WELCOME10');
+    await checkout.section.getByRole('button', { name: 'Apply Coupon' }).click();
+    const summary = checkout.section.getByRole('region', { name: 'Your Order' });
+    await expect(summary).toContainText('Discount (WELCOME10)');
+    await summary.scrollIntoViewIfNeeded();
+    await shoot(page, testInfo, 'summary');
 
     await shell.footerButton.click();
     await expect(shell.section('confirm')).toBeVisible();

@@ -162,14 +162,15 @@ test.describe('long unbroken names fit a 390 px screen: orders, saved details an
     await shell.expectHomeShown();
     await signIn(page, shell);
 
-    for (const [entry, id] of [['Live Orders', '#myProfileLiveOrders'], ['My Orders', '#myProfileOrders']] as const) {
+    // "My Orders" also holds the demo customer's two seeded orders, older than this one.
+    for (const [entry, id, count] of [['Live Orders', '#myProfileLiveOrders', 1], ['My Orders', '#myProfileOrders', 3]] as const) {
       await shell.menuToggle.click();
       await new SideMenu(page).entry(entry).click();
       const dialog = page.locator(id);
-      const heading = dialog.locator('.categoryOrder');
-      await expect(heading).toHaveCount(1);
+      await expect(dialog.locator('.categoryOrder')).toHaveCount(count);
+      const heading = dialog.locator('.categoryOrder').first();
       await heading.click();
-      await expect(dialog.locator('.order-details')).toContainText(LONG);
+      await expect(dialog.locator('.order-details').first()).toContainText(LONG);
       expect(await overflows(page), entry).toEqual([]);
       await dialog.locator('.modal-header .close').click();
       await expect(dialog).toBeHidden();

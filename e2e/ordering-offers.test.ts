@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { componentNamed, productNamed } from './fixtures/test-api.ts';
 import { storeApi } from './fixtures/store-data.ts';
+import { BasketDialog } from './pages/basket-dialog.ts';
 import { fetchFromServer } from './fixtures/route-fetch.ts';
 import { HomePage } from './pages/home-page.ts';
 import { MenuPage, renderingUpdates } from './pages/menu-page.ts';
@@ -29,6 +30,16 @@ async function storeOffers(origin: string): Promise<SeedOffer[]> {
   const home = await storeApi(origin, '/get/storehomedata');
   const offers = home['storeOffers'];
   return (Array.isArray(offers) ? offers : Object.values(offers ?? {})) as SeedOffer[];
+}
+
+// The demo binds some offers to days of the week; these tests want every card whatever today is.
+test.beforeEach(async ({ api }) => {
+  await api.setOfferDays('Sticky Toffee Tuesday', '');
+});
+
+/** The weekday in London now, as the server reads it. */
+function londonWeekday(): string {
+  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/London', weekday: 'long' }).format(new Date());
 }
 
 test.describe('offer cards', () => {
@@ -72,7 +83,7 @@ test.describe('offer cards', () => {
     const store = await api.storeByHost('localhost');
     const stepPath = `/jsonapi/product/component/${store.id}/${product.id}`;
     const step = await (await fetch(`${server.origin}${stepPath}`)).text();
-    const stepAmount = /class="menuBoxAmount_jq[^"]*">([^<]*)</.exec(step)?.[1];
+    const stepAmount = /class="menuBoxAmount_jq[^"]*"[^>]*>([^<]*)</.exec(step)?.[1];
     expect(stepAmount).toMatch(/^£ \d+\.\d\d$/);
     await api.addFault({ path: stepPath, delayMs: 600, times: 1 });
 
@@ -103,7 +114,7 @@ test.describe('offer cards', () => {
     const offer = (await storeOffers(server.origin)).find((o) => o.inventory_product_reference_Type === 'ComplexMenu');
     if (!offer) throw new Error('the demo needs a composite product offer');
     const set = productNamed(await api.catalogue(), offer.inventory_product_reference_Menu_Name);
-    expect(set.name).toBe('Family Feast for Four');
+    expect(set.name).toBe('Family Feast for Four (offer)');
     await openApp();
     await shell.expectHomeShown();
     await orderNow(page, offer.website_offer_Header).click();
@@ -139,6 +150,91 @@ test.describe('offer cards', () => {
     await expect(new MenuPage(page).section).toBeVisible();
     expect(await shell.visiblePage()).toEqual(['menu']);
     await expect(new ProductDialog(page).dialog).toBeHidden();
+  });
+});
+
+test.describe('offer prices and days', () => {
+  /** Goes through the offer's product the plainest way: the preselected choices, free courses. */
+  const routes: [kind: string, header: string, through: (dialog: ProductDialog) => Promise<void>][] = [
+    ['a plain product', 'Sticky Toffee Tuesday', async () => {}],
+    ['a single product', 'Smash Burger Night', async (dialog) => {
+      await dialog.expectOpen('Velmora Smash Burger (Smash Burger Night)');
+      // Cheese, extras, side: the first option of each single choice is preselected.
+      for (let step = 0; step < 3; step++) await dialog.next();
+      await expect(dialog.dialog).toBeHidden();
+    }],
+    ['a composite product', 'Family Feast for Four', async (dialog) => {
+      await dialog.expectOpen('Family Feast for Four (offer)');
+      await dialog.option('All at once').check();
+      await dialog.next();
+      for (const name of ['Steak & Ale Pie', 'Steak & Ale Pie', 'Steak & Ale Pie', 'Steak & Ale Pie', 'Chunky Chips', 'Chunky Chips', 'Eton Mess']) {
+        await dialog.pick(name).click();
+      }
+    }],
+  ];
+  for (const [kind, header, through] of routes) {
+    test(`${kind}'s offer puts its line in the basket at the badge's price`, async ({ page, openApp, shell }) => {
+      await openApp();
+      await shell.expectHomeShown();
+      const card = new HomePage(page).section.locator('.offer-card').filter({ hasText: header });
+      const badge = (await card.locator('.offer-price').first().innerText()).replace('Offer price', '').trim();
+      expect(badge).toMatch(/^£\d+\.\d\d$/);
+      await orderNow(page, header).click();
+      await through(new ProductDialog(page));
+      await expect(shell.cartBadge).toHaveText('1');
+      await page.getByRole('button', { name: 'Open basket' }).last().click();
+      const basket = new BasketDialog(page);
+      await expect(basket.dialog).toBeVisible();
+      await expect(basket.view.locator('.basket-line-price')).toHaveText([badge]);
+      await expect(basket.view.locator('.basket-subtotal')).toHaveText(badge);
+    });
+  }
+
+  test('the dialog\'s amount follows the ticks, and the basket line costs the amount it ends on', async ({ page, openApp, shell }) => {
+    await openApp();
+    await shell.expectHomeShown();
+    await orderNow(page, 'Smash Burger Night').click();
+    const dialog = new ProductDialog(page);
+    await dialog.expectOpen('Velmora Smash Burger (Smash Burger Night)');
+    // American cheese, preselected, is free.
+    await expect(dialog.amount).toHaveText('£ 10.00');
+    const steps: [action: () => Promise<void>, amount: string][] = [
+      [() => dialog.option('Blue cheese').check(), '£ 10.50'],
+      [() => dialog.option('Smoked cheddar').check(), '£ 10.00'],
+      [() => dialog.next(), '£ 10.00'],
+      [() => dialog.option('Fried egg').check(), '£ 11.00'],
+      [() => dialog.option('Smoked bacon').check(), '£ 12.50'],
+      [() => dialog.label('Smoked bacon', 'Double bacon').check(), '£ 14.00'],
+      [() => dialog.option('Fried egg').uncheck(), '£ 13.00'],
+      [() => dialog.option('Smoked bacon').uncheck(), '£ 10.00'],
+      [() => dialog.option('Smoked bacon').check(), '£ 11.50'],
+      [() => dialog.next(), '£ 11.50'],
+      [() => dialog.option('Sweet potato fries').check(), '£ 12.50'],
+    ];
+    for (const [action, amount] of steps) {
+      await action();
+      await expect(dialog.amount).toHaveText(amount);
+    }
+    await dialog.next();
+    await expect(dialog.dialog).toBeHidden();
+    await page.getByRole('button', { name: 'Open basket' }).last().click();
+    const basket = new BasketDialog(page);
+    await expect(basket.view.locator('.basket-line-price')).toHaveText(['£12.50']);
+  });
+
+  test('an offer bound to days shows only on them, in London time', async ({ page, openApp, shell, api }) => {
+    const today = londonWeekday();
+    const other = today === 'Monday' ? 'Tuesday' : 'Monday';
+    const card = new HomePage(page).section.locator('.offer-card').filter({ hasText: 'Sticky Toffee Tuesday' });
+    await api.setOfferDays('Sticky Toffee Tuesday', other);
+    await openApp();
+    await shell.expectHomeShown();
+    await expect(new HomePage(page).section.locator('.offer-card').first()).toBeVisible();
+    await expect(card).toHaveCount(0);
+    await api.setOfferDays('Sticky Toffee Tuesday', `${other},${today}`);
+    await page.reload();
+    await shell.expectHomeShown();
+    await expect(card).toHaveCount(1);
   });
 });
 

@@ -1,7 +1,8 @@
-/** The first round of start-up requests leaves before the app's code has arrived, each request once, and start-up behaves as before. */
+/** The first round of start-up requests leaves before the app's code has arrived, the second once the basic data is in, each request once, and start-up behaves as before. */
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
-import type { LoggedRequest, TestApi } from './fixtures/test-api.ts';
+import type { LoggedRequest, StorePatch, TestApi } from './fixtures/test-api.ts';
+import { plainBasket } from './fixtures/store-data.ts';
 import { StoreChanger } from './pages/store-changer.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
 import { SideMenu } from './pages/side-menu.ts';
@@ -35,16 +36,28 @@ function countsOf(paths: string[]): Record<string, number> {
 const once = (paths: string[]): Record<string, number> => Object.fromEntries(paths.map((path) => [path, 1]));
 
 test.describe('the first round of start-up requests', () => {
-  test('leaves while the app code is held; its answers are applied once the code runs, and every request is sent once', async ({ page, openApp, shell, api }) => {
+  test('leaves while the app code is held, the second round as soon as the basic data answer is in; the answers are applied once the code runs, and every request is sent once', async ({ page, openApp, shell, api }) => {
     await api.setPopup(true);
     await api.setStore({ themeColor: '#7a3e9d' });
     const release = await holdAppCode(page);
+    // The order of the page's own fetch calls (the network may reorder what it carries).
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      (window as unknown as { __fetched: string[] }).__fetched = calls;
+      const original = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        calls.push(new URL(String(input instanceof Request ? input.url : input), location.href).pathname);
+        return original(input, init);
+      };
+    });
     const opening = openApp();
 
-    await expect.poll(async () => (await apiPaths(api)).sort()).toEqual([...FIRST_ROUND].sort());
-    // Nothing of the second round goes before the basic data answer has been applied by the app.
-    await page.waitForTimeout(300);
-    expect((await apiPaths(api)).sort()).toEqual([...FIRST_ROUND].sort());
+    // The second round follows the basic data answer while the app's code is still held, in its own order.
+    await expect.poll(async () => (await apiPaths(api)).length).toBe(FIRST_ROUND.length + SECOND_ROUND.length);
+    expect((await apiPaths(api)).sort()).toEqual([...FIRST_ROUND, ...SECOND_ROUND].sort());
+    // As the page asked for them: the second round in its own order (the server may see them in any).
+    const fetched = await page.evaluate(() => (window as unknown as { __fetched: string[] }).__fetched);
+    expect(fetched.filter((path) => SECOND_ROUND.includes(path))).toEqual(SECOND_ROUND);
     await expect(shell.preloader).toBeVisible();
     release();
     await opening;
@@ -110,6 +123,34 @@ test.describe('the first round of start-up requests', () => {
     const basicData = await api.requests({ path: '/jsonapi/store/basicdata' });
     expect(basicData.map((r) => r.host)).toEqual([`localhost:${server.port}`, `north.localhost:${server.port}`]);
   });
+});
+
+/** States that change what the second round sends: the app must find each early request to be its own. */
+const SECOND_ROUND_STATES: { name: string; store?: StorePatch; persisted?: Record<string, string>; basket?: boolean }[] = [
+  { name: 'a basket with its choices', basket: true, persisted: { deliveryType: 'Collection', paymentType: 'Cash' } },
+  { name: 'choices the start resets', persisted: { deliveryType: 'Waiting', paymentType: 'Cheque' } },
+  { name: 'a store that only collects and takes only cards', store: { delivery: false, collection: true, cash: false, card: true }, persisted: { deliveryType: 'Delivery', paymentType: 'Cash' } },
+  { name: 'a stored customer id', persisted: { userCryptedId: 'c0ffee42' } },
+];
+
+test.describe('the second round sent early', () => {
+  for (const row of SECOND_ROUND_STATES) {
+    test(`is taken over whole by the app: ${row.name}`, async ({ page, openApp, shell, api, server }) => {
+      if (row.store) await api.setStore(row.store);
+      const persisted = { ...row.persisted };
+      if (row.basket) persisted['tavikbasketid'] = String(await plainBasket(api, server.origin));
+      const release = await holdAppCode(page);
+      const opening = openApp({ persisted });
+      await expect.poll(async () => (await apiPaths(api)).length).toBe(FIRST_ROUND.length + SECOND_ROUND.length);
+      release();
+      await opening;
+      await shell.expectHomeShown();
+      await page.waitForTimeout(500);
+      const counts = countsOf(await apiPaths(api));
+      expect(counts).toEqual(expect.objectContaining(once([...FIRST_ROUND, ...SECOND_ROUND])));
+      expect(Object.values(counts).every((count) => count === 1)).toBe(true);
+    });
+  }
 });
 
 /** The app's API requests as the page sends them, in that order, with the host each went to. */

@@ -80,16 +80,18 @@ test.describe('store changer at a fresh start of the main store', () => {
     expect(await shell.visiblePage()).toEqual(['home']);
   });
 
-  test('the overridden website "harbour.localhost" is reached at south.localhost', async ({ page, openApp, api, server, shell }) => {
+  test('the overridden website "harbour.localhost" is reached at quay.localhost, Harbour\'s own store', async ({ page, openApp, api, server, shell }) => {
     await openApp({ storeChosen: false });
     const changer = new StoreChanger(page);
     await expect(changer.dialog).toBeVisible();
     await api.clearRequests();
     await changer.option('Velmora Harbour').check();
     await changer.proceed.click();
-    const southHost = `south.localhost:${server.port}`;
-    await expect.poll(async () => (await api.requests({ path: '/jsonapi/store/basicdata' })).map((r) => r.host)).toEqual([southHost]);
-    expect(await shell.persisted('defaultStore')).toBe(`http://${southHost}/jsonapi`);
+    const harbourHost = `quay.localhost:${server.port}`;
+    await expect.poll(async () => (await api.requests({ path: '/jsonapi/store/basicdata' })).map((r) => r.host)).toEqual([harbourHost]);
+    expect(await shell.persisted('defaultStore')).toBe(`http://${harbourHost}/jsonapi`);
+    await shell.expectHomeShown();
+    await expect(page.locator('#home')).toContainText('Velmora Harbour');
   });
 });
 

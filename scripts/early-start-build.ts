@@ -6,12 +6,36 @@ import { build, type Plugin } from 'vite';
 const PLACEHOLDER = '<!--early-start-->';
 const ENTRY = 'client/early-start.ts';
 
+/**
+ * The native shell's code (its plugins, loaded by dynamic import in the bundle) cannot be split off from one
+ * classic script; the early-start script never takes that path (in the shell the app reads the vault itself), so
+ * it gets a stand-in that refuses.
+ */
+const NATIVE_CODE = /\/platform\/native\/[^/]+$/;
+const NO_NATIVE = '\0early-start-no-native';
+
+function withoutNativeCode(): Plugin {
+  return {
+    name: 'early-start-without-native-code',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && NATIVE_CODE.test(resolved.id.replace(/\.ts$/, '')) ? NO_NATIVE : null;
+    },
+    load(id) {
+      if (id !== NO_NATIVE) return null;
+      return 'const refuse = () => Promise.reject(new Error("not in the early-start script"));\nexport { refuse as readAll, refuse as write, refuse as removeAll };';
+    },
+  };
+}
+
 /** A self-contained IIFE: it runs before the main bundle and shares no chunk with it. */
 async function bundleEarlyStart(root: string): Promise<string> {
   const output = await build({
     configFile: false,
     root,
     logLevel: 'warn',
+    plugins: [withoutNativeCode()],
     build: {
       write: false,
       target: 'es2022',

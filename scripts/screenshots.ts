@@ -161,6 +161,16 @@ async function main(): Promise<void> {
     await p.locator('#confirm').waitFor({ state: 'visible' });
     await pause(1200);
   });
+  await shot('harbour-home', async (p) => {
+    await p.goto(`${origin}/mobile/`);
+    await p.evaluate(() => localStorage.clear());
+    await p.goto(`${origin}/mobile/`);
+    await p.locator('#storeChanger').waitFor({ state: 'visible' });
+    await p.locator('#storeChanger').getByRole('radio', { name: 'Velmora Harbour' }).check();
+    await p.locator('#selectStore').click();
+    await p.locator('#home').getByText('Velmora Harbour').first().waitFor({ state: 'visible' });
+    await pause(1500);
+  });
 
   await browser.close();
   await server.close();

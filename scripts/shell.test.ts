@@ -36,7 +36,7 @@ describe('the demo shell as generated', () => {
   ])('%s carries the web assets with the demo settings block and the page policy', (_name, path) => {
     const page = read(...path, 'public', 'index.html');
     const block = /<script type="application\/json" id="app-settings">([^<]*)<\/script>/.exec(page)?.[1];
-    expect(JSON.parse(block ?? '{}')).toMatchObject({ domainUrl: DOMAIN, siblingScheme: 'http', websiteOverrides: { 'harbour.localhost': 'south.localhost' } });
+    expect(JSON.parse(block ?? '{}')).toMatchObject({ domainUrl: DOMAIN, siblingScheme: 'http', websiteOverrides: { 'harbour.localhost': 'quay.localhost' } });
     expect(page).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self';/);
     const script = /<script type="module" crossorigin src="\.\/(assets\/index-[^"]+\.js)"><\/script>/.exec(page)?.[1];
     expect(script).toBeDefined();

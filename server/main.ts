@@ -4,9 +4,11 @@
  * SIGNIN_ATTEMPTS_PER_MINUTE (default 10) per client address, ORIGIN (default http://localhost:PORT) for the
  * addresses the server hands out when a request's Host is not one of the stores' hosts on its port. Session
  * lifetimes, the code key and the code caps come from demo-settings.json (CODE_SECRET overrides the key).
+ * DEMO_CLOCK (e.g. 2027-01-05T19:30:00Z) starts the server's clock at that moment instead of now.
  */
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.js';
+import { demoClock, DemoClockError } from './demo-clock.js';
 import { readDemoSettings } from './demo-settings.js';
 import { printCode } from './plugins/code-outbox.js';
 import { POPUP_SETTING } from './routes/app/popup.js';
@@ -32,6 +34,14 @@ if (!Number.isInteger(signInAttempts) || signInAttempts < 1) {
   process.exit(1);
 }
 
+let now: () => Date;
+try {
+  now = demoClock(process.env['DEMO_CLOCK']);
+} catch (error) {
+  console.error(error instanceof DemoClockError ? error.message : error);
+  process.exit(1);
+}
+
 let settings: ReturnType<typeof readDemoSettings>;
 try {
   settings = readDemoSettings();
@@ -41,6 +51,7 @@ try {
 }
 
 const app = buildServer({
+  now,
   dbPath,
   testMode,
   origin,
@@ -64,6 +75,7 @@ try {
 }
 console.log(`Velmora demo restaurant: http://localhost:${port}/mobile/`);
 if (testMode) console.log('Test mode is on: /__test__/ routes are available.');
+if (process.env['DEMO_CLOCK']) console.log(`The server's clock started at ${process.env['DEMO_CLOCK']}.`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,40 +1,23 @@
-/** Customer account: sign-in, the session check at start, logout, the details fill, the form resets, registration, passwords, profile and orders. */
-import '../styles/account.css';
-import '../styles/profile.css';
+/** Customer account: the session check and logout at start, the side-menu entries; the dialogs load on first use. */
 import { onSessionCheck } from '../app/startup';
 import { onLoginRequest } from '../app/login-request';
 import { registerMenuAction } from '../app/menu-actions';
-import { bindFormResets, resetFormExceptHidden } from '../app/forms/form-reset';
-import { bindSignIn, doLogin, LOGIN_FORM_ID, onTelephoneVerification, openLoginDialog } from './sign-in';
+import { lazyFeature } from '../app/lazy-feature';
 import { checkLogin } from './session-check';
 import { logout } from './logout';
-import { bindRegistration, openRegistration } from './registration';
-import { bindTelephoneVerification, doVerify } from './telephone-verify';
-import { bindPasswordRecovery } from './password-recovery';
-import { bindPasswordChange, openPasswordChange } from './password-change';
-import { bindProfile, openProfile } from './profile';
-import { bindOrders, openLiveOrders, openMyOrders } from './orders';
+
+const account = lazyFeature(() => import('./account-feature'));
 
 export function bindAccount(): void {
-  bindFormResets();
-  bindSignIn();
   onSessionCheck(checkLogin);
-  onLoginRequest(doLogin);
-  registerMenuAction('login', () => {
-    resetFormExceptHidden(LOGIN_FORM_ID);
-    openLoginDialog();
-  });
   registerMenuAction('logout', logout);
-  bindRegistration();
-  bindTelephoneVerification();
-  bindPasswordRecovery();
-  bindPasswordChange();
-  onTelephoneVerification(doVerify);
-  registerMenuAction('register', openRegistration);
-  registerMenuAction('changePassword', openPasswordChange);
-  bindProfile();
-  bindOrders();
-  registerMenuAction('myProfile', openProfile);
-  registerMenuAction('liveOrders', openLiveOrders);
-  registerMenuAction('myOrders', openMyOrders);
+  onLoginRequest(() => account.use((feature) => feature.doLogin()));
+  registerMenuAction('login', () => account.use((feature) => feature.openLogin()));
+  registerMenuAction('register', () => account.use((feature) => feature.openRegistration()));
+  registerMenuAction('changePassword', () => account.use((feature) => feature.openPasswordChange()));
+  registerMenuAction('myProfile', () => account.use((feature) => feature.openProfile()));
+  registerMenuAction('liveOrders', () => account.use((feature) => feature.openLiveOrders()));
+  registerMenuAction('myOrders', () => account.use((feature) => feature.openMyOrders()));
+  // A server fragment's sign-in link opens the dialog itself; its form needs the feature's handlers.
+  account.onMarker('click', '[data-modal-target="login_2"]', { keepDefault: true });
 }

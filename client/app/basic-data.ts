@@ -8,24 +8,10 @@ import { getDefaultStore } from './storage/getters';
 import { runStoreLoads } from './store-loads';
 import { openStoreChanger } from './store-changer';
 import { fadePreloader } from './loaders';
+import { dispatchDefault, paymentDefault } from './store-defaults';
 import { appLife } from '../platform/app-life';
 
-/** The persisted dispatch type the store's flags leave; undefined keeps the current one. */
-export function dispatchDefault(collection: unknown, delivery: unknown): string | undefined {
-  const c = Math.trunc(Number(collection));
-  const d = Math.trunc(Number(delivery));
-  if (c === 0 && d === 0) return 'Delivery';
-  if (c === 1 && d === 0) return 'Collection';
-  if (c === 0 && d === 1) return 'Delivery';
-  return undefined;
-}
-
-export function paymentDefault(cash: unknown, card: unknown): string | undefined {
-  if (cash === 'No' && card === 'No') return 'Card';
-  if (cash === 'Yes' && card === 'No') return 'Cash';
-  if (cash === 'No' && card === 'Yes') return 'Card';
-  return undefined;
-}
+export { dispatchDefault, paymentDefault };
 
 /** The store record as the screens show it: the entity "&pound" becomes "£". */
 export function withCurrencySign(details: StoreDetails): StoreDetails {

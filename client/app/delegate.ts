@@ -39,6 +39,20 @@ function dispatch(list: Binding[], event: Event): void {
   }
 }
 
+/** How many handlers are bound for `type` so far; `replayBoundSince` takes it as its mark. */
+export function boundCount(type: string): number {
+  return bindings.get(type)?.length ?? 0;
+}
+
+/**
+ * Runs, for an event already dispatched, the handlers bound for its type since `mark` that match its target:
+ * a feature loaded by the event's own press then acts on that press as if it had been there all along.
+ */
+export function replayBoundSince(mark: number, event: Event): void {
+  const list = bindings.get(event.type);
+  if (list) dispatch(list.slice(mark), event);
+}
+
 /** Marker selectors: a class name becomes ".name"; ids and attribute selectors pass through. */
 export function byClass(name: string): string {
   return `.${CSS.escape(name)}`;

@@ -1,10 +1,12 @@
 /** The end of start-up, once the home data is in: frame and home page show, the cover fades, dialogs close. */
 import { switchPage } from './pages';
 import { fadePreloader, fullPageLoader } from './loaders';
-import { hideModalAll, showModal } from './dialogs';
+import { hideModalAll } from './dialogs';
+import { askForDispatch } from './dispatch-request';
 import { showStoreChangerClose } from './store-changer';
 import { storeField } from './controller';
 import { checkUrl } from './launch-params';
+import { prefetchFeatures } from './lazy-feature';
 import { appLife } from '../platform/app-life';
 
 export function revealHome(): void {
@@ -21,6 +23,8 @@ export function revealHome(): void {
     showStoreChangerClose();
   }, 800);
   setTimeout(fadePreloader, 200);
-  if (storeField('store_Force_Postcode') === 'Yes') setTimeout(() => showModal('verifyDispatch'), 5000);
+  if (storeField('store_Force_Postcode') === 'Yes') setTimeout(askForDispatch, 5000);
   checkUrl();
+  // The features that load on first use come in now, while the customer looks at home.
+  prefetchFeatures();
 }

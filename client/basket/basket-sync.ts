@@ -13,6 +13,7 @@ import { basketField } from '../app/footer-button';
 import { validateDispatch, validatePayment } from './dispatch-controls';
 import { basketView, setBasketView, showEmptyBasketView } from './basket-view';
 import { forgetBasket, keepAnswerId } from '../app/storage/basket-id';
+import { keepBasketSummary } from './basket-summary';
 
 const READ_BACK_MS = 800;
 
@@ -39,6 +40,7 @@ export function checkBasket(basketId?: string | number): void {
     onAnswer: (answer) => {
       if (!isRecord(answer)) return;
       setBasketView(String(answer['view'] ?? ''));
+      keepBasketSummary(answer);
       scheduleReadBack();
       raise('updateHeaderCart');
       keepAnswerId(answer);
@@ -51,6 +53,7 @@ export function applyBasketAnswer(answer: Answer): void {
   if (isRecord(answer)) {
     keepAnswerId(answer);
     setBasketView(String(field(answer, 'view') ?? ''));
+    keepBasketSummary(answer);
   } else if (typeof answer === 'string') {
     setBasketView(answer);
   } else {

@@ -2,15 +2,17 @@
 import { ensureDialog } from '../app/dialog-shell';
 import { settings } from '../app/settings';
 import { escapeHtml } from '../app/strings';
+import { basketSummary } from './basket-summary';
 
 export function basketView(): HTMLElement | null {
   return document.getElementById('basket-div-cart');
 }
 
-/** Fragments go in as markup; their scripts never run. */
+/** Fragments go in as markup; their scripts never run. A new view drops the summary of the old one. */
 export function setBasketView(markup: string): void {
   const view = basketView();
   if (view) view.innerHTML = markup;
+  basketSummary.value = undefined;
 }
 
 export function emptyBasketMarkup(): string {

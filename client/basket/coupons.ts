@@ -7,6 +7,8 @@ import { field, isRecord } from '../app/server/answer';
 import { getPersist } from '../app/storage/local-store';
 import { heldBasketId } from '../app/storage/basket-id';
 import { applyBasketAnswer } from './basket-sync';
+import { escapeHtml } from '../app/strings';
+import { savedByCoupon, summaryOf } from './basket-summary';
 
 const INVALID = '<strong>Error!</strong> Invalid Coupon Code';
 
@@ -59,7 +61,8 @@ export function applyCoupon(): void {
       }
       markCouponGroup(false);
       applyCouponBasket(answer);
-      showMessage('<strong>Success!</strong> Coupon Applied', 'success');
+      const saved = savedByCoupon(summaryOf(answer['basketSummary']));
+      showMessage(`<strong>Success!</strong> Coupon Applied${saved ? `: you save ${escapeHtml(saved)}` : ''}`, 'success');
     },
   });
 }

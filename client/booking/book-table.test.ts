@@ -17,7 +17,7 @@ vi.mock('../platform/date-time-picker', () => ({
 }));
 
 document.body.innerHTML = '<div id="mobile_fullpage_loader" hidden></div><div id="dialogs"></div>';
-const { bindBooking } = await import('./index');
+const { bind: bindBooking } = await import('./booking-feature');
 const { bookTableFlag, reserveTable, BOOK_AGAIN_MS } = await import('./book-table');
 const { chooseGuests, openBookTable } = await import('./book-table-dialog');
 const { on } = await import('../app/events');

@@ -1,15 +1,9 @@
-/** Table booking: the dialog, its side-menu entry, the booking and its telephone check. */
-import './booking.css';
-import { onMarker } from '../app/delegate';
+/** Table booking: its side-menu entry at start; the dialog and the booking load on first use. */
 import { registerMenuAction } from '../app/menu-actions';
-import { chooseGuests, createBookTableDialog, openBookTable, toggleGuestList } from './book-table-dialog';
-import { reserveTable } from './book-table';
-import { createBookingOtpDialog } from './booking-otp';
+import { lazyFeature } from '../app/lazy-feature';
+
+const booking = lazyFeature(() => import('./booking-feature'));
 
 export function bindBooking(): void {
-  createBookTableDialog(reserveTable);
-  createBookingOtpDialog();
-  onMarker('click', '#book_table_guests', toggleGuestList);
-  onMarker('click', '.guest-choice', (choice) => chooseGuests(choice.dataset['guests'] ?? ''));
-  registerMenuAction('bookTable', openBookTable);
+  registerMenuAction('bookTable', () => booking.use((feature) => feature.openBookTable()));
 }

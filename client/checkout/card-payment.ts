@@ -1,5 +1,6 @@
 /** Card payment: the gateway's page in an in-app window, the status poll while it is open, the approval and the decline. */
 import { batch } from '@preact/signals-core';
+import { applyVerdict } from '../app/forms/answer-verdict';
 import { showMessage } from '../app/events';
 import { onMarker } from '../app/delegate';
 import { hideModalAll, showModal } from '../app/dialogs';
@@ -8,7 +9,7 @@ import { fullPageLoader } from '../app/loaders';
 import { switchPage } from '../app/pages';
 import { jsonRequest } from '../app/server/json-request';
 import { formRequest } from '../app/server/form-request';
-import { field, isRecord } from '../app/server/answer';
+import { isRecord } from '../app/server/answer';
 import { pathSegment } from '../app/server/form-encoding';
 import { empty } from '../app/storage/emptiness';
 import { getUserCryptedId } from '../app/storage/getters';
@@ -113,24 +114,23 @@ export function checkPaymentUpdate(basketId: string | number): void {
     path: '/appcheckpaymentstatus',
     body: { pos_basket_Id: basketId },
     onAnswer: (answer) => {
-      switch (field(answer, 'status')) {
-        case 'No':
-        case 'unpaid':
-          // Asked again when the timer fires too: a window closed meanwhile has had its exit report.
-          if (stillPolled()) setTimeout(() => stillPolled() && checkPaymentUpdate(basketId), POLL_MS);
-          return;
-        case 'paid':
+      const askAgain = (): void => {
+        // Asked again when the timer fires too: a window closed meanwhile has had its exit report.
+        if (stillPolled()) setTimeout(() => stillPolled() && checkPaymentUpdate(basketId), POLL_MS);
+      };
+      applyVerdict(answer, 'status', {
+        No: askAgain,
+        unpaid: askAgain,
+        paid: () => {
           showConfirm(basketId);
-          return;
-        case 'declined':
+        },
+        declined: () => {
           switchPage('decline');
           closePaymentWindow();
           showMessage('Your payment has been declined.', 'error');
           updateBasketStatus('Not Ready');
-          return;
-        default:
-          return;
-      }
+        },
+      });
     },
   });
 }

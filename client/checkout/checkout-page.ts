@@ -16,6 +16,7 @@ import { allergyList, customerNote, dispatchMinutes, dispatchVisibility, preorde
 import { validateDispatch, validatePayment } from '../basket/dispatch-controls';
 import { allergies, cartBasket, cartStoreDetails, dispatchTimes, storeTimingDropDown } from './state';
 import { paymentWaitingNotice } from './payment-waiting';
+import { orderSummaryTemplate } from './order-summary';
 
 export const CHECKOUT_FORM_ID = 'submitcart';
 
@@ -228,6 +229,7 @@ function formTemplate(): TemplateResult {
       ${yesNo('Receive promotional Email', 'subscribe_Email', 'email')}
       <button type="button" id="confirmcart-button" class="confirmcart-button" hidden>Confirm Your Order</button>
     </form>
+    ${orderSummaryTemplate()}
     ${paymentWaitingNotice()}
   </div>`;
 }

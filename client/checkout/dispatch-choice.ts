@@ -18,6 +18,7 @@ import { silenceNextCartMessage } from '../basket/header-cart';
 import { CHECKOUT_FORM_ID } from './checkout-page';
 import { DISPATCH_OPTIONS, setActiveLook, validateDispatch, validatePayment } from '../basket/dispatch-controls';
 import { heldBasketId, holderBasketId, keepAnswerId } from '../app/storage/basket-id';
+import { keepBasketSummary } from '../basket/basket-summary';
 
 const PAYMENT_OPTIONS = ['cashButton', 'cardButton'];
 const READ_BACK_MS = 800;
@@ -31,7 +32,10 @@ function takeBasketAnswer(answer: Answer): void {
   if (!isRecord(answer)) return;
   keepAnswerId(answer);
   const view = field(answer, 'view');
-  if (typeof view === 'string') setBasketView(view);
+  if (typeof view === 'string') {
+    setBasketView(view);
+    keepBasketSummary(answer);
+  }
 }
 
 export function chooseDispatch(input: HTMLInputElement): void {
@@ -108,7 +112,10 @@ export function checkPostcode(input: HTMLInputElement): void {
       if (!isRecord(answer)) return;
       if (answer['showError'] === 'yes') device().alert(POSTCODE_ALERT, 'Delivery', 'OK');
       const view = answer['view'];
-      if (typeof view === 'string') setBasketView(view);
+      if (typeof view === 'string') {
+        setBasketView(view);
+        keepBasketSummary(answer);
+      }
       setTimeout(() => batch(resetOrderBasicDetails), READ_BACK_MS);
       silenceNextCartMessage();
       raise('updateHeaderCart');

@@ -1,26 +1,29 @@
-/** Checkout and payment: binds the dispatch choice, the checkout page, order submission and card payment. */
-import { bindCheckoutPage } from './checkout-page';
-import { bindDispatchChoice } from './dispatch-choice';
-import { bindDispatchDialog } from './dispatch-dialog';
-import { bindCheckoutStart } from './checkout-start';
-import { bindSavedDetails } from './saved-details';
-import { bindConfirmOrder } from './confirm-order';
-import { bindTelephoneCheck } from './telephone-check';
-import { bindOutcomePages } from './confirm-page';
-import { bindCardPayment } from './card-payment';
-import { bindFramedPayment } from './framed-payment';
+/** Checkout and payment: the dispatch defaults at start; the dispatch dialog, the pages and payment load on first use. */
+import { on } from '../app/events';
+import { lazyFeature } from '../app/lazy-feature';
+import { onPaidBasket } from '../basket/basket-sync';
+import { showModal } from '../app/dialogs';
+import { onDispatchRequest } from '../app/dispatch-request';
+import { onPageShow } from '../app/pages';
 import { bindDispatchDefaults } from './dispatch-defaults';
 
+const checkout = lazyFeature(() => import('./checkout-feature'));
+
 export function bindCheckout(): void {
-  bindCheckoutPage();
-  bindDispatchDialog();
-  bindDispatchChoice();
-  bindCheckoutStart();
-  bindSavedDetails();
-  bindConfirmOrder();
-  bindTelephoneCheck();
-  bindOutcomePages();
-  bindCardPayment();
-  bindFramedPayment();
   bindDispatchDefaults();
+  // The basket's checkout control is on screen before the page is.
+  checkout.onMarker('click', '.checkOutCart');
+  checkout.onMarker('change', 'input[name="deliveryTypeButton"]');
+  checkout.onMarker('change', 'input[name="paymentTypeButton"]');
+  checkout.onMarker('keyup', 'input[data-role="Address_Postcode"]');
+  checkout.onMarker('click', '.confirmcart-button, #confirmcart-button');
+  checkout.onMarker('click', '.basket_payment_button');
+  // The loaded part listens itself from then on.
+  on('checkOutCart', () => {
+    if (!checkout.loaded()) checkout.use((feature) => feature.startCheckout());
+  });
+  onDispatchRequest(() => checkout.use(() => showModal('verifyDispatch')));
+  onPaidBasket((basketId) => checkout.use((feature) => feature.showConfirm(basketId)));
+  // A return from an outside payment page shows an outcome page at start; loading the feature draws it.
+  for (const page of ['confirm', 'decline'] as const) onPageShow(page, () => checkout.use(() => undefined));
 }

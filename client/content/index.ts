@@ -8,13 +8,15 @@ import { setStoreHome } from './home-data';
 import { showSlide, toggleSlidesPlaying } from './carousel';
 import { renderAboutPage } from './about-view';
 import { setStoreAbout } from './about-data';
-import { toggleAboutMapText } from './map-panel';
+import { lazyFeature } from '../app/lazy-feature';
 import { chooseGalleryThumb, createGalleryAllergyDialogs, loadServerDialog } from './gallery-allergy';
 import { getReviewData, restartReviews } from './reviews';
 import { bindReviewDialog } from './review-dialog-loader';
 import { bindServerForms } from './server-forms-binding';
 
 export { setStoreHome, setStoreAbout, getReviewData };
+
+const mapPanel = lazyFeature(() => import('./map-feature'));
 
 export function bindContent(): void {
   renderHomePage();
@@ -25,7 +27,7 @@ export function bindContent(): void {
 
   onMarker('click', '.carousel-dot', (dot) => showSlide(Number(dot.dataset['slide'])));
   onMarker('click', '.carousel-play', toggleSlidesPlaying);
-  onMarker('click', '.toggleAboutMapText', toggleAboutMapText);
+  mapPanel.onMarker('click', '.toggleAboutMapText');
   onMarker('click', '.gallery_modal', (control) => loadServerDialog(control, 'gallery_box', 'galleryModal'));
   onMarker('click', '.allergy_modal', (control) => loadServerDialog(control, 'allergy_box', 'allergyModal'));
   onMarker('click', '.gallery_thumb', chooseGalleryThumb);

@@ -1,14 +1,19 @@
-/** Binds the server dialog loader and the send controls of the four server forms. */
-import './server-forms.css';
-import { onMarker } from '../app/delegate';
-import { openServerDialog, switchServerDialog } from './server-dialog-loader';
-import { sendDirectContact, sendRestaurantSignup, sendStoreContact, sendTakeawaySuggestion } from './server-forms';
+/** The server dialogs and forms: their markers at start, the loader and the forms on first use. */
+import { lazyFeature } from '../app/lazy-feature';
+import type { SERVER_FORM_MARKERS } from './server-forms-feature';
+
+const serverForms = lazyFeature(() => import('./server-forms-feature'));
+
+/** Every marker the loaded part binds (the type keeps the two lists equal); a press before the load brings it in. */
+const MARKERS: Record<keyof typeof SERVER_FORM_MARKERS, true> = {
+  '.modal_open': true,
+  '.modal_open_old': true,
+  '.restaurant-signup': true,
+  '.takeaway-suggetions': true,
+  '.contact_submit_takeaway': true,
+  '.contact-submit': true,
+};
 
 export function bindServerForms(): void {
-  onMarker('click', '.modal_open', openServerDialog);
-  onMarker('click', '.modal_open_old', switchServerDialog);
-  onMarker('click', '.restaurant-signup', sendRestaurantSignup);
-  onMarker('click', '.takeaway-suggetions', sendTakeawaySuggestion);
-  onMarker('click', '.contact_submit_takeaway', sendStoreContact);
-  onMarker('click', '.contact-submit', sendDirectContact);
+  for (const marker of Object.keys(MARKERS)) serverForms.onMarker('click', marker);
 }

@@ -5,9 +5,11 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { migrate } from './migrate.js';
 import { customersMissing, seedCustomers } from './seed/customer-seed.js';
-import { seedDemo } from './seed/demo-seed.js';
+import { seedDemo, seedMissingBranches } from './seed/demo-seed.js';
 import { orderingMissing, seedOrdering } from './seed/ordering-seed.js';
 import { checkoutMissing, seedCheckout } from './seed/checkout-seed.js';
+import { CONTENT } from './seed/content-data.js';
+import { offerCopiesMissing, upgradeOffers } from './seed/offer-seed.js';
 
 export interface OpenOptions {
   now?: () => Date;
@@ -25,6 +27,9 @@ export function openDatabase(path: string, options: OpenOptions = {}): Database 
   if (options.seed !== false && isEmpty(db)) seedDemo(db, options.now?.() ?? new Date());
   else if (options.seed !== false && orderingMissing(db)) seedOrderingOfAllStores(db, options.now?.() ?? new Date());
   if (options.seed !== false && checkoutMissing(db)) db.transaction(() => seedCheckout(db))();
+  if (options.seed !== false && !isEmpty(db)) seedMissingBranches(db, options.now?.() ?? new Date());
+  // A demo database from before offers sold their own copies: they charge the badge's price from now on.
+  if (options.seed !== false && !isEmpty(db) && offerCopiesMissing(db)) upgradeOffers(db, demoOfferDays());
   // A demo database seeded before customer accounts existed gets the demo customers once.
   if (options.seed !== false && !isEmpty(db) && customersMissing(db)) seedCustomers(db, options.now?.() ?? new Date());
   return db;
@@ -36,6 +41,11 @@ function seedOrderingOfAllStores(db: Database, now: Date): void {
   db.transaction(() => {
     for (const store of stores) seedOrdering(db, store.id, now);
   })();
+}
+
+/** The days the demo binds its offers to, by heading. */
+function demoOfferDays(): Map<string, string> {
+  return new Map(Object.values(CONTENT).flatMap((c) => c.offers.filter((o) => o.days).map((o) => [o.header, o.days ?? ''] as [string, string])));
 }
 
 export function isEmpty(db: Database): boolean {

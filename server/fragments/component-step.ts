@@ -16,6 +16,11 @@ export interface ComponentStepInput {
   paging: string;
   /** The amount shown in the footer, e.g. "£ 8.50". */
   amount: string;
+  /**
+   * The amount in pence, given where the footer's amount is the product's own price: the app then adds the options'
+   * prices (each option's `data-price-pence`) as they are chosen.
+   */
+  basePence?: number;
   symbol: string;
   footer: StepFooter;
   /** The path (under baseUrl) of one page of a group's component area. */
@@ -47,7 +52,7 @@ function labelPanel(option: ComponentOption, storeId: number, symbol: string): S
   const key = optionKey(component.id);
   return html`<div class="componentLabels labelsForComponent_${key} component-labels" hidden>${labels.map(
     (l) =>
-      html`<label class="label-choice"><input type="checkbox" class="labelbutton" rel="${labelToken(l.id)}" data-index="${storeId}" data-loader="${labelLoaderKey(component.id, l.id)}"><span class="label-name">${l.name}</span><span class="label-price">${plus(symbol, l.price_pence)}</span><span class="label-load" id="load-${labelLoaderKey(component.id, l.id)}" hidden><span class="spinner"></span></span></label>`,
+      html`<label class="label-choice"><input type="checkbox" class="labelbutton" rel="${labelToken(l.id)}" data-index="${storeId}" data-loader="${labelLoaderKey(component.id, l.id)}" data-price-pence="${l.price_pence}"><span class="label-name">${l.name}</span><span class="label-price">${plus(symbol, l.price_pence)}</span><span class="label-load" id="load-${labelLoaderKey(component.id, l.id)}" hidden><span class="spinner"></span></span></label>`,
   )}</div>`;
 }
 
@@ -56,7 +61,7 @@ function optionBox(group: GroupTree, option: ComponentOption, storeId: number, s
   const single = group.group.kind === 'Single';
   const key = optionKey(component.id);
   const classes = single ? 'labelDetails componentCheck_jq singleSelection singleSelection_jq' : 'labelDetails componentCheck_jq';
-  return html`<div class="component-option"><label class="component-choice"><input type="${single ? 'radio' : 'checkbox'}" name="component_group_${group.group.id}" class="${classes}" rel="${componentToken(component.id, group.group.id)}" href="${key}" group_Id="${group.group.id}" dataName="${component.name}" data-index="${storeId}" value="${component.id}"><span class="component-name">${component.name}</span><span class="component-price">${plus(symbol, component.price_pence)}</span><span class="comp-load" id="comp-load-b_${key}" hidden><span class="spinner"></span></span></label>${labelPanel(option, storeId, symbol)}</div>`;
+  return html`<div class="component-option"><label class="component-choice"><input type="${single ? 'radio' : 'checkbox'}" name="component_group_${group.group.id}" class="${classes}" rel="${componentToken(component.id, group.group.id)}" href="${key}" group_Id="${group.group.id}" dataName="${component.name}" data-index="${storeId}" value="${component.id}" data-price-pence="${component.price_pence}"><span class="component-name">${component.name}</span><span class="component-price">${plus(symbol, component.price_pence)}</span><span class="comp-load" id="comp-load-b_${key}" hidden><span class="spinner"></span></span></label>${labelPanel(option, storeId, symbol)}</div>`;
 }
 
 function pagination(input: ComponentAreaInput, pages: number): SafeHtml | string {
@@ -103,5 +108,5 @@ function footerButton(footer: StepFooter, label: string): SafeHtml {
 /** A step with at least one group; groups without components must be left out by the caller. */
 export function componentStep(input: ComponentStepInput): SafeHtml {
   const label = openingFooterLabel(input.groups[0]);
-  return html`<div class="product-step component-step"><input type="hidden" id="componentGroupCondition" value="${input.paging}">${tabs(input.groups)}${input.groups.map((g, i) => groupWrapper(input, g, i))}<div class="fancybox-footer-section-div component-footer"><span class="menuBoxAmount_jq component-amount">${input.amount}</span>${footerButton(input.footer, label)}</div><span class="add-load step-adding" hidden><span class="spinner"></span>Adding to your basket…</span></div>`;
+  return html`<div class="product-step component-step"><input type="hidden" id="componentGroupCondition" value="${input.paging}">${tabs(input.groups)}${input.groups.map((g, i) => groupWrapper(input, g, i))}<div class="fancybox-footer-section-div component-footer"><span class="menuBoxAmount_jq component-amount"${input.basePence === undefined ? '' : html` data-base-pence="${input.basePence}"`}>${input.amount}</span>${footerButton(input.footer, label)}</div><span class="add-load step-adding" hidden><span class="spinner"></span>Adding to your basket…</span></div>`;
 }

@@ -15,6 +15,8 @@ export interface OrderListEntry {
   totalPence: number;
   /** The full address of the order's details. */
   detailsAddress: string;
+  /** What a live order is doing: "Being prepared", or "Scheduled for …" for a pre-order not yet due to start. */
+  stateText: string;
 }
 
 export interface OrderListInput {
@@ -39,7 +41,7 @@ function entry(order: OrderListEntry, kind: 'live' | 'past', symbol: string): Sa
     ${
       kind === 'past'
         ? html`<button type="button" class="btn btn-accent reorder_jq" data-basket-id="${order.basketId}" data-store-id="${order.storeId}" aria-label="Order again: order ${order.orderNumber}">Order Again</button>`
-        : html`<p class="order-state">Being prepared</p>`
+        : html`<p class="order-state">${order.stateText}</p>`
     }
   </li>`;
 }

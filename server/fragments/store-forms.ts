@@ -1,6 +1,7 @@
 /** The store's server-made dialogs with the restaurant sign-up, takeaway suggestion, store contact and direct contact forms. */
 import { dialog } from './dialog.js';
 import { html, type SafeHtml } from './html.js';
+import { MAX_NAME } from '../domain/contact-rules.js';
 
 export const FORM_PATHS = {
   contact: '/store/forms/contact',
@@ -20,6 +21,7 @@ interface Field {
   autocomplete?: string;
   inputmode?: string;
   minlength?: number;
+  maxlength?: number;
   /** Validator text of the field, shown under it. */
   msg?: string;
   equalTo?: string;
@@ -37,6 +39,7 @@ function group(prefix: string, f: Field): SafeHtml {
   const msg = f.msg ? html` data-msg="${f.msg}"` : '';
   const equal = f.equalTo ? html` data-equal-to="${f.equalTo}"` : '';
   const min = f.minlength ? html` minlength="${f.minlength}"` : '';
+  const max = f.maxlength ? html` maxlength="${f.maxlength}"` : '';
   let control: SafeHtml;
   if (f.type === 'textarea') {
     control = html`<textarea class="form-control" id="${common.id}" name="${common.name}" rows="4" aria-describedby="${common.describedby}"${common.required}${msg}${min}></textarea>`;
@@ -44,7 +47,7 @@ function group(prefix: string, f: Field): SafeHtml {
     control = html`<select class="form-control" id="${common.id}" name="${common.name}" autocomplete="country-name" aria-describedby="${common.describedby}">${COUNTRIES.map((c) => html`<option value="${c}">${c}</option>`)}</select>`;
   } else {
     const type = f.type ?? 'text';
-    control = html`<input class="form-control" type="${type}" id="${common.id}" name="${common.name}" placeholder="${f.label}" autocomplete="${f.autocomplete ?? 'off'}"${f.inputmode ? html` inputmode="${f.inputmode}"` : ''} aria-describedby="${common.describedby}"${common.required}${msg}${equal}${min} />`;
+    control = html`<input class="form-control" type="${type}" id="${common.id}" name="${common.name}" placeholder="${f.label}" autocomplete="${f.autocomplete ?? 'off'}"${f.inputmode ? html` inputmode="${f.inputmode}"` : ''} aria-describedby="${common.describedby}"${common.required}${msg}${equal}${min}${max} />`;
   }
   return html`<div class="form-group"><label for="${id}">${f.label}</label>${control}<span class="help-block validation-message ${f.box}" id="${common.describedby}" data-for="${f.name}" aria-live="polite"></span></div>`;
 }
@@ -76,8 +79,8 @@ export function restaurantSignupDialog(token: string): SafeHtml {
   const p = 'signup';
   const fields: Field[] = [
     { name: 'restaurant_name', label: 'Restaurant Name', box: 'error_reg_resname', required: true, autocomplete: 'organization', msg: 'Please enter the restaurant name' },
-    { name: 'first_name', label: 'First Name', box: 'error_reg_fname', required: true, autocomplete: 'given-name', msg: 'Please enter your first name' },
-    { name: 'last_name', label: 'Last Name', box: 'error_reg_lname', autocomplete: 'family-name' },
+    { name: 'first_name', label: 'First Name', box: 'error_reg_fname', required: true, autocomplete: 'given-name', maxlength: MAX_NAME, msg: 'Please enter your first name' },
+    { name: 'last_name', label: 'Last Name', box: 'error_reg_lname', autocomplete: 'family-name', maxlength: MAX_NAME },
     { name: 'email', label: 'Email', box: 'error_reg_email', type: 'email', required: true, autocomplete: 'email', inputmode: 'email', msg: 'Please enter a valid email address' },
     { name: 'password', label: 'Password', box: 'error_reg_pass', type: 'password', required: true, minlength: 8, autocomplete: 'new-password', msg: 'At least 8 characters' },
     { name: 'confirm_password', label: 'Confirm Password', box: 'error_reg_confirm_pass', type: 'password', required: true, autocomplete: 'new-password', equalTo: 'password', msg: 'The passwords do not match' },
@@ -95,8 +98,8 @@ export function takeawaySuggestionDialog(token: string): SafeHtml {
     { name: 'takeaway_name', label: 'Takeaway Name', box: 'error_reg_resname', required: true, autocomplete: 'off', msg: 'Please enter the takeaway name' },
     ...ADDRESS,
     { name: 'telephone', label: 'Takeaway Telephone', box: 'error_reg_telephone', type: 'tel', autocomplete: 'off', inputmode: 'tel' },
-    { name: 'first_name', label: 'Your First Name', box: 'error_reg_fname', required: true, autocomplete: 'given-name', msg: 'Please enter your first name' },
-    { name: 'last_name', label: 'Your Last Name', box: 'error_reg_lname', autocomplete: 'family-name' },
+    { name: 'first_name', label: 'Your First Name', box: 'error_reg_fname', required: true, autocomplete: 'given-name', maxlength: MAX_NAME, msg: 'Please enter your first name' },
+    { name: 'last_name', label: 'Your Last Name', box: 'error_reg_lname', autocomplete: 'family-name', maxlength: MAX_NAME },
     { name: 'email', label: 'Your Email', box: 'error_reg_email', type: 'email', required: true, autocomplete: 'email', inputmode: 'email', msg: 'Please enter a valid email address' },
     { name: 'mobile', label: 'Your Mobile', box: 'error_reg_mobile', type: 'tel', autocomplete: 'tel', inputmode: 'tel' },
   ];
@@ -108,8 +111,8 @@ export function storeContactDialog(token: string, storeName: string): SafeHtml {
   const p = 'store_contact';
   const f = (name: string, label: string, extra: Partial<Field> = {}): Field => ({ name: `store_contact_${name}`, label, box: `store_contact_${name}`, ...extra });
   const fields: Field[] = [
-    f('First_Name', 'First Name', { required: true, autocomplete: 'given-name', msg: 'Please enter your first name' }),
-    f('Last_Name', 'Last Name', { autocomplete: 'family-name' }),
+    f('First_Name', 'First Name', { required: true, autocomplete: 'given-name', maxlength: MAX_NAME, msg: 'Please enter your first name' }),
+    f('Last_Name', 'Last Name', { autocomplete: 'family-name', maxlength: MAX_NAME }),
     f('Email', 'Email', { type: 'email', required: true, autocomplete: 'email', inputmode: 'email', msg: 'Please enter a valid email address' }),
     f('Telephone_Number', 'Telephone', { type: 'tel', autocomplete: 'tel', inputmode: 'tel' }),
     f('Address_Line_1', 'House/Flat No', { autocomplete: 'address-line1' }),
@@ -127,7 +130,7 @@ export function storeContactDialog(token: string, storeName: string): SafeHtml {
 /** The customer id field stays 0: the server takes the customer from the session, never from this field. */
 export function directContactDialog(): SafeHtml {
   const input = (id: string, cls: string, label: string, type: string, autocomplete: string, inputmode = '') =>
-    html`<div class="form-group"><label for="${id}">${label}</label><input class="form-control ${cls}" type="${type}" id="${id}" placeholder="${label}" autocomplete="${autocomplete}"${inputmode ? html` inputmode="${inputmode}"` : ''} /></div>`;
+    html`<div class="form-group"><label for="${id}">${label}</label><input class="form-control ${cls}" type="${type}" id="${id}" placeholder="${label}" autocomplete="${autocomplete}"${inputmode ? html` inputmode="${inputmode}"` : ''}${type === 'text' ? html` maxlength="${MAX_NAME}"` : ''} /></div>`;
   const body = html`<p class="form-intro">Signed-in customers write to our team here. Not signed in? <a href="#" id="loggy" class="loggy" data-modal-target="login_2" data-modal-dismiss>Sign in</a></p><div class="direct-contact-form">${input('direct_fname', 'fname', 'First Name', 'text', 'given-name')}${input('lname', 'lname', 'Last Name', 'text', 'family-name')}${input('telephone', 'tel', 'Telephone', 'tel', 'tel', 'tel')}${input('email', 'email2', 'Email', 'email', 'email', 'email')}<div class="form-group"><label for="direct_content">Your message</label><textarea class="form-control content" id="direct_content" rows="4"></textarea></div><input type="hidden" id="user_Id" value="0" /><div class="error-class" aria-live="polite"></div><div class="success_msg" aria-live="polite"></div><button type="button" class="btn btn-accent btn-block contact-submit">Send message</button></div>${otherForms('writeToUs')}`;
   return dialog('directContactModal', 'Write to us', body, 'server-form-modal');
 }

@@ -94,7 +94,8 @@ describe('test mode on', () => {
     const basic = (await app.inject({ method: 'POST', url: '/jsonapi/store/basicdata', payload: {} })).json();
     expect(basic.storeStatus).toBe('Open');
     expect((await app.inject({ url: '/__test__/faults' })).json().faults).toEqual([]);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM baskets').get()).toEqual({ n: 0 });
+    // Only the baskets of the demo customer's seeded orders are left.
+    expect(app.db.prepare("SELECT COUNT(*) AS n FROM baskets WHERE status <> 'Ordered'").get()).toEqual({ n: 0 });
     expect(app.repos.menu.products(1).length).toBeGreaterThan(50);
     expect((await app.inject({ url: '/__test__/requests' })).json().requests).toHaveLength(1);
   });

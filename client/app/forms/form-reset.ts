@@ -44,7 +44,12 @@ export function resetFormExceptHidden(formId: string): void {
   formValidator().reset(form);
 }
 
+let resetsBound = false;
+
+/** Every feature whose dialogs carry the marks calls it; the marks are bound once. */
 export function bindFormResets(): void {
+  if (resetsBound) return;
+  resetsBound = true;
   const target = (control: HTMLElement): string => control.getAttribute('formId') ?? '';
   // The control's own job (opening a dialog, following a link) goes on after the reset.
   onMarker('click', '.resetForm[formid]', (control) => resetForm(target(control)), { keepDefault: true });

@@ -47,13 +47,14 @@ function send(request: EarlyRequest): Promise<EarlyResult> {
  * hands back sends further requests of the same round (those that wait for something), unless the app
  * has taken the round over by then: the app then sends them itself.
  */
-export function sendEarlyRound(requests: EarlyRequest[], win: Window = window): (later: EarlyRequest[]) => void {
-  if (win.velmoraEarlyRound !== undefined) return () => undefined;
+export function sendEarlyRound(requests: EarlyRequest[], win: Window = window): (later: EarlyRequest[]) => Promise<EarlyResult>[] {
+  if (win.velmoraEarlyRound !== undefined) return () => [];
   const round: EarlyRound = { sent: {} };
   win.velmoraEarlyRound = round;
-  const add = (more: EarlyRequest[]): void => {
-    if (win.velmoraEarlyRound !== round) return;
-    for (const request of more) round.sent[requestKey(request.method, request.address, request.body)] = send(request);
+  /** What it sent, in order; nothing once the app has taken over. */
+  const add = (more: EarlyRequest[]): Promise<EarlyResult>[] => {
+    if (win.velmoraEarlyRound !== round) return [];
+    return more.map((request) => (round.sent[requestKey(request.method, request.address, request.body)] = send(request)));
   };
   add(requests);
   return add;

@@ -1,10 +1,7 @@
-/** The offer cards' "Order Now" actions, bound by marker: single and composite products, and the category jump. */
+/** The offer cards' category jump, bound by marker; their "Order Now" products open through the ordering feature's markers. */
 import { onMarker } from '../../app/delegate';
-import { openProduct } from '../product/product-open';
 import { jumpToCategory } from './category-jump-action';
 
 export function bindOfferActions(): void {
-  onMarker('click', '.singleproduct_offer', (control) => openProduct(control, 'singleproduct', 'offer'));
-  onMarker('click', '.complexproduct_offer', (control) => openProduct(control, 'complexproduct', 'offer'));
   onMarker('click', '.showoffermenu', jumpToCategory);
 }

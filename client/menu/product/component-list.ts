@@ -75,3 +75,14 @@ export function removeLabel(list: string, token: string, labelId: string): strin
   entries[index] = token + labels;
   return joined(entries);
 }
+
+/** The entries of a list as their tokens and label ids, empty entries left out. */
+export function parseComponentEntries(list: string): { token: string; labels: string[] }[] {
+  return entriesOf(list)
+    .slice(1)
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const [token = '', ...labels] = entry.split('-');
+      return { token, labels };
+    });
+}

@@ -4,7 +4,7 @@ import { openLocalStore } from '../../app/storage/local-store';
 import { RequestLog, one, option, setUpPage } from './flow.fixture';
 import { menuRow } from './step.fixture';
 import { configuration } from './configuration-state';
-import { bindOrdering } from './index';
+import { bind as bindOrdering } from './ordering-feature';
 
 const log = vi.hoisted(() => ({ current: undefined as undefined | ((request: unknown) => void) }));
 vi.mock('../../app/server/form-request', () => ({ formRequest: (request: unknown) => log.current?.(request) }));

@@ -6,7 +6,7 @@ import { openLocalStore } from '../../app/storage/local-store';
 import { BASKET_ANSWER, RequestLog, byId, footerText, one, option, setUpPage, summaryRows } from './flow.fixture';
 import { componentStep, menuRow, pickStep, type FixtureGroup } from './step.fixture';
 import { configuration } from './configuration-state';
-import { bindOrdering } from './index';
+import { bind as bindOrdering } from './ordering-feature';
 
 const log = vi.hoisted(() => ({ current: undefined as undefined | ((request: unknown) => void) }));
 vi.mock('../../app/server/form-request', () => ({ formRequest: (request: unknown) => log.current?.(request) }));

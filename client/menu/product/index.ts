@@ -1,48 +1,32 @@
-/** The ordering feature's entry: the product dialog, its step controls, product submission and the offers' actions. */
-import '../../styles/product.css';
-import { onMarker } from '../../app/delegate';
-import { on } from '../../app/events';
-import { hideModalAll } from '../../app/dialogs';
+/** The ordering feature's entry: its markers at start; the product dialog, its steps and submission load on first use. */
+import { lazyFeature } from '../../app/lazy-feature';
+import type { ORDERING_MARKERS } from './ordering-feature';
 import { bindOfferActions } from '../offers/index';
-import { resetConfiguration } from './configuration-state';
-import { createProductDialog } from './product-dialog';
-import { openProduct } from './product-open';
-import { componentOptionChanged, labelOptionChanged, updateChoosingFooter } from './step-options';
-import { activateTab } from './step-markers';
-import { singleFooterPressed } from './group-footer';
-import { compositeFooterPressed, hideGroupProducts, openSecondMenu, pickGroupProduct, pickOnlyProduct } from './composite-steps';
-import { addPlainProduct, submitProduct } from './submission';
-import { COMPONENT_PAGE_LINK, turnComponentPage } from './component-paging';
 
-/** Tick boxes and radios keep their own toggle; the rules read the state it leaves. */
-const KEEP = { keepDefault: true };
+const ordering = lazyFeature(() => import('./ordering-feature'));
 
-/** The app's own tab handling, on every tab click; a link tab does not navigate, other tabs keep what their markup does. */
-function tabClicked(tab: HTMLElement, event: Event): void {
-  if (tab.closest('a[href]')) event.preventDefault();
-  activateTab(tab);
-}
+/** Every marker the loaded part binds (the type keeps the two lists equal), with its default kept or not. */
+const MARKERS: Record<keyof typeof ORDERING_MARKERS, { keepDefault?: boolean }> = {
+  '.singleproduct': {},
+  '.complexproduct': {},
+  '.singleproduct_offer': {},
+  '.complexproduct_offer': {},
+  '.onlyproduct': {},
+  '.labelDetails': { keepDefault: true },
+  '.componentCheck_jq': { keepDefault: true },
+  '.labelbutton': { keepDefault: true },
+  '.component_pages_jq': { keepDefault: true },
+  '.close_fancy, .close_fancy_for_menu': {},
+  '.submit_fancy': {},
+  '.complexonlyproduct': {},
+  '.complexgroup': {},
+  '.complexgroup1': {},
+  '.complexsecondmenu': {},
+  '.component-div .pagination a, #component-div .pagination a': {},
+  '.clearBasketVariables_jq': {},
+};
 
 export function bindOrdering(): void {
-  createProductDialog();
-  onMarker('click', '.singleproduct', (control) => openProduct(control, 'singleproduct', 'menu'));
-  onMarker('click', '.complexproduct', (control) => openProduct(control, 'complexproduct', 'menu'));
-  onMarker('click', '.onlyproduct', addPlainProduct);
-  onMarker('click', '.labelDetails', componentOptionChanged, KEEP);
-  onMarker('click', '.componentCheck_jq', updateChoosingFooter, KEEP);
-  onMarker('click', '.labelbutton', labelOptionChanged, KEEP);
-  onMarker('click', '.component_pages_jq', tabClicked, KEEP);
-  onMarker('click', '.close_fancy, .close_fancy_for_menu', singleFooterPressed);
-  onMarker('click', '.submit_fancy', compositeFooterPressed);
-  onMarker('click', '.complexonlyproduct', pickOnlyProduct);
-  onMarker('click', '.complexgroup', pickGroupProduct);
-  onMarker('click', '.complexgroup1', hideGroupProducts);
-  onMarker('click', '.complexsecondmenu', openSecondMenu);
-  onMarker('click', COMPONENT_PAGE_LINK, turnComponentPage);
-  onMarker('click', '.clearBasketVariables_jq', () => {
-    hideModalAll();
-    resetConfiguration();
-  });
-  on('submitProduct', submitProduct);
+  for (const [marker, options] of Object.entries(MARKERS)) ordering.onMarker('click', marker, options);
   bindOfferActions();
 }

@@ -1,6 +1,7 @@
 /** Component and label options of a step: panels and loaders, the list rules, and the footer label while choosing. */
 import { componentChanged, labelChanged } from './component-rules';
 import { choosingFooterLabel } from './footer-labels';
+import { showChosenAmount } from './step-amount';
 import { activeGroupId, activeTab, chosenOptions, flashLoader, groupType, isChosen, markerValue, setFooterLabel, stepRoot } from './step-markers';
 
 const LOADER_MS = 1000;
@@ -49,6 +50,7 @@ export function componentOptionChanged(option: HTMLElement): void {
     { token, groupId: option.getAttribute('group_Id') ?? '', singleChoice: option.classList.contains('singleSelection') },
     chosen,
   );
+  showChosenAmount(root);
 }
 
 /** Rule D: the click on a label option, after its state changed. No request: labels live in the list. */
@@ -58,6 +60,7 @@ export function labelOptionChanged(label: HTMLElement): void {
   const id = label.getAttribute('rel');
   if (id === null || id === '') return;
   labelChanged(id, isChosen(label));
+  showChosenAmount();
 }
 
 /** Rule E: the footer label after a component option changed. */

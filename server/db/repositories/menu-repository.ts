@@ -29,22 +29,29 @@ export interface ProductRow {
   /** The paging mode its steps announce; empty for the default (see product steps). */
   component_paging: string;
   available: number;
+  /** Set on an offer's own copy of a menu product: sold only through the offer, at its price, not listed. */
+  offer_of: number | null;
 }
 
 export function menuRepository(db: Database) {
   const categories = db.prepare('SELECT * FROM categories WHERE store_id = ? ORDER BY level, parent_id, position, id');
   const products = db.prepare(
-    'SELECT * FROM products WHERE store_id = ? AND available = 1 ORDER BY category_id, position, id',
+    'SELECT * FROM products WHERE store_id = ? AND available = 1 AND offer_of IS NULL ORDER BY category_id, position, id',
+  );
+  const offerProducts = db.prepare(
+    'SELECT * FROM products WHERE store_id = ? AND available = 1 AND offer_of IS NOT NULL ORDER BY id',
   );
   const category = db.prepare('SELECT * FROM categories WHERE id = ? AND store_id = ?');
   const inCategory = db.prepare(
-    'SELECT * FROM products WHERE category_id = ? AND store_id = ? AND available = 1 ORDER BY position, id',
+    'SELECT * FROM products WHERE category_id = ? AND store_id = ? AND available = 1 AND offer_of IS NULL ORDER BY position, id',
   );
   const product = db.prepare('SELECT * FROM products WHERE id = ? AND store_id = ?');
 
   return {
     categories: (storeId: number) => categories.all(storeId) as CategoryRow[],
+    /** The menu's products: those sold only through an offer are left out. */
     products: (storeId: number) => products.all(storeId) as ProductRow[],
+    offerProducts: (storeId: number) => offerProducts.all(storeId) as ProductRow[],
     category: (storeId: number, categoryId: number) => category.get(categoryId, storeId) as CategoryRow | undefined,
     productsInCategory: (storeId: number, categoryId: number) => inCategory.all(categoryId, storeId) as ProductRow[],
     product: (storeId: number, productId: number) => product.get(productId, storeId) as ProductRow | undefined,

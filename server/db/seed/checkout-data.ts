@@ -57,4 +57,5 @@ export const CHECKOUT_SETTINGS: Record<StoreDef['key'], CheckoutSettings> = {
   central: { minimumOrderPence: 0, loginRequired: false, basketTelephoneVerify: false, preorder: true, deliveryMinutes: 45, collectionMinutes: 20 },
   north: { minimumOrderPence: 800, loginRequired: false, basketTelephoneVerify: false, preorder: true, deliveryMinutes: 0, collectionMinutes: 15 },
   south: { minimumOrderPence: 1000, loginRequired: false, basketTelephoneVerify: true, preorder: true, deliveryMinutes: 40, collectionMinutes: 20 },
+  harbour: { minimumOrderPence: 0, loginRequired: false, basketTelephoneVerify: false, preorder: false, deliveryMinutes: 0, collectionMinutes: 15 },
 };

@@ -5,7 +5,8 @@ import { STORES } from './stores-data.js';
 
 const KM_PER_DEGREE = 111.32;
 
-export function seedCheckout(db: Database): void {
+/** `only`: the stores whose allergies and settings to seed; every present one by default. */
+export function seedCheckout(db: Database, only?: ReadonlySet<number>): void {
   const postcode = db.prepare('INSERT OR IGNORE INTO delivery_postcodes (postcode, latitude, longitude, area) VALUES (?, ?, ?, ?)');
   for (const [code, north, east, area] of POSTCODES) {
     const latitude = POSTCODE_ORIGIN.latitude + north / KM_PER_DEGREE;
@@ -19,7 +20,7 @@ export function seedCheckout(db: Database): void {
   );
   const present = new Set((db.prepare('SELECT id FROM stores').all() as { id: number }[]).map((r) => r.id));
   for (const store of STORES) {
-    if (!present.has(store.id)) continue;
+    if (!present.has(store.id) || (only && !only.has(store.id))) continue;
     ALLERGIES.forEach((name, i) => allergy.run(store.id, i, name));
     const s = CHECKOUT_SETTINGS[store.key];
     settings.run(s.minimumOrderPence, s.loginRequired ? 1 : 0, s.basketTelephoneVerify ? 1 : 0, s.preorder ? 1 : 0, s.deliveryMinutes, s.collectionMinutes, store.id);

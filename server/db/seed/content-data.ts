@@ -17,6 +17,8 @@ export interface OfferDef {
   referenceType: string;
   /** Product or top-level category name, resolved to its id when seeding; empty for none. */
   reference: string;
+  /** Day names the offer is bound to, comma-separated; absent: every day. */
+  days?: string;
 }
 
 export interface ContentDef {
@@ -39,18 +41,18 @@ export const CONTENT: Record<StoreDef['key'], ContentDef> = {
       { motif: 'interior', header: 'Book a table by the water', text: 'Seventy seats, an open kitchen and the harbour lights.' },
     ],
     offers: [
-      { orientation: 'Portrait', motif: 'dessert', header: 'Sticky Toffee Tuesday', text: 'Our famous pudding with clotted cream, every Tuesday.', price: '4.95', referenceType: 'OnlyMenu', reference: 'Sticky Toffee Pudding' },
+      { orientation: 'Portrait', motif: 'dessert', header: 'Sticky Toffee Tuesday', text: 'Our famous pudding with clotted cream, every Tuesday.', price: '4.95', referenceType: 'OnlyMenu', reference: 'Sticky Toffee Pudding', days: 'Tuesday' },
       { orientation: 'Landscape', motif: 'burger', header: 'Smash Burger Night', text: 'Any way you like it, with fries included.', price: '10.00', referenceType: 'SingleMenu', reference: 'Velmora Smash Burger' },
       { orientation: '', motif: 'roast', header: 'Family Feast for Four', text: 'Four mains, two sides and four desserts to share.', price: '42.00', referenceType: 'ComplexMenu', reference: 'Family Feast for Four' },
       { orientation: 'Landscape', motif: 'pizza', header: 'Stone-baked pizzas', text: 'Our 48-hour dough, straight from the oven.', price: '10.50', referenceType: 'Category', reference: 'Pizzas & Flatbreads' },
       { orientation: 'Portrait', motif: 'drinks', header: 'See the full menu', text: 'Small plates, grills, wine and more.', price: '2.50', referenceType: 'Menu', reference: 'Cola' },
-      { orientation: 'Landscape', motif: 'salad', header: 'Free delivery over £30', text: 'Within three miles of the quay, every day we are open.', price: '', referenceType: '', reference: '' },
+      { orientation: 'Landscape', motif: 'salad', header: 'Free delivery over £30', text: 'Anywhere within 5 km of the quay, every day we are open.', price: '', referenceType: '', reference: '' },
     ],
     blocks: [
       '<strong>Proper British cooking, made in our open kitchen.</strong> Order online for delivery or collection, or join us on Cooper\'s Quay.',
       'New this winter: <em>slow-roast pork belly</em> with apple and cider sauce, Thursday to Sunday.',
       ALLERGY_BLOCK,
-      'Delivery within three miles of BS1. Free delivery on orders over £30.',
+      'We deliver within 5 km of Cooper\'s Quay: Lantern Wharf, Cooper Hill, Redcliffe Marsh, Kingsmead and Ropewalk (VK1 to VK4). Free delivery on orders over £30.',
     ],
     pictures: [
       { motif: 'interior', title: 'The dining room' },
@@ -73,10 +75,10 @@ export const CONTENT: Record<StoreDef['key'], ContentDef> = {
       { motif: 'burger', header: 'Burgers, North style', text: 'Smash burgers with our own chilli jam.' },
     ],
     offers: [
-      { orientation: 'Portrait', motif: 'brunch', header: 'Pancake Saturday', text: 'Buttermilk pancakes with berries and maple.', price: '6.95', referenceType: 'OnlyMenu', reference: 'Buttermilk Pancakes' },
+      { orientation: 'Portrait', motif: 'brunch', header: 'Pancake Saturday', text: 'Buttermilk pancakes with berries and maple.', price: '6.95', referenceType: 'OnlyMenu', reference: 'Buttermilk Pancakes', days: 'Saturday' },
       { orientation: 'Landscape', motif: 'burger', header: 'Burger & chips', text: 'Any burger with skinny fries.', price: '11.50', referenceType: 'SingleMenu', reference: 'Velmora Smash Burger' },
       { orientation: 'Portrait', motif: 'roast', header: 'Lunch for two', text: 'Two courses each, chosen as you go.', price: '32.00', referenceType: 'ComplexMenu', reference: 'Two-Course Lunch Set' },
-      { orientation: 'Landscape', motif: 'brunch', header: 'Weekend Brunch menu', text: 'Saturdays and Sundays until 2pm.', price: '8.95', referenceType: 'Category', reference: 'Weekend Brunch' },
+      { orientation: 'Landscape', motif: 'brunch', header: 'Weekend Brunch menu', text: 'Saturdays and Sundays until 2pm.', price: '8.95', referenceType: 'Category', reference: 'Weekend Brunch', days: 'Saturday,Sunday' },
       { orientation: 'Landscape', motif: 'salad', header: 'Collection only', text: 'North is a collection kitchen: order ahead and skip the queue.', price: '', referenceType: '', reference: '' },
     ],
     blocks: [
@@ -97,7 +99,7 @@ export const CONTENT: Record<StoreDef['key'], ContentDef> = {
       { motif: 'dessert', header: 'Puddings worth saving room for', text: 'Crumble, tart and Eton mess.' },
     ],
     offers: [
-      { orientation: 'Portrait', motif: 'fish', header: 'Moules Monday', text: 'Moules marinière with fries.', price: '12.00', referenceType: 'OnlyMenu', reference: 'Moules Marinière' },
+      { orientation: 'Portrait', motif: 'fish', header: 'Moules Monday', text: 'Moules marinière with fries.', price: '12.00', referenceType: 'OnlyMenu', reference: 'Moules Marinière', days: 'Monday' },
       { orientation: 'Landscape', motif: 'fish', header: 'Catch of the Day', text: 'Ask us what came in this morning.', price: '17.95', referenceType: 'SingleMenu', reference: 'Catch of the Day' },
       { orientation: 'Portrait', motif: 'roast', header: 'Family Feast', text: 'Feeds four, chosen course by course.', price: '45.00', referenceType: 'ComplexMenu', reference: 'Family Feast for Four' },
       { orientation: 'Landscape', motif: 'fish', header: 'From the Coast', text: 'Our seafood section.', price: '16.50', referenceType: 'Category', reference: 'From the Coast' },
@@ -107,6 +109,21 @@ export const CONTENT: Record<StoreDef['key'], ContentDef> = {
       ALLERGY_BLOCK,
     ],
     pictures: [{ motif: 'fish', title: 'The seafood counter' }],
+    gallery: [],
+  },
+  harbour: {
+    slides: [
+      { motif: 'fish', header: 'Fish & chips by the water', text: 'Haddock, chips and mushy peas from the Harbour Steps kiosk.' },
+      { motif: 'dessert', header: 'Ice cream on the steps', text: 'Our own sundaes, built the way you like them.' },
+    ],
+    offers: [
+      { orientation: 'Landscape', motif: 'fish', header: 'Collect and sit by the boats', text: 'Harbour is collection only: order ahead and skip the queue.', price: '', referenceType: '', reference: '' },
+    ],
+    blocks: [
+      '<strong>Velmora Harbour</strong> — our take-away kiosk on the Harbour Steps. Collection only.',
+      ALLERGY_BLOCK,
+    ],
+    pictures: [{ motif: 'fish', title: 'The kiosk on the Harbour Steps' }],
     gallery: [],
   },
 };

@@ -3,7 +3,8 @@ import type { Database } from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { hashPasswordSync } from '../../secrets.js';
-import { customerRepository, type NewCustomer } from '../repositories/customer-repository.js';
+import { customerRepository, type AddressInput, type NewCustomer } from '../repositories/customer-repository.js';
+import { seedPastOrders } from './order-history-seed.js';
 
 const SETTINGS_FILE = fileURLToPath(new URL('../../demo-settings.json', import.meta.url));
 
@@ -55,6 +56,7 @@ export function seedCustomers(db: Database, now: Date): void {
     return result.id;
   };
   db.transaction(() => {
+    const elinAddress: AddressInput = { line1: '14 Larkspur Court', line2: 'Harbour Lane', city: 'Bristol', county: 'Avon', postcode: 'BS1 4RN', country: 'United Kingdom' };
     const elin = created({
       firstName: 'Elin',
       lastName: 'Marsh',
@@ -63,8 +65,9 @@ export function seedCustomers(db: Database, now: Date): void {
       telephoneCountry: 'UK',
       telephone: DEMO_CUSTOMER.telephone,
       telephoneVerified: true,
-      address: { line1: '14 Larkspur Court', line2: 'Harbour Lane', city: 'Bristol', county: 'Avon', postcode: 'BS1 4RN', country: 'United Kingdom' },
+      address: elinAddress,
     });
+    seedPastOrders(db, { id: elin, firstName: 'Elin', lastName: 'Marsh', email: DEMO_CUSTOMER.email, telephone: DEMO_CUSTOMER.telephone, address: elinAddress }, now);
     repo.addAddress(elin, { line1: 'Flat 3, 9 Quarry Steps', line2: 'Kingsdown Parade', city: 'Bristol', county: 'Avon', postcode: 'BS6 5UE', country: 'United Kingdom' }, now);
     repo.addTelephone(elin, 'UK', DEMO_CUSTOMER.unverifiedTelephone, now);
     repo.addEmail(elin, DEMO_CUSTOMER.secondEmail, now);

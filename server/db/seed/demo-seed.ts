@@ -4,6 +4,7 @@ import { dispatchPrices, roundTo5 } from '../../money.js';
 import { CONTENT } from './content-data.js';
 import { seedCustomers } from './customer-seed.js';
 import { CENTRAL_MENU, NORTH_EXTRA, SOUTH_EXTRA, type CategoryDef } from './menu-data.js';
+import { insertOfferProduct, offerPricePence, offerProductName } from './offer-seed.js';
 import { seedOrdering } from './ordering-seed.js';
 import { seedCheckout } from './checkout-seed.js';
 import { REVIEWS } from './reviews-data.js';
@@ -18,6 +19,8 @@ const MENUS: Record<StoreDef['key'], CategoryDef[]> = {
   central: CENTRAL_MENU,
   north: [NORTH_EXTRA, ...CENTRAL_MENU.filter((c) => c.name !== 'Drinks'), withoutWine(CENTRAL_MENU)],
   south: [SOUTH_EXTRA, ...CENTRAL_MENU.filter((c) => c.name !== 'Pizzas & Flatbreads')],
+  // A take-away kiosk: no pizzas, no wine list.
+  harbour: [...CENTRAL_MENU.filter((c) => c.name !== 'Pizzas & Flatbreads' && c.name !== 'Drinks'), withoutWine(CENTRAL_MENU)],
 };
 
 /** North sells soft drinks, beer and hot drinks only. */
@@ -30,19 +33,37 @@ function withoutWine(menu: CategoryDef[]): CategoryDef {
 export function seedDemo(db: Database, now: Date): void {
   db.transaction(() => {
     insertSiblings(db);
-    for (const store of STORES) {
-      insertStore(db, store);
-      insertTimings(db, store);
-      const names = insertMenu(db, store.id, MENUS[store.key], store.priceFactor);
-      insertContent(db, store, names);
-      insertReviews(db, store);
-      insertCoupons(db, store.id);
-      seedOrdering(db, store.id, now);
-    }
+    for (const store of STORES) seedBranch(db, store, now);
     seedCheckout(db);
     seedCustomers(db, now);
     db.prepare("INSERT INTO store_settings (store_id, key, value) SELECT id, 'startup_popup', '0' FROM stores").run();
     db.prepare("INSERT INTO store_settings (store_id, key, value) SELECT id, 'seeded_at', ? FROM stores").run(now.toISOString());
+  })();
+}
+
+/** One branch with its menu, content, reviews, coupons and ordering rows. */
+function seedBranch(db: Database, store: StoreDef, now: Date): void {
+  insertStore(db, store);
+  insertTimings(db, store);
+  const names = insertMenu(db, store.id, MENUS[store.key], store.priceFactor);
+  insertContent(db, store, names);
+  insertReviews(db, store);
+  insertCoupons(db, store.id);
+  seedOrdering(db, store.id, now);
+}
+
+/** A demo database seeded before a branch joined the group gets that branch once, with its checkout settings. */
+export function seedMissingBranches(db: Database, now: Date): void {
+  const present = new Set((db.prepare('SELECT id FROM stores').all() as { id: number }[]).map((r) => r.id));
+  const missing = STORES.filter((s) => !present.has(s.id));
+  if (missing.length === 0) return;
+  db.transaction(() => {
+    for (const store of missing) {
+      seedBranch(db, store, now);
+      db.prepare("INSERT INTO store_settings (store_id, key, value) VALUES (?, 'startup_popup', '0')").run(store.id);
+      db.prepare("INSERT INTO store_settings (store_id, key, value) VALUES (?, 'seeded_at', ?)").run(store.id, now.toISOString());
+    }
+    seedCheckout(db, new Set(missing.map((s) => s.id)));
   })();
 }
 
@@ -139,6 +160,8 @@ export function insertMenu(db: Database, storeId: number, menu: CategoryDef[], p
   return names;
 }
 
+const PRODUCT_REFERENCES = new Set(['OnlyMenu', 'SingleMenu', 'ComplexMenu']);
+
 function insertContent(db: Database, s: StoreDef, names: SeededNames): void {
   const content = CONTENT[s.key];
   const slide = db.prepare('INSERT INTO slides (store_id, position, image_path, header, text) VALUES (?, ?, ?, ?, ?)');
@@ -146,10 +169,11 @@ function insertContent(db: Database, s: StoreDef, names: SeededNames): void {
 
   const offer = db.prepare(
     `INSERT INTO offers (store_id, position, orientation, image_path, header, text, price, reference_type, reference_id,
-       reference_name, reference_description) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       reference_name, reference_description, days) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   content.offers.forEach((d, i) => {
     let id = 0;
+    let name = d.reference;
     let description = '';
     if (d.referenceType === 'Category') {
       id = names.categories.get(d.reference) ?? 0;
@@ -159,8 +183,14 @@ function insertContent(db: Database, s: StoreDef, names: SeededNames): void {
       description = product?.description ?? '';
     }
     if (d.reference && id === 0) throw new Error(`offer "${d.header}" points at unknown "${d.reference}"`);
+    // A priced offer on a dish sells its own copy at the badge's price.
+    if (id !== 0 && d.price !== '' && PRODUCT_REFERENCES.has(d.referenceType)) {
+      if (names.products.get(d.reference)?.form !== d.referenceType) throw new Error(`offer "${d.header}" names the wrong form of "${d.reference}"`);
+      name = offerProductName(d.reference, d.header);
+      id = insertOfferProduct(db, id, name, offerPricePence(d.price));
+    }
     offer.run(s.id, i, d.orientation, artPath('offer', d.motif, s.themeColor), d.header, d.text, d.price,
-      d.referenceType, id, d.reference, description);
+      d.referenceType, id, name, description, d.days ?? '');
   });
 
   const block = db.prepare('INSERT INTO store_content (store_id, position, markup) VALUES (?, ?, ?)');

@@ -3,12 +3,13 @@ import type { Database } from 'better-sqlite3';
 import { COMPONENT_PAGING_NONE } from '../repositories/product-options-repository.js';
 import { COMPOSITE_OWN_GROUPS, NOPAGINATE_PRODUCTS, PRODUCT_GROUPS, type GroupDef } from './component-data.js';
 import { COMPOSITES } from './composite-data.js';
+import { copyOfferOptions } from './offer-seed.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function seedOrdering(db: Database, storeId: number, now: Date): void {
   const productIds = new Map<string, number>();
-  for (const row of db.prepare('SELECT id, name FROM products WHERE store_id = ? ORDER BY id').all(storeId) as { id: number; name: string }[]) {
+  for (const row of db.prepare('SELECT id, name FROM products WHERE store_id = ? AND offer_of IS NULL ORDER BY id').all(storeId) as { id: number; name: string }[]) {
     if (!productIds.has(row.name)) productIds.set(row.name, row.id);
   }
   insertGroups(db, productIds, { ...PRODUCT_GROUPS, ...COMPOSITE_OWN_GROUPS });
@@ -18,6 +19,7 @@ export function seedOrdering(db: Database, storeId: number, now: Date): void {
     if (id !== undefined) paging.run(COMPONENT_PAGING_NONE, id);
   }
   insertComposites(db, productIds);
+  copyOfferOptions(db, storeId);
   // Expired a month before the seed, so it is refused whenever the demo runs.
   db.prepare('INSERT OR IGNORE INTO coupons (store_id, code, kind, amount, min_subtotal_pence, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     storeId, 'SUMMER20', 'percent', 20, 0, new Date(now.getTime() - 30 * DAY_MS).toISOString());

@@ -44,6 +44,10 @@ export const REVIEWS: Record<StoreDef['key'], ReviewDef[]> = {
     ['Nina', 'Kowalska', 'Shame they are closed on Tuesdays, but worth the wait until Wednesday.', 5, 4, 4, '2026-09-29T19:35:00Z'],
     ['George', 'Bell', 'Fish & chips as good as the Central branch.', 5, 4, 5, '2026-09-12T18:50:00Z'],
   ],
+  harbour: [
+    ['Nadia', 'Hughes', 'Fish & chips on the steps with the boats going by. Perfect summer evening.', 5, 5, 4, '2026-12-06T18:20:00Z'],
+    ['Callum', 'Reid', 'Quick collection and friendly staff. The onion rings were the star.', 4, 4, 5, '2026-11-21T17:05:00Z'],
+  ],
   south: [
     ['Amelia', 'Rossi', 'The crab linguine is sensational. Sit by the river if you can.', 5, 4, 5, '2026-12-11T20:10:00Z'],
     ['Josh', 'Bennett', 'Moules marinière with proper fries. Card only, so bring your phone!', 5, 5, 4, '2026-11-30T19:25:00Z'],

@@ -1,7 +1,7 @@
-/** The demo group's stores: Central (the default host), North and South, and the group's four sibling records. */
+/** The demo group's stores: Central (the default host), North, South and Harbour, and the group's four sibling records. */
 
 export interface StoreDef {
-  key: 'central' | 'north' | 'south';
+  key: 'central' | 'north' | 'south' | 'harbour';
   id: number;
   host: string;
   isDefault: boolean;
@@ -132,9 +132,42 @@ export const STORES: StoreDef[] = [
     aboutHtml:
       '<p>Velmora South sits in an old rope works by the river, with a seafood counter that changes with every morning\'s catch.</p><p>Card payments only at this branch.</p>',
   },
+  {
+    key: 'harbour',
+    id: 4,
+    // The group lists Harbour's website as harbour.localhost; the app's settings send that to this host.
+    host: 'quay.localhost',
+    isDefault: false,
+    name: 'Velmora Harbour',
+    addressLine1: '3 Harbour Steps',
+    addressLine2: 'Lantern Wharf',
+    city: 'Bristol',
+    county: 'Avon',
+    postcode: 'BS1 4RN',
+    telephone: '0117 496 0466',
+    email: 'harbour@velmora-kitchen.test',
+    delivery: false,
+    collection: true,
+    cash: true,
+    card: true,
+    themeColor: '#6d28d9',
+    forcePostcode: false,
+    latitude: '51.4532',
+    longitude: '-2.5930',
+    hasBookTable: false,
+    deliveryChargePence: 0,
+    freeDeliveryOverPence: 0,
+    priceFactor: 1,
+    versions: { ...GROUP_VERSIONS, appVersion: '1.4.0', fileVersion: 'f-12' },
+    welcomeText: 'Welcome to Velmora Harbour! Order ahead and pick up your fish & chips by the water.',
+    allergyIntro:
+      'Our harbour kiosk fries in a dedicated fryer. Tell us about any allergy when you order; the table below lists which dishes contain each of the fourteen major allergens.',
+    aboutHtml:
+      '<p>Velmora Harbour is our kiosk on the Harbour Steps: fish & chips, burgers and ice cream to take away, with benches along the water.</p><p>Collection only.</p>',
+  },
 ];
 
-/** Every branch lists the whole group; Harbour has no server of its own (the app's settings send it to South). */
+/** Every branch lists the whole group; Harbour's listed website is mapped to its own host by the app's settings. */
 export const SIBLINGS: { productId: number; name: string; host: string }[] = [
   { productId: 1001, name: 'Velmora Kitchen — Central', host: 'localhost' },
   { productId: 1002, name: 'Velmora Kitchen — North', host: 'north.localhost' },
@@ -170,5 +203,14 @@ export const TIMINGS: Record<StoreDef['key'], [day: string, open: string, close:
     ['Friday', '12:00', '22:30'],
     ['Saturday', '12:00', '22:30'],
     ['Sunday', '', ''],
+  ],
+  harbour: [
+    ['Monday', '', ''],
+    ['Tuesday', '', ''],
+    ['Wednesday', '11:30', '20:00'],
+    ['Thursday', '11:30', '20:00'],
+    ['Friday', '11:30', '21:00'],
+    ['Saturday', '10:00', '21:00'],
+    ['Sunday', '10:00', '19:00'],
   ],
 };

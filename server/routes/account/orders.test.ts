@@ -49,8 +49,12 @@ const headings = (markup: string) => Array.from(parse(markup).querySelectorAll('
 let soupBasket = 0;
 let chipsBasket = 0;
 let liveBasket = 0;
+/** The demo customer's seeded past orders, newest first. */
+let seededPast: string[] = [];
 
 beforeAll(async () => {
+  seededPast = (app.db.prepare('SELECT basket_id FROM orders WHERE customer_id = ? ORDER BY placed_at DESC').all(customerId(DEMO_CUSTOMER.email)) as { basket_id: number }[])
+    .map((o) => `Order ${o.basket_id}`);
   const soup = await catalogueProduct(app, 'Roasted Tomato Soup');
   const coms = `,${token(soup, 'Choose your bread', 'Sourdough')}-${labelId(soup, 'Choose your bread', 'Sourdough', 'Toasted')}`;
   const submitted = await submit(app, { kind: 'singleproduct', id: soup.id, coms });
@@ -71,13 +75,13 @@ describe('order lists', () => {
     const past = await list('old', id, headers);
     expect(live.type).toContain('text/html');
     expect(headings(live.body)).toEqual([`Order ${liveBasket}`]);
-    expect(headings(past.body)).toEqual([`Order ${chipsBasket}`, `Order ${soupBasket}`]);
+    expect(headings(past.body)).toEqual([`Order ${chipsBasket}`, `Order ${soupBasket}`, ...seededPast]);
     const fragment = parse(past.body);
     const heading = fragment.querySelector('.categoryOrder');
     expect(heading?.getAttribute('action')).toMatch(/^http:\/\/localhost:8080\/jsonapi\/get\/order\/view\/[0-9]+$/);
     expect(fragment.querySelector(`#collapse_${heading?.id ?? ''}`)).not.toBeNull();
     expect(heading?.querySelector('.indicator')?.classList.contains('arrow_carrot-down_alt2')).toBe(true);
-    expect(Array.from(fragment.querySelectorAll('.reorder_jq')).map((b) => b.getAttribute('data-basket-id'))).toEqual([String(chipsBasket), String(soupBasket)]);
+    expect(Array.from(fragment.querySelectorAll('.reorder_jq')).map((b) => b.getAttribute('data-basket-id')).slice(0, 2)).toEqual([String(chipsBasket), String(soupBasket)]);
     expect(parse(live.body).querySelector('.reorder_jq')).toBeNull();
   });
 
@@ -127,9 +131,28 @@ describe('order lists', () => {
     expect(view).toContain('&lt;img src=x onerror=alert(1)&gt;');
   });
 
+  test('a live pre-order says when it is scheduled until its preparation starts; the others are being prepared', async () => {
+    const cases: [name: string, dueMinutes: number, asap: boolean, state: string][] = [
+      ['a pre-order for tomorrow', 24 * 60, false, 'Scheduled for Mon 21 Dec 12:00'],
+      ['a pre-order due within the delivery lead time', 30, false, 'Being prepared'],
+      ['an order as soon as possible', 45, true, 'Being prepared'],
+    ];
+    const numbers: number[] = [];
+    for (const [, dueMinutesFromPlaced, asap] of cases) {
+      const basketId = await makeBasket(app, { lines: [{ productId: productId(app, 'Chunky Chips'), quantity: 1 }] });
+      const r = await app.inject({ method: 'POST', url: '/__test__/placed-order', headers: { host: HOST }, payload: { basketId, login: UNVERIFIED_CUSTOMER.email, placedMinutesAgo: 0, dueMinutesFromPlaced, asap } });
+      expect(r.statusCode).toBe(200);
+      numbers.push(basketId);
+    }
+    const live = parse((await list('live', customerId(UNVERIFIED_CUSTOMER.email), sessionHeader(app, UNVERIFIED_CUSTOMER.email))).body);
+    const stateOf = (n: number) =>
+      Array.from(live.querySelectorAll('.order-entry')).find((e) => e.querySelector('.order-number')?.textContent === `Order ${n}`)?.querySelector('.order-state')?.textContent;
+    expect(numbers.map(stateOf)).toEqual(cases.map(([, , , state]) => state));
+  });
+
   test('the orders event\'s list holds both lists of the session\'s customer', async () => {
     const r = await app.inject({ url: '/jsonapi/get/order/details', headers: { host: HOST, ...sessionHeader(app, DEMO_CUSTOMER.email) } });
-    expect(headings(r.body)).toEqual([`Order ${liveBasket}`, `Order ${chipsBasket}`, `Order ${soupBasket}`]);
+    expect(headings(r.body)).toEqual([`Order ${liveBasket}`, `Order ${chipsBasket}`, `Order ${soupBasket}`, ...seededPast]);
     const anonymous = await app.inject({ url: '/jsonapi/get/order/details', headers: { host: HOST } });
     expect(headings(anonymous.body)).toEqual([]);
   });
@@ -186,3 +209,32 @@ describe('reorder', () => {
   });
 });
 
+
+describe('the demo customer\'s seeded history', () => {
+  test('two past orders at Central from before the seed, each one that "Order Again" puts back in a basket', async () => {
+    const fresh = await testServer();
+    try {
+      const id = fresh.repos.customers.findForSignIn(DEMO_CUSTOMER.email)?.customer.id ?? 0;
+      const session = newSession(fresh, id);
+      const past = await fresh.inject({ url: `/jsonapi/get/old/order/details/${id}/1/1`, headers: { host: HOST, ...sessionHeader(fresh, DEMO_CUSTOMER.email) } });
+      const buttons = Array.from(parse(past.body).querySelectorAll('.reorder_jq'));
+      expect(buttons).toHaveLength(2);
+      const live = await fresh.inject({ url: `/jsonapi/get/live/order/details/${id}/1/1`, headers: { host: HOST, ...sessionHeader(fresh, DEMO_CUSTOMER.email) } });
+      expect(live.body).toContain(ORDERS_TEXTS.noLive);
+      for (const button of buttons) {
+        const r = await fresh.inject({
+          method: 'POST',
+          url: '/jsonapi/reorder',
+          headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded', ...session.headers },
+          payload: new URLSearchParams({ userId: session.userId, pos_basket_Id: button.getAttribute('data-basket-id') ?? '', pos_store_Id: '1' }).toString(),
+        });
+        const answer = r.json() as Json;
+        expect(answer['msg']).toBe('Yes');
+        const lines = (await stored(fresh, Number(answer['tavikbasketid']))).lines;
+        expect(lines.length).toBeGreaterThanOrEqual(3);
+      }
+    } finally {
+      await fresh.close();
+    }
+  });
+});

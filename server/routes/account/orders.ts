@@ -4,7 +4,7 @@ import type { OrderRow } from '../../db/repositories/order-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { html, SafeHtml } from '../../fragments/html.js';
 import { orderList, type OrderListEntry } from '../../fragments/order-list.js';
-import { priceAs } from '../checkout/checkout-context.js';
+import { leadMinutes, priceAs } from '../checkout/checkout-context.js';
 import { confirmationOf } from '../checkout/confirmation.js';
 import { localTime } from '../../domain/opening-times.js';
 import { customerOfRequest, signedInCustomer } from '../../domain/request-customer.js';
@@ -22,6 +22,18 @@ export const ORDERS_TEXTS = {
 } as const;
 
 export type OrderKind = 'live' | 'past';
+
+/**
+ * A live order is being prepared from its due time less the store's lead time for its dispatch type; a pre-order
+ * before then says when it is due.
+ */
+export function orderState(order: OrderRow, store: StoreRow, now: Date): string {
+  const due = new Date(order.due_at);
+  const starts = due.getTime() - leadMinutes(store, order.dispatch_type) * 60_000;
+  if (order.asap || now.getTime() >= starts) return 'Being prepared';
+  const local = localTime(due, store.time_zone);
+  return `Scheduled for ${local.shortDate} ${local.hhmm}`;
+}
 
 export function isLive(order: OrderRow, now: Date): boolean {
   return now.getTime() < new Date(order.due_at).getTime() + LIVE_AFTER_DUE_MS;
@@ -63,6 +75,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       itemCount: contents ? priceAs(contents, store, order.dispatch_type, app.now()).itemCount : 0,
       totalPence: order.total_pence,
       detailsAddress: `${request.origin}/jsonapi/get/order/view/${order.id}`,
+      stateText: orderState(order, store, app.now()),
     };
   }
 

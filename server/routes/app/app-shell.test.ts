@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import { form, testServer } from '../../testing/test-server.js';
@@ -56,7 +57,8 @@ describe('store basic data', () => {
     ['south without port', 'south.localhost', 3],
     ['upper case', 'NORTH.LOCALHOST:8080', 2],
     ['unknown host', 'elsewhere.example:8080', 1],
-    ['harbour (no server of its own)', 'harbour.localhost:8080', 1],
+    ['harbour\'s listed website, which the app maps to its host', 'harbour.localhost:8080', 1],
+    ['harbour', 'quay.localhost:8080', 4],
     ['malformed host header', 'evil"><script>:80', 1],
   ])('host %s selects store %#', async (_name, host, storeId) => {
     const data = await basicData(host);
@@ -82,6 +84,19 @@ describe('store basic data', () => {
       ]);
       expect(data.SiblingProducts['3']).toMatchObject({ ostrel_csd_client_product_Id: 1004, ostrel_csd_client_product_Business_Name: 'Velmora Harbour' });
     }
+  });
+
+  test('each sibling\'s website, as the app\'s settings map it, is served by the store of the sibling\'s name, in its own colour', async () => {
+    const settings = JSON.parse(readFileSync(new URL('../../../restaurants/demo.json', import.meta.url), 'utf8')) as { websiteOverrides: Record<string, string> };
+    const siblings = Object.values((await basicData('localhost:8080')).SiblingProducts) as Record<string, string>[];
+    const colours = new Set<string>();
+    for (const sibling of siblings) {
+      const listed = String(sibling['ostrel_csd_client_product_Business_Website']).replace(/:\d+$/, '');
+      const data = await basicData(`${settings.websiteOverrides[listed] ?? listed}:8080`);
+      expect(data.storedetails.store_Name).toBe(sibling['ostrel_csd_client_product_Business_Name']);
+      colours.add(data.storedetails.store_Theme_Color);
+    }
+    expect(colours.size).toBe(siblings.length);
   });
 
   test('store origin follows the request host, so the store CDN is the branch own', async () => {

@@ -6,6 +6,7 @@ import { basketPageOfIndex, basketView } from '../../fragments/basket-view.js';
 import { stepPaths } from '../product/step-addresses.js';
 import { priceBasket, type PricedBasket } from './basket-pricing.js';
 import { gatewayEntryUrl } from '../../domain/gateway-addresses.js';
+import { basketSummary, type BasketSummary } from './basket-summary.js';
 
 /** A basket id as the app sends it (number or text, maybe empty or "null"); anything but a whole number is 0. */
 export function basketIdOf(value: unknown): number {
@@ -52,7 +53,7 @@ export function renderBasket(
   contents: BasketContents | undefined,
   fresh: { dispatch: DispatchType; payment: PaymentType },
   focus: BasketFocus = undefined,
-): { tavikbasketid: number; view: string; priced: PricedBasket } {
+): { tavikbasketid: number; view: string; priced: PricedBasket; basketSummary: BasketSummary } {
   const store = request.store;
   const now = request.server.now();
   const priced = contents ? priceBasket(contents, store, now) : EMPTY;
@@ -80,5 +81,6 @@ export function renderBasket(
     page: focus === undefined ? 1 : 'page' in focus ? focus.page : basketPageOfIndex(focus.lineIndex),
     pagePath: (page) => stepPaths.basketPage(basketId, page),
   }).value;
-  return { tavikbasketid: basketId, view, priced };
+  const coupon = lapsed ? '' : (contents?.coupon?.code ?? '');
+  return { tavikbasketid: basketId, view, priced, basketSummary: basketSummary(priced, store.currency, coupon) };
 }

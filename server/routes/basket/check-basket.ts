@@ -34,8 +34,8 @@ export async function checkBasketRoutes(app: FastifyInstance): Promise<void> {
         const id = app.repos.baskets.create(store.id, { userId, ...fresh }, app.now());
         contents = app.repos.baskets.contents(store.id, id);
       }
-      const { tavikbasketid, view } = renderBasket(request, contents, fresh);
-      return { msg: 'Yes', tavikbasketid, view };
+      const { tavikbasketid, view, basketSummary } = renderBasket(request, contents, fresh);
+      return { msg: 'Yes', tavikbasketid, view, basketSummary };
     },
   );
 

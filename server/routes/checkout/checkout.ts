@@ -34,13 +34,14 @@ export async function checkoutRoutes(app: FastifyInstance): Promise<void> {
       const times = timesFor(app, store, dispatch);
       const refusal = orderRefusal(store, contents, priceAs(contents, store, dispatch, app.now()), times);
       if (refusal !== undefined) return { result: 'No', msg: escapeHtml(refusal) };
-      const { tavikbasketid, view, priced } = renderBasket(request, contents, { dispatch, payment: contents.basket.payment_type });
+      const { tavikbasketid, view, priced, basketSummary } = renderBasket(request, contents, { dispatch, payment: contents.basket.payment_type });
       const saved = customer ? savedDetails(app, customer.id) : { user_addresses: [], user_telephones: [], user_emails: [] };
       return {
         result: 'Yes',
         msg: '',
         tavikbasketid,
         view,
+        basketSummary,
         allergys: app.repos.checkout.allergies(store.id).map((a) => ({ store_allergy_Id: a.id, store_allergy_Name: a.name })),
         dispatchTimes: { Delivery: store.delivery_minutes, Collection: store.collection_minutes },
         checkDispatchDelivery: store.offers_delivery === 1,

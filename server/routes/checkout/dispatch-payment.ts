@@ -41,11 +41,11 @@ export async function dispatchPaymentRoutes(app: FastifyInstance): Promise<void>
   function answer(request: FastifyRequest, basketId: number) {
     const contents = app.repos.baskets.contents(request.store.id, basketId);
     const basket = contents?.basket;
-    const { tavikbasketid, view } = renderBasket(request, contents, {
+    const { tavikbasketid, view, basketSummary } = renderBasket(request, contents, {
       dispatch: basket?.dispatch_type ?? 'Delivery',
       payment: basket?.payment_type ?? 'Cash',
     });
-    return { msg: 'Yes', tavikbasketid, view };
+    return { msg: 'Yes', tavikbasketid, view, basketSummary };
   }
 
   function checkStoreSegment(request: FastifyRequest, storeId: string, allowZero: boolean): void {
@@ -93,11 +93,11 @@ export async function dispatchPaymentRoutes(app: FastifyInstance): Promise<void>
     // Half-typed text is no verdict yet: only a whole postcode outside the area raises the alert.
     const delivering = (contents?.basket.dispatch_type ?? 'Delivery') === 'Delivery';
     const refused = delivering && (check.outcome === 'outside' || check.outcome === 'unknown' || (check.outcome !== 'malformed' && !store.offers_delivery));
-    const { view } = renderBasket(request, contents ? app.repos.baskets.contents(store.id, contents.basket.id) : undefined, {
+    const { view, basketSummary } = renderBasket(request, contents ? app.repos.baskets.contents(store.id, contents.basket.id) : undefined, {
       dispatch: startDispatch(store, undefined),
       payment: startPayment(store, undefined),
     });
-    return { view, showError: refused ? 'yes' : 'no', msg: refused ? escapeHtml(areaRefusal(check, params.postcode, store.delivery_radius_m)) : '' };
+    return { view, basketSummary, showError: refused ? 'yes' : 'no', msg: refused ? escapeHtml(areaRefusal(check, params.postcode, store.delivery_radius_m)) : '' };
   };
   const postcodeParams = {
     type: 'object',

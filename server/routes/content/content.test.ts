@@ -33,6 +33,9 @@ describe('home data', () => {
   });
 
   test('offers of every reference type, each pointing at a real product of that form or a top-level category', async () => {
+    // A Tuesday, when the day-bound plain product offer is on too.
+    await app.close();
+    app = await testServer({ now: () => new Date('2026-12-22T12:00:00Z') });
     const home = (await get('/jsonapi/get/storehomedata')).json();
     const menu = (await app.inject({ method: 'POST', url: '/jsonapi/get/storemenu', payload: {} })).json().inventory_products as Record<string, TopCategoryRecord>;
     const forms = new Map<number, string>();
@@ -47,6 +50,8 @@ describe('home data', () => {
     }
     // Products of third-level categories arrive separately; read them from the database.
     for (const row of app.repos.menu.products(1)) forms.set(row.id, row.form);
+    // Offers on dishes point at their own copies, which the menu does not list.
+    for (const row of app.repos.menu.offerProducts(1)) forms.set(row.id, row.form);
 
     const offers = home.storeOffers as Offer[];
     const types = offers.map((o) => String(o['inventory_product_reference_Type']));
@@ -77,6 +82,21 @@ describe('home data', () => {
     const home = (await get('/jsonapi/get/storehomedata')).json();
     expect(home.storeContent.some((t: string) => t.includes('<a class="allergy_modal" href="/store/allergy">'))).toBe(true);
     expect(home.storeImages.length).toBeGreaterThan(0);
+  });
+
+  test('a delivery distance the home texts give is the branch\'s own delivery radius', async () => {
+    const words: Record<string, number> = { one: 1, two: 2, three: 3, four: 4, five: 5 };
+    let distances = 0;
+    for (const store of app.repos.stores.all()) {
+      const home = (await get('/jsonapi/get/storehomedata', `${store.host}:8080`)).json();
+      const texts = [...home.storeContent, ...home.storeOffers.map((o: Offer) => `${o['website_offer_Header']} ${o['website_offer_Text']}`)] as string[];
+      for (const match of texts.join(' ').matchAll(/\b(\d+(?:\.\d+)?|one|two|three|four|five) (km|miles?)\b/g)) {
+        const value = Number(words[match[1] ?? ''] ?? match[1]);
+        expect(match[2] === 'km' ? value : value * 1.609, match[0]).toBeCloseTo(store.delivery_radius_m / 1000, 1);
+        distances++;
+      }
+    }
+    expect(distances).toBeGreaterThan(0);
   });
 
   test('each branch shows its own slides', async () => {

@@ -1,10 +1,12 @@
 /** GET /get/storehomedata and GET /get/storeabout. */
 import type { FastifyInstance } from 'fastify';
 import { storeFormLinks } from '../../fragments/store-forms.js';
+import { offerIsOn } from './offer-days.js';
 
 export async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get('/get/storehomedata', async (request) => {
-    const { id } = request.store;
+    const { id, time_zone: zone } = request.store;
+    const now = app.now();
     const url = (path: string) => `${request.origin}${path}`;
     return {
       msg: 'Yes',
@@ -13,7 +15,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
         website_slideshow_Header: s.header,
         website_slideshow_Text: s.text,
       })),
-      storeOffers: app.repos.content.offers(id).map((o) => ({
+      storeOffers: app.repos.content.offers(id).filter((o) => offerIsOn(o.days, zone, now)).map((o) => ({
         website_offer_Orientation: o.orientation,
         website_offer_Image_Link: url(o.image_path),
         website_offer_Header: o.header,

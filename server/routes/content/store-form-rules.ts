@@ -1,11 +1,22 @@
 /** Checks of the store's four visitor forms; each answers the error texts under the keys its form's boxes are named by. */
 import { EMAIL_PATTERN, isTelephoneNumber, MAX_NAME } from '../../domain/contact-rules.js';
 import { COUNTRIES } from '../../fragments/store-forms.js';
+import { normaliseTelephone } from '../../domain/telephone.js';
 
 export type Fields = Record<string, string>;
 export type Errors = Record<string, string>;
 
 export const t = (fields: Fields, name: string): string => (fields[name] ?? '').trim();
+
+/** The forms' telephone fields by name: "telephone", "mobile", "store_contact_Telephone_Number". */
+const TELEPHONE_FIELD = /(telephone|mobile)/i;
+
+/** A submission as it is stored: its checked telephones in the one national form, everything else as sent. */
+export function withNationalTelephones(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [name, TELEPHONE_FIELD.test(name) && typeof value === 'string' && value.trim() !== '' ? normaliseTelephone(value) || value.trim() : value]),
+  );
+}
 
 /** A small rule set per field: required, e-mail, telephone, longest length, a country of the list. */
 interface Rule {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, test } from 'vitest';
 import { FIXED_NOW, form, serverEachTest } from '../../testing/test-server.js';
+import { MAX_NAME } from '../../domain/contact-rules.js';
 import { sessionHeader } from '../../testing/checkout-kit.js';
 import { TOKEN_LIFETIME_MS } from './store-forms.js';
 
@@ -236,4 +237,36 @@ describe('direct contact', () => {
     const marked = (await post('/user/contact/submit', direct({ pos_customers_First_Name: '<b>Elin</b>' }), session)).body;
     expect(marked).toContain('Thank you, &lt;b&gt;Elin&lt;/b&gt;.');
   });
+  test('its telephone is stored in the national form', async () => {
+    await post('/user/contact/submit', direct({ pos_customers_Telephone: '+44 7700 900 111' }), sessionHeader(app, 'elin.marsh@velmora.example'));
+    const [saved] = await submissions();
+    expect(saved?.['fields']).toMatchObject({ telephone: '07700900111' });
+  });
+});
+
+describe('telephones as the forms store them', () => {
+  test.each([
+    ['restaurant sign-up', '/store/forms/restaurant-signup', '/restaurant/signup/submit', (token: string) => signup(token, { telephone: '+44 1632 960123', mobile: '0044 (0)7700-900555' }), { telephone: '01632960123', mobile: '07700900555' }],
+    ['takeaway suggestion', '/store/forms/suggest', '/takeaway/suggestion/submit', (token: string) => suggestion(token, { telephone: '01632-960 123', mobile: '+447700900555' }), { telephone: '01632960123', mobile: '07700900555' }],
+    ['store contact', '/store/forms/contact', '/store/contact/submit', (token: string) => contact(token, { store_contact_Telephone_Number: '+44 7700 900 555' }), { store_contact_Telephone_Number: '07700900555' }],
+  ])('%s: every telephone is stored in the national form', async (_name, formPath, submitPath, fields, stored) => {
+    const token = await tokenOf(formPath);
+    expect((await post(submitPath, fields(token))).json()).toMatchObject({ Success: 'Yes' });
+    const [saved] = await submissions();
+    expect(saved?.['fields']).toMatchObject(stored);
+  });
+});
+
+test.each([
+  ['restaurant sign-up', '/store/forms/restaurant-signup', ['first_name', 'last_name']],
+  ['takeaway suggestion', '/store/forms/suggest', ['first_name', 'last_name']],
+  ['store contact', '/store/forms/contact', ['store_contact_First_Name', 'store_contact_Last_Name']],
+])('%s: the name fields carry the one name limit', async (_name, formPath, names) => {
+  const body = (await get(formPath)).body;
+  for (const name of names) expect(body).toMatch(new RegExp(`<input[^>]*name="${name}"[^>]*maxlength="${MAX_NAME}"`));
+});
+
+test('the direct contact names carry the one name limit', async () => {
+  const body = (await get('/store/forms/write-to-us')).body;
+  for (const id of ['direct_fname', 'lname']) expect(body).toMatch(new RegExp(`<input[^>]*id="${id}"[^>]*maxlength="${MAX_NAME}"`));
 });

@@ -7,7 +7,8 @@ import { html, type SafeHtml } from '../../fragments/html.js';
 import { requestClient, retryText, takeAction, type Refusal } from '../../domain/client-limits.js';
 import { hashPassword } from '../../secrets.js';
 import { customerOfRequest } from '../../domain/request-customer.js';
-import { checkDirectContact, checkRestaurantSignup, checkStoreContact, checkTakeawaySuggestion, t, type Fields } from './store-form-rules.js';
+import { checkDirectContact, checkRestaurantSignup, checkStoreContact, checkTakeawaySuggestion, t, withNationalTelephones, type Fields } from './store-form-rules.js';
+import { normaliseTelephone } from '../../domain/telephone.js';
 
 /** A form's token lives two hours: long enough to fill it in, short enough that a copied one soon stops working. */
 export const TOKEN_LIFETIME_MS = 2 * 3600_000;
@@ -58,7 +59,7 @@ export async function storeFormRoutes(app: FastifyInstance): Promise<void> {
   const limitText = (refusal: Refusal) => `Too many forms were sent from your network. Please try again ${retryText(refusal)}.`;
   const bookings = app.repos.bookings;
   const store = (request: FastifyRequest, kind: FormKind, fields: Record<string, unknown>, email: string) =>
-    bookings.addSubmission({ storeId: request.store.id, kind, customerId: customerOfRequest(request)?.id ?? 0, email, fields, createdAt: app.now().toISOString() });
+    bookings.addSubmission({ storeId: request.store.id, kind, customerId: customerOfRequest(request)?.id ?? 0, email, fields: withNationalTelephones(fields), createdAt: app.now().toISOString() });
   const send = (reply: FastifyReply, markup: SafeHtml) => reply.type('text/html; charset=utf-8').send(markup.value);
 
   app.get(FORM_PATHS.signup, async (request, reply) => send(reply, restaurantSignupDialog(tokenFor(request.store.id, 'restaurant-signup'))));
@@ -127,7 +128,7 @@ export async function storeFormRoutes(app: FastifyInstance): Promise<void> {
     const kept = {
       first_name: t(fields, 'pos_customers_First_Name'),
       last_name: t(fields, 'pos_customers_Last_Name'),
-      telephone: t(fields, 'pos_customers_Telephone'),
+      telephone: normaliseTelephone(t(fields, 'pos_customers_Telephone')),
       email: t(fields, 'pos_customers_Email'),
       text: t(fields, 'store_direct_contact_Text'),
     };

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { componentArea, componentStep, pageCount } from '../../fragments/component-step.js';
 import { currencySymbol } from '../../money.js';
 import { stepPaths } from './step-addresses.js';
-import { NotFoundError, idParams, pagingMode, pathProduct, sendFragment, shownGroups, stepAmount } from './step-context.js';
+import { NotFoundError, idParams, pagingMode, pathProduct, sendFragment, shownGroups, stepAmount, stepPence } from './step-context.js';
 
 export async function componentStepRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { storeId: string; productId: string } }>(
@@ -23,6 +23,7 @@ export async function componentStepRoutes(app: FastifyInstance): Promise<void> {
           groups,
           paging: pagingMode(product, groups),
           amount: stepAmount(request, product),
+          basePence: stepPence(request, product),
           symbol: currencySymbol(request.store.currency),
           footer: { kind: 'single' },
           pagePath: (groupId, page) => stepPaths.componentPage(storeId, product.id, groupId, page),

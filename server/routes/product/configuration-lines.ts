@@ -11,7 +11,7 @@ import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { componentToken, labelToken, parseComponentList } from './component-tokens.js';
 import type { CompositeConfiguration, Configuration, SingleConfiguration } from './configuration-decode.js';
 import { sectionChoices } from './composite-steps.js';
-import { BadRequestError, shownGroups } from './step-context.js';
+import { BadRequestError, onSale, shownGroups } from './step-context.js';
 
 export function dispatchPricesOf(product: ProductRow): NewLine['prices'] {
   return {
@@ -54,7 +54,7 @@ export function componentsOf(app: FastifyInstance, product: ProductRow, list: st
 
 function productFor(app: FastifyInstance, store: StoreRow, id: number): ProductRow {
   const product = app.repos.menu.product(store.id, id);
-  if (!product || !product.available) throw new BadRequestError(`This shop sells no product ${id}`);
+  if (!product || !onSale(app, store, product)) throw new BadRequestError(`This shop sells no product ${id}`);
   return product;
 }
 

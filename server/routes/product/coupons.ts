@@ -13,8 +13,8 @@ export async function couponRoutes(app: FastifyInstance): Promise<void> {
   function basketAnswer(request: FastifyRequest, basket: BasketContents) {
     const contents = app.repos.baskets.contents(request.store.id, basket.basket.id);
     const fresh = { dispatch: basket.basket.dispatch_type, payment: basket.basket.payment_type };
-    const { tavikbasketid, view } = renderBasket(request, contents, fresh);
-    return { error: '', msg: 'Yes', tavikbasketid, view };
+    const { tavikbasketid, view, basketSummary } = renderBasket(request, contents, fresh);
+    return { error: '', msg: 'Yes', tavikbasketid, view, basketSummary };
   }
 
   app.post<{ Body: { coupon?: string; tavikbasketid?: string | number; deliveryDispatch?: string } }>(

@@ -126,6 +126,26 @@ describe('single product steps', () => {
     expect(one(step, '.menuBoxAmount_jq').textContent).toBe('£ 26.40');
   });
 
+  test('a single product\'s step gives its amount in pence and every option\'s and label\'s price, on each page too', async () => {
+    const sirloin = singles().find((p) => p.name === '8oz Sirloin') as CatalogueProduct;
+    const step = parse((await getText(app, `/product/component/1/${sirloin.id}`)).body);
+    expect(one(step, '.menuBoxAmount_jq').getAttribute('data-base-pence')).toBe('2640');
+    const pence = (price: string) => String(Math.round(Number(price) * 100));
+    const priced = new Map(all(step, '[data-price-pence]').map((e) => [e.getAttribute('rel'), e.getAttribute('data-price-pence')]));
+    for (const group of sirloin.groups) {
+      for (const component of group.components.slice(0, COMPONENTS_PER_PAGE)) {
+        expect(priced.get(component.token), component.name).toBe(pence(component.price));
+        for (const label of component.labels) expect(priced.get(label.labelId), label.name).toBe(pence(label.price));
+      }
+    }
+    expect([...priced.values()].some((p) => p !== '0')).toBe(true);
+  });
+
+  test('a set\'s steps give no base amount: their amount is the set\'s price, whatever line is being configured', async () => {
+    const step = parse((await getText(app, `/product/complexsubmenu/1/${productId(app, 'Burger & Pint Deal')}/0/0`)).body);
+    expect(one(step, '.menuBoxAmount_jq').hasAttribute('data-base-pence')).toBe(false);
+  });
+
   test('no token or label id occurs inside another, so re-ticking by text containment ticks only its own box', () => {
     for (const product of singles()) {
       const ids = product.groups.flatMap((g) => g.components.flatMap((c) => [c.token, ...c.labels.map((l) => l.labelId)]));

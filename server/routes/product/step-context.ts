@@ -4,6 +4,8 @@ import type { ProductRow } from '../../db/repositories/menu-repository.js';
 import { COMPONENT_PAGING_NONE, COMPONENT_PAGING_TABS, type GroupTree } from '../../db/repositories/product-options-repository.js';
 import type { DispatchType } from '../../db/repositories/basket-repository.js';
 import { currencySymbol, formatPence } from '../../money.js';
+import type { StoreRow } from '../../db/repositories/store-repository.js';
+import { offerIsOn } from '../content/offer-days.js';
 import { menuDispatch } from '../menu/store-menu.js';
 
 export const idParam = { type: 'string', pattern: '^[0-9]{1,10}$' };
@@ -41,9 +43,25 @@ export function priceOf(product: ProductRow, dispatch: DispatchType): number {
   }
 }
 
+/** The product's price for the store's default dispatch type, in pence. */
+export function stepPence(request: FastifyRequest, product: ProductRow): number {
+  return priceOf(product, menuDispatch(request.store, undefined));
+}
+
 /** The amount a step shows: the product's price for the store's default dispatch type, as the menu row writes it. */
 export function stepAmount(request: FastifyRequest, product: ProductRow): string {
-  return `${currencySymbol(request.store.currency)} ${formatPence(priceOf(product, menuDispatch(request.store, undefined)))}`;
+  return `${currencySymbol(request.store.currency)} ${formatPence(stepPence(request, product))}`;
+}
+
+/**
+ * Whether the store sells the product now: available and, when it is sold only through offers, one of them is on
+ * today, so an offer's price cannot be had on the other days by naming its product.
+ */
+export function onSale(app: FastifyInstance, store: StoreRow, product: ProductRow): boolean {
+  if (!product.available) return false;
+  if (product.offer_of === null) return true;
+  const now = app.now();
+  return app.repos.content.offersOf(store.id, product.id, product.form).some((o) => offerIsOn(o.days, store.time_zone, now));
 }
 
 /**
@@ -53,7 +71,7 @@ export function stepAmount(request: FastifyRequest, product: ProductRow): string
 export function pathProduct(app: FastifyInstance, request: FastifyRequest, storeId: string, productId: string): ProductRow {
   if (Number(storeId) !== request.store.id) throw new NotFoundError(`This shop has no store ${storeId}`);
   const product = app.repos.menu.product(request.store.id, Number(productId));
-  if (!product || !product.available) throw new NotFoundError(`No product ${productId}`);
+  if (!product || !onSale(app, request.store, product)) throw new NotFoundError(`No product ${productId}`);
   return product;
 }
 

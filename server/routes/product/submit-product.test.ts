@@ -37,8 +37,9 @@ function entry(product: string, group: string, component: string, ...labels: str
   return `,${token(p, group, component)}${labels.map((l) => `-${labelId(p, group, component, l)}`).join('')}`;
 }
 
-const lineCount = () => (app.db.prepare('SELECT COUNT(*) AS n FROM basket_lines').get() as { n: number }).n;
-const basketCount = () => (app.db.prepare('SELECT COUNT(*) AS n FROM baskets').get() as { n: number }).n;
+// The seed's placed orders are left out: these count what submissions made.
+const lineCount = () => (app.db.prepare("SELECT COUNT(*) AS n FROM basket_lines JOIN baskets ON baskets.id = basket_id WHERE status <> 'Ordered'").get() as { n: number }).n;
+const basketCount = () => (app.db.prepare("SELECT COUNT(*) AS n FROM baskets WHERE status <> 'Ordered'").get() as { n: number }).n;
 
 type Row = [name: string, make: () => Submission, line: string, unitPrice: string];
 

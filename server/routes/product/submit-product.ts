@@ -4,7 +4,7 @@ import type { NewLine } from '../../db/repositories/basket-repository.js';
 import { basketIdOf, lineIndexOf, liveBasket, renderBasket, startDispatch, startPayment } from '../basket/basket-answer.js';
 import { decodeConfiguration, type SubmittedProduct } from './configuration-decode.js';
 import { configuredLine, dispatchPricesOf } from './configuration-lines.js';
-import { BadRequestError, idParams } from './step-context.js';
+import { BadRequestError, idParams, onSale } from './step-context.js';
 import { customerOfRequest } from '../../domain/request-customer.js';
 
 /** Most of one plain product a line holds; more taps leave it there. */
@@ -80,7 +80,7 @@ export async function submitProductRoutes(app: FastifyInstance): Promise<void> {
       const store = request.store;
       if (Number(params.storeId) !== store.id) throw new BadRequestError(`This shop has no store ${params.storeId}`);
       const product = app.repos.menu.product(store.id, Number(params.productId));
-      if (!product || !product.available) throw new BadRequestError(`This shop sells no product ${params.productId}`);
+      if (!product || !onSale(app, store, product)) throw new BadRequestError(`This shop sells no product ${params.productId}`);
       // Products with components are added through their steps, so nothing skips a choice the product needs.
       if (product.form !== 'OnlyMenu') throw new BadRequestError(`${product.name} is chosen through its steps`);
       const placed = app.db.transaction((): Placed => {

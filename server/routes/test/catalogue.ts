@@ -19,7 +19,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     { schema: { querystring: { type: 'object', properties: { storeId: storeIdSchema } } } },
     async (request) => {
       const store = storeOf(app, request, request.query.storeId);
-      const products = app.repos.menu.products(store.id).filter((p) => p.form !== 'OnlyMenu');
+      const products = [...app.repos.menu.products(store.id), ...app.repos.menu.offerProducts(store.id)].filter((p) => p.form !== 'OnlyMenu');
       return {
         storeId: store.id,
         products: products.map((p) => {

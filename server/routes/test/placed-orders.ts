@@ -8,7 +8,7 @@ class UnknownRecordError extends Error {
 }
 
 export async function placedOrderRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { storeId?: string | number; basketId: number; login: string; placedMinutesAgo?: number; dueMinutesFromPlaced?: number } }>(
+  app.post<{ Body: { storeId?: string | number; basketId: number; login: string; placedMinutesAgo?: number; dueMinutesFromPlaced?: number; asap?: boolean } }>(
     '/placed-order',
     {
       schema: {
@@ -22,6 +22,7 @@ export async function placedOrderRoutes(app: FastifyInstance): Promise<void> {
             login: { type: 'string', minLength: 1, maxLength: 254 },
             placedMinutesAgo: { type: 'integer', minimum: 0, maximum: 10_000_000 },
             dueMinutesFromPlaced: { type: 'integer', minimum: 0, maximum: 10_000 },
+            asap: { type: 'boolean' },
           },
         },
       },
@@ -54,7 +55,7 @@ export async function placedOrderRoutes(app: FastifyInstance): Promise<void> {
           postcode: '',
           email: '',
           instruction: '',
-          asap: 1,
+          asap: b.asap === false ? 0 : 1,
           due_at: due.toISOString(),
           allergies: '[]',
           subscribe_sms: 0,

@@ -133,6 +133,26 @@ export async function storeControlRoutes(app: FastifyInstance, options: { state:
     },
   );
 
+  app.post<{ Body: { storeId?: number | string; header: string; days: string } }>(
+    '/offer-days',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['header', 'days'],
+          additionalProperties: false,
+          properties: { storeId: storeIdSchema, header: { type: 'string', maxLength: 200 }, days: { type: 'string', maxLength: 100 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const store = storeOf(app, request, request.body.storeId);
+      const changed = app.repos.content.setDays(store.id, request.body.header, request.body.days);
+      if (changed === 0) return reply.code(404).send({ error: `No offer "${request.body.header}"` });
+      return { storeId: store.id, header: request.body.header, days: request.body.days };
+    },
+  );
+
   app.post('/reset', async () => {
     resetToSeed(app.db, app.now());
     options.state.clear();
