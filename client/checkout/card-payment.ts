@@ -39,11 +39,16 @@ function setWindowOpen(open: boolean): void {
   paymentWindowOpen.value = open;
 }
 
+/**
+ * The app closes the window once the outcome is known; the window's exit is reported only later, so it is let go
+ * first: a late "Not Ready" from it would end the attempt of a new hand-over begun meanwhile.
+ */
 function closePaymentWindow(): void {
   const current = inAppBrowserWindow;
   if (!current) return;
-  current.close();
+  inAppBrowserWindow = undefined;
   setWindowOpen(false);
+  current.close();
 }
 
 /** While a payment window is open a confirm opens no other: the open one is brought back instead. */
@@ -90,8 +95,10 @@ export function startCardPayment(gateway: string, paymenturl: string, basketId: 
   inAppBrowserWindow = opened;
   setWindowOpen(true);
   opened.onExit(() => {
-    // A window replaced by a newer hand-over no longer speaks for the payment in progress.
-    if (inAppBrowserWindow === opened) setWindowOpen(false);
+    // A window the app let go of, or one replaced by a newer hand-over, no longer speaks for the payment in progress.
+    if (inAppBrowserWindow !== opened) return;
+    inAppBrowserWindow = undefined;
+    setWindowOpen(false);
     updateBasketStatus('Not Ready');
   });
   batch(() => checkPaymentUpdate(basketId));
@@ -99,6 +106,9 @@ export function startCardPayment(gateway: string, paymenturl: string, basketId: 
 
 export function checkPaymentUpdate(basketId: string | number): void {
   if (empty(basketId)) return;
+  // Each window polls for itself: a timer left from a closed window does not start a second chain beside a newer one's.
+  const polled = inAppBrowserWindow;
+  const stillPolled = (): boolean => paymentWindowInProgress() && inAppBrowserWindow === polled;
   jsonRequest({
     method: 'POST',
     path: '/appcheckpaymentstatus',
@@ -106,7 +116,7 @@ export function checkPaymentUpdate(basketId: string | number): void {
     onAnswer: (answer) => {
       const askAgain = (): void => {
         // Asked again when the timer fires too: a window closed meanwhile has had its exit report.
-        if (inAppBrowserIsOpen) setTimeout(() => inAppBrowserIsOpen && checkPaymentUpdate(basketId), POLL_MS);
+        if (stillPolled()) setTimeout(() => stillPolled() && checkPaymentUpdate(basketId), POLL_MS);
       };
       applyVerdict(answer, 'status', {
         No: askAgain,
