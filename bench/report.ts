@@ -4,7 +4,8 @@ export interface Figure {
   name: string;
   value: number | undefined;
   unit: string;
-  goal?: { limit: number; text: string };
+  /** A limit the value must stay at or below, or at or above with `atLeast`. */
+  goal?: { limit: number; text: string; atLeast?: boolean };
   note?: string;
 }
 
@@ -20,7 +21,7 @@ export function printFigures(title: string, figures: Figure[]): void {
   for (const figure of figures) {
     let line = `  ${figure.name.padEnd(width)}  ${format(figure.value, figure.unit).padStart(12)}`;
     if (figure.goal) {
-      const verdict = figure.value === undefined || Number.isNaN(figure.value) ? 'n/a ' : figure.value <= figure.goal.limit ? 'PASS' : 'MISS';
+      const verdict = figure.value === undefined || Number.isNaN(figure.value) ? 'n/a ' : (figure.goal.atLeast ? figure.value >= figure.goal.limit : figure.value <= figure.goal.limit) ? 'PASS' : 'MISS';
       line += `   goal ${figure.goal.text.padEnd(16)} ${verdict}`;
     }
     if (figure.note) line += `   ${figure.note}`;

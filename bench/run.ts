@@ -30,6 +30,7 @@ import { orderingFigures } from './ordering.ts';
 import { apiCompressionFigures } from './api-compression.ts';
 import { checkoutFigures } from './checkout.ts';
 import { clickUntilShown } from './in-page.ts';
+import { serverLoadFigures } from './server-load.ts';
 import { shellStartFigures } from './shell-start.ts';
 import type { CDPSession, Page } from '@playwright/test';
 
@@ -211,8 +212,8 @@ async function main(): Promise<void> {
   const server = await startReferenceServer(process.env['BENCH_DIST'] ? { distDir: process.env['BENCH_DIST'] } : {});
   const api = new TestApi(server.origin);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  // BENCH_ONLY=startup,shell,ordering,checkout,menu,compression runs some of the groups (all by default).
-  const only = new Set((process.env['BENCH_ONLY'] ?? 'startup,shell,ordering,checkout,menu,compression').split(','));
+  // BENCH_ONLY=startup,shell,ordering,checkout,menu,compression,server runs some of the groups (all by default).
+  const only = new Set((process.env['BENCH_ONLY'] ?? 'startup,shell,ordering,checkout,menu,compression,server').split(','));
   try {
     if (only.has('startup')) {
       printFigures(`Start-up to the home page (150 ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}×), median of ${RUNS} loads`, await medianOf(() => startupFigures(browser, server, api)));
@@ -231,6 +232,7 @@ async function main(): Promise<void> {
       printFigures(`Menu of ${String(made['products'])} products (CPU ${CPU_SLOWDOWN}×), median of ${RUNS} loads`, await medianOf(() => menuFigures(browser, server, api)));
     }
     if (only.has('compression')) printFigures(`API compression, menu of ${MENU_SIZE} products, median of ${RUNS} runs`, await medianOf(() => apiCompressionFigures(browser)));
+    if (only.has('server')) printFigures(`Reference server under load, median of ${RUNS} runs`, await medianOf(() => serverLoadFigures()));
   } finally {
     await browser.close();
     await server.close();

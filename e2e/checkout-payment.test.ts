@@ -112,6 +112,42 @@ test.describe('the gateway in its own window', () => {
     await expect(page.locator('#confirm_pos_basket_Id')).toHaveText(String(id));
   });
 
+  test('a declined window whose exit is reported late does not end the payment page of the next try', async ({ page, openApp, shell, api, server }) => {
+    const id = await cardBasket(api, server.origin);
+    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
+    await checkoutWithCard(page, shell);
+    // The decline's own report goes through; any later one is held until the next payment page has opened, as on a slow phone.
+    let reports = 0;
+    let releaseLate: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (releaseLate = resolve));
+    await page.route('**/jsonapi/updatebasketstatus', async (route) => {
+      reports += 1;
+      if (reports > 1) await late;
+      await route.continue();
+    });
+    const popup = await handOver(page, shell);
+    await popup.getByRole('button', { name: 'Decline' }).click();
+    const decline = shell.section('decline');
+    await expect(decline).toBeVisible(POLL);
+    await expect.poll(() => statusReports(api)).toEqual(['Not Ready']);
+    await expect.poll(() => popup.isClosed()).toBe(true);
+
+    await decline.getByRole('button', { name: 'Try again' }).click();
+    const checkout = new CheckoutPage(page);
+    await expect(checkout.section).toBeVisible();
+    await checkout.fill({ name: 'Cai Rowe', telephone: '07700900789' });
+    const again = await handOver(page, shell);
+    await expect(again.getByRole('button', { name: 'Pay' })).toBeVisible();
+    releaseLate();
+    // Whatever was held has reached the server before the page is asked again.
+    await expect.poll(async () => (await statusReports(api)).length).toBe(reports);
+    await again.reload();
+    await again.getByRole('button', { name: 'Pay' }).click();
+    await expect(again.getByText('Payment received')).toBeVisible();
+    await expect(shell.section('confirm')).toBeVisible(POLL);
+    expect(await statusReports(api)).toEqual(['Not Ready']);
+  });
+
   test('closed before paying: "Not Ready", the polling ends, the basket stays for another try', async ({ page, openApp, shell, api, server }) => {
     const id = await cardBasket(api, server.origin);
     await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });

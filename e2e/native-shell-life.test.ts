@@ -62,6 +62,21 @@ test.describe('protected storage in the shell', () => {
     expect(CREDENTIAL_NAMES.map((name) => after[name])).toEqual(['', '', '', '', '']);
   });
 
+  test('a restart sends one session check, with the credentials from the Keychain', async ({ page, openShell, shell }) => {
+    const fake = await openShell();
+    const answer = await signIn(page, shell);
+    await expect.poll(() => [...fake.keychain.values()].filter((value) => value !== '').length).toBe(CREDENTIAL_NAMES.length);
+    const checks: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/user/login/check') && r.method() === 'POST') checks.push(r.postDataJSON() as Record<string, unknown>);
+    });
+    await page.reload();
+    await shell.expectHomeShown();
+    await shell.menuToggle.click();
+    expect(await accountEntries(page)).toEqual(SIGNED_IN);
+    expect(checks).toEqual([Object.fromEntries(CREDENTIAL_NAMES.map((name) => [name, answer[name]]))]);
+  });
+
   test('a credential left by the browser form is moved over once and removed from local storage', async ({ page, context, server, api, shell, fakeNative }) => {
     // An earlier build ran the browser form at the same origin: its sealed vault sits in local storage.
     await prepareLaunch(context, server, api);

@@ -11,7 +11,7 @@ import { buildServer } from './app.js';
 import { demoClock, DemoClockError } from './demo-clock.js';
 import { readDemoSettings } from './demo-settings.js';
 import { printCode } from './plugins/code-outbox.js';
-import { POPUP_SETTING } from './routes/app/popup.js';
+import { POPUP_SETTING } from './domain/store-settings.js';
 
 const port = Number(process.env['PORT'] ?? 8080);
 if (!Number.isInteger(port) || port < 1 || port > 65535) {

@@ -2,7 +2,6 @@
 import { buttonRequest, isHeldBack, showNetworkError } from '../app/button-request';
 import { ensureDialog } from '../app/dialog-shell';
 import { showLoader } from '../app/loaders';
-import { formValidator } from '../platform/form-validator';
 import { field, type Answer } from '../app/server/answer';
 import { empty } from '../app/storage/emptiness';
 import { clearServerError, showServerError } from '../app/forms/form-errors';
@@ -59,48 +58,6 @@ export function clearPlaces(form: HTMLFormElement | null, names: readonly string
 /** The error place markup of a field, tied to it for screen readers. */
 export function errorPlace(id: string, name: string): string {
   return `<span class="validation-message help-block" id="${id}_error" data-for="${name}" aria-live="polite"></span>`;
-}
-
-/** A one-time code field: the phone offers the digits and the code from a text message. */
-export function codeField(id: string, name: string): string {
-  return `<div class="form-group">
-      <label for="${id}">OTP</label>
-      <input id="${id}" class="form-control otp-input" type="text" name="${name}" placeholder="OTP" autocomplete="one-time-code" inputmode="numeric" enterkeyhint="done" maxlength="8" aria-describedby="${id}_error" />
-      ${errorPlace(id, name)}
-    </div>`;
-}
-
-export interface AccountCodeDialog {
-  id: string;
-  formId: string;
-  intro: string;
-  action: string;
-  /** The code field's id and name. */
-  codeId: string;
-  code: string;
-  /** Sent empty until the dialog's opener fills them. */
-  hidden: readonly string[];
-  /** The submit button's own class. */
-  button: string;
-  text: string;
-  closesAlone?: boolean;
-  send: () => void;
-}
-
-/** A code dialog "Confirm Your OTP": its button is held back until a code is typed, and sends the form. */
-export function buildCodeDialog(dialog: AccountCodeDialog): HTMLFormElement | null {
-  const hidden = dialog.hidden.map((name) => `<input type="hidden" name="${name}" value="" />`).join('\n      ');
-  const body = `<p class="otp-intro">${dialog.intro}</p>
-    <form id="${dialog.formId}" class="account-form" action="${dialog.action}" method="post" novalidate>
-      ${codeField(dialog.codeId, dialog.code)}
-      ${hidden}
-      <button type="submit" class="btn btn-accent btn-block ${dialog.button}">${dialog.text}</button>
-    </form>`;
-  buildAccountDialog({ id: dialog.id, title: 'Confirm Your OTP', body, ...(dialog.closesAlone ? { closesAlone: true } : {}) });
-  const form = formById(dialog.formId);
-  if (form) formValidator().attach(form, { [dialog.code]: { required: true } }, { submit: `.${dialog.button}` });
-  onFormSubmit(form, dialog.send);
-  return form;
 }
 
 /** The field never shown and always sent empty: robots that fill every field give themselves away. */

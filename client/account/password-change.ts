@@ -1,5 +1,6 @@
 /** Password change for a signed-in customer: the dialog `changePassword` with its form `changePasswordForm`. */
 import { effect } from '@preact/signals-core';
+import { applyVerdict } from '../app/forms/answer-verdict';
 import { customerApp } from '../app/controller';
 import { hideModalAll, showModal } from '../app/dialogs';
 import { showMessage } from '../app/events';
@@ -54,34 +55,32 @@ export function openPasswordChange(): void {
 
 export function applyChangeAnswer(answer: Answer): void {
   const form = formById(CHANGE_FORM_ID);
-  switch (field(answer, 'Success')) {
-    case 'Yes':
+  applyVerdict(answer, 'Success', {
+    Yes: () => {
       clearPlaces(form, PLACES);
       // Every input goes, the hidden customer id too, so no password waits in the form.
       for (const input of form?.querySelectorAll('input') ?? []) input.value = '';
       if (form) formValidator().reset(form);
       hideModalAll();
       showMessage('<strong>Success!</strong> Password Changed', 'success');
-      return;
-    case 'No':
+    },
+    No: () => {
       clearPlaces(form, PLACES);
       showIfAny(form, OLD, errorText(answer, 'old_pass'));
       showIfAny(form, NEW, errorText(answer, 'new_pass'));
       showIfAny(form, CONFIRMATION, errorText(answer, 'new_pass_Confirmation'));
       showMessage('<strong>Error!</strong> Invalid Information(s)', 'error');
-      return;
-    case 'errorPass':
+    },
+    errorPass: () => {
       clearPlaces(form, PLACES);
       showIfAny(form, OLD, field(answer, 'Password'));
       showMessage('<strong>Error!</strong> Check Old Password', 'error');
-      return;
-    case 'errorMail':
+    },
+    errorMail: () => {
       clearPlaces(form, PLACES);
       showMessage('<strong>Error!</strong> Invalid Email', 'error');
-      return;
-    default:
-      return;
-  }
+    },
+  });
 }
 
 /** "Submit", without a loader: the form's fields, then the coded id; the session goes along in its header. */

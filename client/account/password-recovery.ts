@@ -1,8 +1,9 @@
 /** Password recovery: `ForgotPass`, then by telephone the code dialog `forgotpassOtp` and the reset dialog `resetPassword`. */
 import { batch, effect } from '@preact/signals-core';
+import { applyVerdict, TOKEN_ERROR } from '../app/forms/answer-verdict';
 import { customerApp } from '../app/controller';
-import { buttonRequest, showTokenError } from '../app/button-request';
-import { CODE_INTRO } from '../app/code-dialog';
+import { buttonRequest } from '../app/button-request';
+import { bindCodeDialog, emptyHiddenFields } from '../app/code-dialog';
 import { hideModalAll, showModal } from '../app/dialogs';
 import { showMessage } from '../app/events';
 import { showLoader } from '../app/loaders';
@@ -10,7 +11,7 @@ import { formRequest } from '../app/server/form-request';
 import { field, type Answer } from '../app/server/answer';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import {
-  answerText, buildAccountDialog, buildCodeDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
+  answerText, buildAccountDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
 } from './account-form';
 import { isHeldBack } from '../app/button-request';
 import { resetFormExceptHidden } from '../app/forms/form-reset';
@@ -76,8 +77,8 @@ function showRecoveryCode(answer: Answer): void {
 
 export function applyRecoveryAnswer(answer: Answer): void {
   const form = formById(FORGOT_FORM_ID);
-  switch (field(answer, 'Success')) {
-    case 'Yes':
+  applyVerdict(answer, 'Success', {
+    Yes: () => {
       clearPlaces(form, [LOGIN]);
       hideModalAll();
       if (field(answer, 'type') === 'telephone') {
@@ -86,18 +87,16 @@ export function applyRecoveryAnswer(answer: Answer): void {
       } else {
         showMessage('<strong>Success!</strong> Check your mail to get Password Reset Link', 'success');
       }
-      return;
-    case 'No':
+    },
+    No: () => {
       clearPlaces(form, [LOGIN]);
       showIfAny(form, LOGIN, errorText(answer, 'Emaill'));
       showMessage('<strong>Error!</strong> Invalid Information(s)', 'error');
-      return;
-    case 'mailError':
+    },
+    mailError: () => {
       showMessage(`<strong>Error!</strong> ${answerText(answer, 'Email')}`, 'error');
-      return;
-    default:
-      return;
-  }
+    },
+  });
 }
 
 /** "Get Password": sent whatever the field holds; the server answers an empty one. */
@@ -118,8 +117,8 @@ export function submitRecovery(): void {
 
 export function applyRecoveryCodeAnswer(answer: Answer): void {
   const form = formById(FORGOT_OTP_FORM_ID);
-  switch (field(answer, 'Success')) {
-    case 'Yes': {
+  applyVerdict(answer, 'Success', {
+    Yes: () => {
       const skip = inputNamed(formById(RESET_FORM_ID), 'skip_pass');
       if (skip) skip.value = answerText(answer, 'skip_pass');
       hideModalAll();
@@ -128,20 +127,15 @@ export function applyRecoveryCodeAnswer(answer: Answer): void {
         resetFormExceptHidden(RESET_FORM_ID);
         showModal(RESET_DIALOG_ID);
       }, RESET_HANDOVER_MS);
-      return;
-    }
-    case 'No':
+    },
+    No: () => {
       clearPlaces(form, [CODE]);
       // The server names the code's error after the registration code's field.
       showIfAny(form, CODE, errorText(answer, 'registrationOtp'));
       showMessage('<strong>Error!</strong> Invalid Otp', 'error');
-      return;
-    case 'dataError':
-      showTokenError();
-      return;
-    default:
-      return;
-  }
+    },
+    ...TOKEN_ERROR,
+  });
 }
 
 export function submitRecoveryCode(): void {
@@ -156,25 +150,23 @@ export function submitRecoveryCode(): void {
 
 export function applyResetAnswer(answer: Answer): void {
   const form = formById(RESET_FORM_ID);
-  switch (field(answer, 'Success')) {
-    case 'Yes':
+  applyVerdict(answer, 'Success', {
+    Yes: () => {
       clearPlaces(form, [NEW_PASSWORD, CONFIRMATION]);
       showMessage('Password Reset Successful', 'success');
       hideModalAll();
-      return;
-    case 'No':
+    },
+    No: () => {
       clearPlaces(form, [NEW_PASSWORD, CONFIRMATION]);
       showIfAny(form, NEW_PASSWORD, errorText(answer, 'new_pass'));
       showIfAny(form, CONFIRMATION, errorText(answer, 'new_pass_Confirmation'));
       showMessage('<strong>Error!</strong> Invalid information(s)', 'error');
-      return;
-    case 'linkError':
+    },
+    linkError: () => {
       clearPlaces(form, [NEW_PASSWORD, CONFIRMATION]);
       showMessage('<strong>Error!</strong> This Link is no longer Valid', 'error');
-      return;
-    default:
-      return;
-  }
+    },
+  });
 }
 
 /** "Submit" of the new password, without a loader; a failure shows nothing. */
@@ -193,17 +185,18 @@ export function submitReset(): void {
 
 export function bindPasswordRecovery(): void {
   buildAccountDialog({ id: FORGOT_DIALOG_ID, title: 'Forgot Password?', body: FORGOT_BODY });
-  buildCodeDialog({
-    id: FORGOT_OTP_DIALOG_ID,
+  bindCodeDialog({
+    dialogId: FORGOT_OTP_DIALOG_ID,
     formId: FORGOT_OTP_FORM_ID,
-    intro: CODE_INTRO,
     action: '/user/forgotpass/otp/submit',
-    codeId: 'forgot_otp',
-    code: CODE,
-    hidden: ['registration_login_id', 'user_skip_pass'],
-    button: 'forgot-otp-submit',
-    text: SUBMIT,
-    send: submitRecoveryCode,
+    inputId: 'forgot_otp',
+    name: CODE,
+    submitClass: 'forgot-otp-submit',
+    submitText: SUBMIT,
+    hiddenFields: emptyHiddenFields(['registration_login_id', 'user_skip_pass']),
+    formClass: 'account-form',
+    dialogClass: 'account-modal',
+    submit: () => submitRecoveryCode(),
   });
   buildAccountDialog({ id: RESET_DIALOG_ID, title: 'Reset Password', body: RESET_BODY, closesAlone: true });
   const forgot = formById(FORGOT_FORM_ID);

@@ -1,5 +1,6 @@
 /** Registration: the dialog `register` with its form `myRegister` and own clearing, then the code dialog `registerOtp`. */
-import { showTokenError } from '../app/button-request';
+import { applyVerdict, TOKEN_ERROR } from '../app/forms/answer-verdict';
+import { bindCodeDialog, emptyHiddenFields } from '../app/code-dialog';
 import { MAX_NAME } from '../app/field-limits';
 import { onMarker } from '../app/delegate';
 import { hideModalAll, showModal } from '../app/dialogs';
@@ -10,7 +11,7 @@ import { formValidator, type FieldRules } from '../platform/form-validator';
 import { resetFormExceptHidden } from '../app/forms/form-reset';
 import { openLoginWith } from './sign-in';
 import {
-  answerText, buildAccountDialog, buildCodeDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
+  answerText, buildAccountDialog, clearPlaces, errorPlace, errorText, formById, HONEYPOT, inputNamed, onFormSubmit, showIfAny, submitAccountForm,
 } from './account-form';
 
 export const REGISTER_DIALOG_ID = 'register';
@@ -129,15 +130,15 @@ function signInName(form: HTMLFormElement | null): string {
 export function applyRegistrationAnswer(answer: Answer): void {
   const form = formById(REGISTER_FORM_ID);
   const msg = answerText(answer, 'msg');
-  switch (field(answer, 'Success')) {
-    case 'Yes':
+  applyVerdict(answer, 'Success', {
+    Yes: () => {
       registered = signInName(form);
       clearPlaces(form, PLACES);
       hideModalAll();
       showMessage(`<strong>Success!</strong> ${msg}`, 'success');
       setTimeout(() => showRegistrationCode(answer), HANDOVER_MS);
-      return;
-    case 'No':
+    },
+    No: () => {
       clearPlaces(form, PLACES);
       showIfAny(form, NAME, errorText(answer, 'FirstName'));
       showIfAny(form, TELEPHONE, errorText(answer, 'Telephone'));
@@ -145,27 +146,23 @@ export function applyRegistrationAnswer(answer: Answer): void {
       showIfAny(form, PASSWORD, errorText(answer, 'Password'));
       showIfAny(form, TERMS, errorText(answer, 'Terms'));
       showMessage('<strong>Error!</strong> Invalid Information(s)', 'error');
-      return;
-    case 'mailExist':
+    },
+    mailExist: () => {
       clearPlaces(form, PLACES);
       showIfAny(form, EMAIL, field(answer, 'Email'));
       showMessage(`<strong>Error!</strong> ${msg}`, 'error');
-      return;
-    case 'numberExist':
+    },
+    numberExist: () => {
       clearPlaces(form, PLACES);
       showIfAny(form, TELEPHONE, field(answer, 'Email'));
       showMessage(`<strong>Error!</strong> ${msg}`, 'error');
-      return;
-    case 'acceptTerms':
+    },
+    acceptTerms: () => {
       clearPlaces(form, PLACES);
       showIfAny(form, TERMS, field(answer, 'Terms'));
-      return;
-    case 'dataError':
-      showTokenError();
-      return;
-    default:
-      return;
-  }
+    },
+    ...TOKEN_ERROR,
+  });
 }
 
 export function submitRegistration(): void {
@@ -181,24 +178,20 @@ export function submitRegistration(): void {
 
 export function applyRegistrationCodeAnswer(answer: Answer): void {
   const form = formById(REGISTER_OTP_FORM_ID);
-  switch (field(answer, 'Success')) {
-    case 'Yes':
+  applyVerdict(answer, 'Success', {
+    Yes: () => {
       hideModalAll();
       clearPlaces(form, [CODE]);
       showMessage('<strong>Success!</strong> Please login to continue', 'success');
       openLoginWith(registered);
-      return;
-    case 'No':
+    },
+    No: () => {
       clearPlaces(form, [CODE]);
       showIfAny(form, CODE, errorText(answer, CODE));
       showMessage('<strong>Error!</strong> Invalid Information(s)', 'error');
-      return;
-    case 'dataError':
-      showTokenError();
-      return;
-    default:
-      return;
-  }
+    },
+    ...TOKEN_ERROR,
+  });
 }
 
 export function submitRegistrationCode(): void {
@@ -218,17 +211,19 @@ export function bindRegistration(): void {
     body: registerBody(`${settings().domainUrl}/frequently/asked/questions#terms`),
     closesAlone: true,
   });
-  buildCodeDialog({
-    id: REGISTER_OTP_DIALOG_ID,
+  bindCodeDialog({
+    dialogId: REGISTER_OTP_DIALOG_ID,
     formId: REGISTER_OTP_FORM_ID,
     intro: 'Please check your mobile we have send you a 4 digit code to verify your identity or your email for activation link.',
     action: '/user/register/otp/submit',
-    codeId: 'reg_otp',
-    code: CODE,
-    hidden: ['registration_login_id', 'telephone_to_be_verified'],
-    button: 'register-otp-submit',
-    text: VERIFY,
-    send: submitRegistrationCode,
+    inputId: 'reg_otp',
+    name: CODE,
+    submitClass: 'register-otp-submit',
+    submitText: VERIFY,
+    hiddenFields: emptyHiddenFields(['registration_login_id', 'telephone_to_be_verified']),
+    formClass: 'account-form',
+    dialogClass: 'account-modal',
+    submit: () => submitRegistrationCode(),
   });
   const form = formById(REGISTER_FORM_ID);
   if (form) formValidator().attach(form, REGISTER_RULES, { submit: '.register-submit' });

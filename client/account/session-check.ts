@@ -1,22 +1,20 @@
 /** The session check at start: the server confirms the stored session (and sends the details record) or the app forgets it. */
 import { customerApp, type ServerCollection } from '../app/controller';
+import { applyVerdict } from '../app/forms/answer-verdict';
 import { jsonRequest } from '../app/server/json-request';
 import { field, type Answer } from '../app/server/answer';
 import { forgetSession, storedCredentials } from '../app/session';
 
 export function applySessionCheckAnswer(answer: Answer): void {
-  switch (field(answer, 'msg')) {
-    case 'Yes': {
+  applyVerdict(answer, 'msg', {
+    Yes: () => {
       const record = field(answer, 'userData');
       if (typeof record === 'object' && record !== null) customerApp.userData.value = record as ServerCollection;
-      return;
-    }
-    case 'No':
+    },
+    No: () => {
       forgetSession();
-      return;
-    default:
-      return;
-  }
+    },
+  });
 }
 
 export function checkLogin(): void {

@@ -1,5 +1,6 @@
 /** The sign-in dialog `login_2` with its form `loginForm`: the rules, the request, its outcomes, and `doLogin`. */
 import { batch } from '@preact/signals-core';
+import { applyVerdict } from '../app/forms/answer-verdict';
 import { customerApp } from '../app/controller';
 import { formRequest } from '../app/server/form-request';
 import { field, isRecord, type Answer } from '../app/server/answer';
@@ -132,11 +133,11 @@ function signedIn(answer: Record<string, unknown>): void {
 export function applySignInAnswer(answer: Answer): void {
   const form = loginForm();
   const emptyPlaces = (): void => clearPlaces(form, [EMAIL, PASSWORD]);
-  switch (field(answer, 'Success')) {
-    case 'Yes':
+  applyVerdict(answer, 'Success', {
+    Yes: () => {
       if (isRecord(answer)) signedIn(answer);
-      return;
-    case 'No': {
+    },
+    No: () => {
       emptyPlaces();
       const errors = field(answer, 'errors');
       if (form && isRecord(errors)) {
@@ -144,33 +145,29 @@ export function applySignInAnswer(answer: Answer): void {
         showIfAny(form, PASSWORD, errors['Password']);
       }
       showMessage('<strong>Error!</strong> Check Your Credentials', 'error');
-      return;
-    }
-    case 'passError':
+    },
+    passError: () => {
       emptyPlaces();
       showIfAny(form, PASSWORD, field(answer, 'Password'));
       showMessage(`<strong>Error!</strong> ${answerText(answer, 'Email')}`, 'error');
-      return;
-    case 'mailError':
+    },
+    mailError: () => {
       emptyPlaces();
       showMessage(`<strong>Error!</strong> ${answerText(answer, 'Email')}`, 'error');
-      return;
-    case 'to_confirm_tel': {
+    },
+    to_confirm_tel: () => {
       const email = form?.elements.namedItem(EMAIL);
       heldSignIn = email instanceof HTMLInputElement ? email.value.trim() : '';
       showMessage(answerText(answer, 'Email'), 'error');
       hideModalAll();
       resetForm('form_verifytelephoneOtp');
       verifyTelephone?.(answerText(answer, 'pos_customers_Id'), answerText(answer, 'telephone_to_be_verified'));
-      return;
-    }
-    case 'to_confirm_email':
+    },
+    to_confirm_email: () => {
       hideModalAll();
       showMessage(answerText(answer, 'Email'), 'error');
-      return;
-    default:
-      return;
-  }
+    },
+  });
 }
 
 /** "Sign in" (a click or the keyboard's go key): nothing while the validator holds it disabled or a sign-in is under way. */

@@ -3,11 +3,11 @@ import { batch, effect } from '@preact/signals-core';
 import { customerApp } from '../app/controller';
 import { closeModalUpperLayer, showModal } from '../app/dialogs';
 import { applyCheckAnswer, showNetworkError } from '../app/button-request';
-import { CODE_INTRO } from '../app/code-dialog';
+import { bindCodeDialog, CODE_HANDOVER_MS, emptyHiddenFields } from '../app/code-dialog';
 import { formRequest } from '../app/server/form-request';
 import { type Answer } from '../app/server/answer';
 import { formValidator } from '../platform/form-validator';
-import { buildCodeDialog, formById, inputNamed, submitAccountForm } from './account-form';
+import { formById, inputNamed, submitAccountForm } from './account-form';
 import { resetFormExceptHidden } from '../app/forms/form-reset';
 import { REGISTER_DIALOG_ID } from './registration';
 import { signInAfterTelephoneCheck } from './sign-in';
@@ -16,7 +16,6 @@ import { sessionHeaders } from '../app/session';
 export const VERIFY_DIALOG_ID = 'verifytelephoneOtp';
 export const VERIFY_FORM_ID = 'form_verifytelephoneOtp';
 const SUBMIT = 'Submit';
-const OPEN_DELAY_MS = 300;
 
 /** The hidden fields always show the controller's current customer and telephone, also after a reset emptied them. */
 function showVerificationTarget(): void {
@@ -42,7 +41,7 @@ export function doVerify(posCustomersId: string, telephoneToBeVerified: string):
     const form = formById(VERIFY_FORM_ID);
     if (form) formValidator().refresh(form);
     showModal(VERIFY_DIALOG_ID);
-  }, OPEN_DELAY_MS);
+  }, CODE_HANDOVER_MS);
 }
 
 /** A telephone's "Verify" link in the profile: the server sends a code, then the dialog opens over the profile. */
@@ -58,7 +57,7 @@ export function requestTelephoneVerification(posCustomersId: string, telephoneTo
           setTarget(posCustomersId, telephoneToBeVerified);
           resetFormExceptHidden(VERIFY_FORM_ID);
           showModal(VERIFY_DIALOG_ID);
-        }, OPEN_DELAY_MS),
+        }, CODE_HANDOVER_MS),
       ),
     onFailure: showNetworkError,
   });
@@ -85,18 +84,18 @@ export function submitVerification(): void {
 }
 
 export function bindTelephoneVerification(): void {
-  const form = buildCodeDialog({
-    id: VERIFY_DIALOG_ID,
+  const form = bindCodeDialog({
+    dialogId: VERIFY_DIALOG_ID,
     formId: VERIFY_FORM_ID,
-    intro: CODE_INTRO,
     action: '/user/telephoneverifysubmit',
-    codeId: 'verify_otp',
-    code: 'registrationOtp',
-    hidden: ['registration_login_id', 'telephone_to_be_verified'],
-    button: 'verify-telephone-submit',
-    text: SUBMIT,
+    inputId: 'verify_otp',
+    submitClass: 'verify-telephone-submit',
+    submitText: SUBMIT,
+    hiddenFields: emptyHiddenFields(['registration_login_id', 'telephone_to_be_verified']),
+    formClass: 'account-form',
+    dialogClass: 'account-modal',
     closesAlone: true,
-    send: submitVerification,
+    submit: () => submitVerification(),
   });
   if (!form) return;
   effect(showVerificationTarget);

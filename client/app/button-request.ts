@@ -2,6 +2,7 @@
 import { showMessage } from './events';
 import { hideLoader } from './loaders';
 import { field, type Answer } from './server/answer';
+import { applyVerdict, TOKEN_ERROR } from './forms/answer-verdict';
 import { formRequest, type FormRequest } from './server/form-request';
 
 /** A control the validator holds back (or a button under way) sends nothing. */
@@ -18,9 +19,7 @@ export function showNetworkError(): void {
   showMessage('<strong>Error!</strong> Network error', 'error');
 }
 
-export function showTokenError(): void {
-  showMessage('<strong>Error!</strong> Token error', 'error');
-}
+export { showTokenError } from './forms/answer-verdict';
 
 /**
  * Sends the request; the button gets its text back before the answer or the failure is handled. A failure
@@ -48,18 +47,12 @@ export function buttonRequest(button: HTMLElement, text: string, request: FormRe
 export function applyCheckAnswer(answer: Answer, onYes: () => void): void {
   const value = field(answer, 'msg');
   const msg = value === undefined || value === null ? '' : String(value);
-  switch (field(answer, 'Success')) {
-    case 'Yes':
+  applyVerdict(answer, 'Success', {
+    Yes: () => {
       onYes();
       showMessage(`<strong>Success!</strong> ${msg}`, 'success');
-      return;
-    case 'No':
-      showMessage(`<strong>Error!</strong> ${msg}`, 'error');
-      return;
-    case 'dataError':
-      showTokenError();
-      return;
-    default:
-      return;
-  }
+    },
+    No: () => showMessage(`<strong>Error!</strong> ${msg}`, 'error'),
+    ...TOKEN_ERROR,
+  });
 }

@@ -1,5 +1,6 @@
 /** "RESERVE MY TABLE": the form check, the `bookTable` guard, the booking request that holds the app, and its answers. */
 import { field } from '../app/server/answer';
+import { applyVerdict } from '../app/forms/answer-verdict';
 import { formRequest } from '../app/server/form-request';
 import { formFields } from '../app/server/form-encoding';
 import { getLoginStatus, getUserCryptedId } from '../app/storage/getters';
@@ -50,12 +51,12 @@ export function reserveTable(): void {
     onAnswer: (answer) => {
       fullPageLoader('hide');
       const msg = text(field(answer, 'msg'));
-      switch (field(answer, 'result')) {
-        case 'Yes':
+      applyVerdict(answer, 'result', {
+        Yes: () => {
           showMessage(`<strong>Success!</strong> ${msg}`, 'success');
           hideModal(BOOK_DIALOG_ID);
-          break;
-        case 'do_verify_number':
+        },
+        do_verify_number: () => {
           showMessage(msg, 'success');
           hideModalAll();
           doVerifyTableBookingTelephone({
@@ -66,13 +67,11 @@ export function reserveTable(): void {
             loginStatus: text(field(answer, 'login_status')),
             check: text(field(answer, 'check')),
           });
-          break;
-        case 'No':
+        },
+        No: () => {
           showMessage(`<strong>Error!</strong> ${msg}`, 'error');
-          break;
-        default:
-          break;
-      }
+        },
+      });
       releaseLater();
     },
     onFailure: () => {

@@ -1,18 +1,14 @@
 /** The booking's telephone check: the dialog `verifyTableBookingtelephoneOtp` and its one-time code. */
-import { batch } from '@preact/signals-core';
 import { html } from 'lit-html';
-import { bindCodeDialog, setCodeTarget, submitCode, type CodeTarget } from '../app/code-dialog';
+import { bindCodeDialog, openCodeDialog, submitCode, type CodeDialog, type CodeTarget } from '../app/code-dialog';
 import { customerApp, storeField } from '../app/controller';
-import { showModal } from '../app/dialogs';
 import { formFields } from '../app/server/form-encoding';
 import { getLoginStatus, getUserCryptedId } from '../app/storage/getters';
-import { resetFormExceptHidden } from '../app/forms/form-reset';
 import { sessionHeaders } from '../app/session';
 
 export const BOOKING_OTP_DIALOG_ID = 'verifyTableBookingtelephoneOtp';
 export const BOOKING_OTP_FORM_ID = 'form_verifyTableBookingOtp';
 const SUBMIT_ID = 'verifyTableBookingTelephoneOtpSubmit';
-const OPEN_DELAY_MS = 300;
 
 function hiddenFields() {
   const app = customerApp;
@@ -29,17 +25,21 @@ export interface TableBookingCheck extends CodeTarget {
   storeId: string;
 }
 
-/** 300 ms later, once the other dialogs have closed: the values in one update, the form emptied but for its hidden fields, the dialog open. */
+export const BOOKING_CODE_DIALOG: CodeDialog = {
+  dialogId: BOOKING_OTP_DIALOG_ID,
+  formId: BOOKING_OTP_FORM_ID,
+  action: '/user/tablereservationtelephoneverifysubmit',
+  inputId: 'bookingRegistrationOtp',
+  submitId: SUBMIT_ID,
+  hiddenFields,
+  // Its close link closes this dialog only.
+  closesAlone: true,
+  submit: (button) => submitBookingOtp(button),
+};
+
+/** Once the other dialogs have closed: the target and the table in one update, the form emptied but for its hidden fields. */
 export function doVerifyTableBookingTelephone(check: TableBookingCheck): void {
-  setTimeout(() => {
-    batch(() => {
-      setCodeTarget(check);
-      const table = document.getElementById('table_booking_id');
-      if (table instanceof HTMLInputElement) table.value = check.tableId;
-      resetFormExceptHidden(BOOKING_OTP_FORM_ID);
-    });
-    showModal(BOOKING_OTP_DIALOG_ID);
-  }, OPEN_DELAY_MS);
+  openCodeDialog(BOOKING_CODE_DIALOG, check, { table_booking_id: check.tableId });
 }
 
 export function submitBookingOtp(button: HTMLElement): void {
@@ -52,19 +52,5 @@ export function submitBookingOtp(button: HTMLElement): void {
 }
 
 export function createBookingOtpDialog(): void {
-  bindCodeDialog({
-    dialogId: BOOKING_OTP_DIALOG_ID,
-    formId: BOOKING_OTP_FORM_ID,
-    action: '/user/tablereservationtelephoneverifysubmit',
-    inputId: 'bookingRegistrationOtp',
-    submitId: SUBMIT_ID,
-    hiddenFields,
-    submit: submitBookingOtp,
-  });
-  // Its close link closes this dialog only.
-  const close = document.getElementById(BOOKING_OTP_DIALOG_ID)?.querySelector('.modal-header .close-link');
-  if (close) {
-    close.classList.replace('close-link', 'closeModalUpperLayer');
-    close.setAttribute('relId', BOOKING_OTP_DIALOG_ID);
-  }
+  bindCodeDialog(BOOKING_CODE_DIALOG);
 }

@@ -22,6 +22,8 @@ interface FakeWindow {
 }
 const windows: FakeWindow[] = [];
 let windowsAvailable = true;
+/** A real window reports its exit a little after the app closes it; the test then calls `exit` itself. */
+let exitsLate = false;
 const port: InAppBrowserPort = {
   open(url) {
     if (!windowsAvailable) return undefined;
@@ -31,14 +33,14 @@ const port: InAppBrowserPort = {
       onExit: (handler) => (fake.exit = handler),
       close: () => {
         fake.closedByApp = true;
-        fake.exit?.();
+        if (!exitsLate) fake.exit?.();
       },
     };
   },
 };
 window.velmoraPlatform = { inAppBrowser: port };
 
-const { startCardPayment, bindCardPayment } = await import('./card-payment');
+const { startCardPayment, bindCardPayment, paymentWindowInProgress } = await import('./card-payment');
 const { bindOutcomePages } = await import('./confirm-page');
 
 let paidHook: (id: string) => void = () => undefined;
@@ -63,6 +65,7 @@ beforeEach(() => {
   jsons.length = 0;
   windows.length = 0;
   windowsAvailable = true;
+  exitsLate = false;
   vi.clearAllMocks();
   (document.getElementById('tavik-basket-id') as HTMLElement).textContent = '41';
   setPersist('tavikbasketid', 41);
@@ -112,20 +115,6 @@ describe('the hand-over', () => {
     expect(basket.updateBasketStatus).toHaveBeenCalledWith('Not Ready');
   });
 
-  test('a declined window whose exit shows only after the next hand-over reports nothing for the new payment', () => {
-    startCardPayment('PaydooUk', 'http://localhost/gateway/pay/41', '41');
-    const first = windows[0];
-    // A real window's exit is seen on a later watch tick, not as the app closes it.
-    const lateExit = first?.exit;
-    if (first) delete first.exit;
-    answerLast(statusPolls(), { status: 'declined' });
-    expect(first?.closedByApp).toBe(true);
-    startCardPayment('PaydooUk', 'http://localhost/gateway/pay/41', '41');
-    basket.updateBasketStatus.mockClear();
-    lateExit?.();
-    expect(basket.updateBasketStatus).not.toHaveBeenCalled();
-  });
-
   test('"paid" fetches the approval; its "Yes" shows the order, asks for the paid basket by its id and closes the window 300 ms later', () => {
     startCardPayment('WorldpayUk', 'http://localhost/gateway/pay/41', '41');
     answerLast(statusPolls(), { status: 'paid' });
@@ -144,6 +133,41 @@ describe('the hand-over', () => {
     vi.advanceTimersByTime(300);
     expect(windows[0]?.closedByApp).toBe(true);
     confirmBasketDetails.value = [];
+  });
+
+  test.each([
+    ['while the new confirm is on its way', false],
+    ['after the new window has opened', true],
+  ])('a declined window that reports its exit late, %s, ends nothing of the next hand-over', (_name, newWindowFirst) => {
+    exitsLate = true;
+    startCardPayment('PaydooUk', 'http://localhost/gateway/pay/41/a', '41');
+    answerLast(statusPolls(), { status: 'declined' });
+    expect(basket.updateBasketStatus).toHaveBeenCalledTimes(1);
+    if (newWindowFirst) startCardPayment('PaydooUk', 'http://localhost/gateway/pay/41/b', '41');
+    windows[0]?.exit?.();
+    if (!newWindowFirst) startCardPayment('PaydooUk', 'http://localhost/gateway/pay/41/b', '41');
+    // A second "Not Ready" would reach the server after the new confirm and end the new payment page's attempt.
+    expect(basket.updateBasketStatus).toHaveBeenCalledTimes(1);
+    expect(paymentWindowInProgress()).toBe(true);
+    answerLast(statusPolls(), { status: 'unpaid' });
+    vi.advanceTimersByTime(5000);
+    expect(statusPolls()).toHaveLength(3);
+    windows[1]?.exit?.();
+    expect(basket.updateBasketStatus).toHaveBeenLastCalledWith('Not Ready');
+    expect(paymentWindowInProgress()).toBe(false);
+  });
+
+  test('a poll timer left from a window the customer closed starts no second polling beside the next window', () => {
+    startCardPayment('SagepayUk', 'http://localhost/gateway/pay/41/a', '41');
+    answerLast(statusPolls(), { status: 'unpaid' });
+    windows[0]?.exit?.();
+    startCardPayment('SagepayUk', 'http://localhost/gateway/pay/41/b', '41');
+    expect(statusPolls()).toHaveLength(2);
+    answerLast(statusPolls(), { status: 'unpaid' });
+    vi.advanceTimersByTime(5000);
+    // Only the open window's own poll follows.
+    expect(statusPolls()).toHaveLength(3);
+    windows[1]?.exit?.();
   });
 
   test('an approval other than "Yes" changes nothing', () => {

@@ -1,5 +1,6 @@
 /** Card payment: the gateway's page in an in-app window, the status poll while it is open, the approval and the decline. */
 import { batch } from '@preact/signals-core';
+import { applyVerdict } from '../app/forms/answer-verdict';
 import { showMessage } from '../app/events';
 import { onMarker } from '../app/delegate';
 import { hideModalAll, showModal } from '../app/dialogs';
@@ -8,7 +9,7 @@ import { fullPageLoader } from '../app/loaders';
 import { switchPage } from '../app/pages';
 import { jsonRequest } from '../app/server/json-request';
 import { formRequest } from '../app/server/form-request';
-import { field, isRecord } from '../app/server/answer';
+import { isRecord } from '../app/server/answer';
 import { pathSegment } from '../app/server/form-encoding';
 import { empty } from '../app/storage/emptiness';
 import { getUserCryptedId } from '../app/storage/getters';
@@ -38,11 +39,16 @@ function setWindowOpen(open: boolean): void {
   paymentWindowOpen.value = open;
 }
 
+/**
+ * The app closes the window once the outcome is known; the window's exit is reported only later, so it is let go
+ * first: a late "Not Ready" from it would end the attempt of a new hand-over begun meanwhile.
+ */
 function closePaymentWindow(): void {
   const current = inAppBrowserWindow;
   if (!current) return;
-  current.close();
+  inAppBrowserWindow = undefined;
   setWindowOpen(false);
+  current.close();
 }
 
 /** While a payment window is open a confirm opens no other: the open one is brought back instead. */
@@ -89,9 +95,9 @@ export function startCardPayment(gateway: string, paymenturl: string, basketId: 
   inAppBrowserWindow = opened;
   setWindowOpen(true);
   opened.onExit(() => {
-    // A window replaced by a newer hand-over no longer speaks for the payment in progress: its late exit
-    // report would give up the new payment.
+    // A window the app let go of, or one replaced by a newer hand-over, no longer speaks for the payment in progress.
     if (inAppBrowserWindow !== opened) return;
+    inAppBrowserWindow = undefined;
     setWindowOpen(false);
     updateBasketStatus('Not Ready');
   });
@@ -100,29 +106,31 @@ export function startCardPayment(gateway: string, paymenturl: string, basketId: 
 
 export function checkPaymentUpdate(basketId: string | number): void {
   if (empty(basketId)) return;
+  // Each window polls for itself: a timer left from a closed window does not start a second chain beside a newer one's.
+  const polled = inAppBrowserWindow;
+  const stillPolled = (): boolean => paymentWindowInProgress() && inAppBrowserWindow === polled;
   jsonRequest({
     method: 'POST',
     path: '/appcheckpaymentstatus',
     body: { pos_basket_Id: basketId },
     onAnswer: (answer) => {
-      switch (field(answer, 'status')) {
-        case 'No':
-        case 'unpaid':
-          // Asked again when the timer fires too: a window closed meanwhile has had its exit report.
-          if (inAppBrowserIsOpen) setTimeout(() => inAppBrowserIsOpen && checkPaymentUpdate(basketId), POLL_MS);
-          return;
-        case 'paid':
+      const askAgain = (): void => {
+        // Asked again when the timer fires too: a window closed meanwhile has had its exit report.
+        if (stillPolled()) setTimeout(() => stillPolled() && checkPaymentUpdate(basketId), POLL_MS);
+      };
+      applyVerdict(answer, 'status', {
+        No: askAgain,
+        unpaid: askAgain,
+        paid: () => {
           showConfirm(basketId);
-          return;
-        case 'declined':
+        },
+        declined: () => {
           switchPage('decline');
           closePaymentWindow();
           showMessage('Your payment has been declined.', 'error');
           updateBasketStatus('Not Ready');
-          return;
-        default:
-          return;
-      }
+        },
+      });
     },
   });
 }

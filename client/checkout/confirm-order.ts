@@ -1,5 +1,6 @@
 /** Order submission: the tests before sending, the confirm request guarded by `confirmBusy`, and every result. */
 import { batch } from '@preact/signals-core';
+import { applyVerdict } from '../app/forms/answer-verdict';
 import { customerApp } from '../app/controller';
 import { raise, showMessage } from '../app/events';
 import { onMarker } from '../app/delegate';
@@ -95,18 +96,17 @@ function alreadyOrdered(answer: Record<string, unknown>): void {
 
 export function applyConfirmAnswer(answer: Answer): void {
   if (!isRecord(answer)) return;
-  switch (answer['result']) {
-    case 'Yes': {
+  applyVerdict(answer, 'result', {
+    Yes: () => {
       // The server says how it placed the order; without that the customer's choice decides.
       const payment = typeof answer['paymentType'] === 'string' ? answer['paymentType'] : getPaymentType();
       if (payment === 'Cash') placedCashOrder(answer);
       else startCardPayment(text(answer['gateway']), text(answer['paymenturl']), text(answer['confirm_pos_basket_Id']));
-      return;
-    }
-    case 'do_login':
+    },
+    do_login: () => {
       askForLogin();
-      return;
-    case 'do_verify_number':
+    },
+    do_verify_number: () => {
       showMessage(text(answer['msg']), 'success');
       hideModalAll();
       doVerifyBasketTelephone({
@@ -116,23 +116,20 @@ export function applyConfirmAnswer(answer: Answer): void {
         loginStatus: text(answer['login_status']),
         check: text(answer['check']),
       });
-      return;
-    case 'No':
+    },
+    No: () => {
       showMessage(text(answer['msg']), 'error');
-      return;
-    case 'validation_error': {
+    },
+    validation_error: () => {
       const form = checkoutForm();
       if (form && isRecord(answer['error'])) showServerErrors(form, errorsByName(form, answer['error']));
       revealFirstError(form);
       showMessage(`<strong>Error!</strong> ${text(answer['msg'])}`, 'error');
-      return;
-    }
-    case 'Ordered':
+    },
+    Ordered: () => {
       alreadyOrdered(answer);
-      return;
-    default:
-      return;
-  }
+    },
+  });
 }
 
 export function confirmOrder(): void {

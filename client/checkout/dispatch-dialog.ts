@@ -1,5 +1,6 @@
 /** The dialog `verifyDispatch`: dispatch choice with the delivery postcode, checked against the store's delivery area. */
-import { buttonRequest, showTokenError } from '../app/button-request';
+import { buttonRequest } from '../app/button-request';
+import { applyVerdict, TOKEN_ERROR } from '../app/forms/answer-verdict';
 import { ensureDialog } from '../app/dialog-shell';
 import { onMarker } from '../app/delegate';
 import { hideModalAll } from '../app/dialogs';
@@ -80,23 +81,19 @@ export function submitDispatch(button: HTMLElement): void {
     path: '/store/checkpostcode',
     fields: { postcode },
     onAnswer: (answer) => {
-      switch (field(answer, 'Success')) {
-        case 'Yes':
+      applyVerdict(answer, 'Success', {
+        Yes: () => {
           setPersist('defaultDispatchType', type);
           hideModalAll(200);
-          return;
-        case 'No_Postcode':
+        },
+        No_Postcode: () => {
           postcodeError(POSTCODE_REQUIRED);
-          return;
-        case 'No':
+        },
+        No: () => {
           showMessage(String(field(answer, 'msg') ?? ''), 'error');
-          return;
-        case 'dataError':
-          showTokenError();
-          return;
-        default:
-          return;
-      }
+        },
+        ...TOKEN_ERROR,
+      });
     },
   });
 }

@@ -1,5 +1,6 @@
 /** The framed payment path of server fragments: the gateway's frame in the one-page checkout, its status poll and the basket's confirmation. */
 import { raise, showMessage } from '../app/events';
+import { applyVerdict } from '../app/forms/answer-verdict';
 import { onMarker } from '../app/delegate';
 import { fullPageLoader } from '../app/loaders';
 import { bodyScrollTop, currentPageName } from '../app/pages';
@@ -73,8 +74,11 @@ export function confirmBasket(): void {
       setConfirmBusy(false);
       if (!isRecord(answer)) return;
       const msg = String(answer['msg'] ?? '');
-      switch (answer['result']) {
-        case 'Yes':
+      const refused = (): void => {
+        showMessage(`<strong>Error!</strong> ${msg}`, 'error');
+      };
+      applyVerdict(answer, 'result', {
+        Yes: () => {
           onePageCheckout(String(answer['view'] ?? ''));
           bodyScrollTop();
           for (const confirm of document.querySelectorAll<HTMLElement>('#basket-div-cart .confirmcart-button')) confirm.hidden = true;
@@ -82,20 +86,16 @@ export function confirmBasket(): void {
           setHolder('');
           raise('updateMobileNavigation');
           showMessage(`<strong>Success!</strong> ${msg}`, 'success');
-          return;
-        case 'do_login':
+        },
+        do_login: () => {
           askForLogin();
-          return;
-        case 'Ordered':
+        },
+        Ordered: () => {
           showMessage(`<strong>Success!</strong> ${msg}`, 'success');
-          return;
-        case 'No':
-        case 'Error':
-          showMessage(`<strong>Error!</strong> ${msg}`, 'error');
-          return;
-        default:
-          return;
-      }
+        },
+        No: refused,
+        Error: refused,
+      });
     },
     onFailure: () => {
       fullPageLoader('hide');

@@ -1,5 +1,6 @@
 /** Sending the review form: the server's outcome closes the dialogs, fills the error boxes or reports a token error. */
 import { formRequest } from '../app/server/form-request';
+import { applyVerdict } from '../app/forms/answer-verdict';
 import { field, isRecord, type Answer } from '../app/server/answer';
 import { showMessage } from '../app/events';
 import { hideModalAll } from '../app/dialogs';
@@ -26,13 +27,13 @@ function emptyErrorBoxes(): void {
 }
 
 export function applyFeedbackAnswer(answer: Answer): void {
-  switch (field(answer, 'Success')) {
-    case 'Yes':
+  applyVerdict(answer, 'Success', {
+    Yes: () => {
       emptyErrorBoxes();
       hideModalAll(200);
       showMessage('<strong>Success!</strong> Thank you! Your Feedback submitted successfully', 'success');
-      return;
-    case 'No': {
+    },
+    No: () => {
       emptyErrorBoxes();
       const errors = field(answer, 'errors');
       if (isRecord(errors)) {
@@ -42,14 +43,11 @@ export function applyFeedbackAnswer(answer: Answer): void {
         }
       }
       showMessage('<strong>Error!</strong> Invalid information(s)', 'error');
-      return;
-    }
-    case 'dataError':
+    },
+    dataError: () => {
       showMessage('<strong>Error!</strong> Token Error', 'error');
-      return;
-    default:
-      return;
-  }
+    },
+  });
 }
 
 /** Click on `submit-feedback`: nothing while the validator holds it disabled. */

@@ -6,7 +6,7 @@ import { showMessage } from '../app/events';
 import { empty } from '../app/storage/emptiness';
 import { device } from '../platform/device';
 import { sessionHeaders } from '../app/session';
-import { showTokenError } from '../app/button-request';
+import { applyVerdict, showTokenError, TOKEN_ERROR, type Verdicts, type VerdictStep } from '../app/forms/answer-verdict';
 
 export const SIGNUP_BOXES = [
   'error_reg_resname', 'error_reg_fname', 'error_reg_lname', 'error_reg_email', 'error_reg_address_line1', 'error_reg_address_line2', 'error_reg_mobile',
@@ -70,80 +70,70 @@ function fillErrors(form: HTMLElement, answer: Answer, boxOf: (key: string) => s
   }
 }
 
-export function applySignupAnswer(form: HTMLElement, answer: Answer): void {
-  switch (field(answer, 'Success')) {
-    case 'Yes':
-      emptyBoxes(form, [...SIGNUP_BOXES, 'terms', 'email_exist']);
-      hideModalAll(200);
-      showMessage('<strong>Success!</strong> We will Contact you Soon', 'success');
-      return;
-    case 'No':
-      emptyBoxes(form, SIGNUP_BOXES);
-      fillErrors(form, answer, (key) => SIGNUP_ERROR_BOX[key]);
-      showMessage('<strong>Error!</strong> Invalid Information(s)', 'error');
-      return;
-    case 'mailExist':
+type FormKind = 'signup' | 'suggestion' | 'contact';
+type FormVerdicts = (form: HTMLElement) => Verdicts;
+
+const success = (text: string): void => showMessage(`<strong>Success!</strong> ${text}`, 'success');
+const failure = (text: string): void => showMessage(`<strong>Error!</strong> ${text}`, 'error');
+
+/** "Yes": the boxes emptied, every dialog closed, the thanks shown. */
+const accepted = (form: HTMLElement, boxes: string[], thanks: string): VerdictStep => () => {
+  emptyBoxes(form, boxes);
+  hideModalAll(200);
+  success(thanks);
+};
+
+/** "No": the boxes emptied, then each named error in its own box. */
+const refused = (form: HTMLElement, boxes: string[], boxOf: (key: string) => string | undefined, text: string): VerdictStep => (answer) => {
+  emptyBoxes(form, boxes);
+  fillErrors(form, answer, boxOf);
+  failure(text);
+};
+
+/** Each form's verdicts of the `Success` field. */
+const FORM_VERDICTS: Record<FormKind, FormVerdicts> = {
+  signup: (form) => ({
+    Yes: accepted(form, [...SIGNUP_BOXES, 'terms', 'email_exist'], 'We will Contact you Soon'),
+    No: refused(form, SIGNUP_BOXES, (key) => SIGNUP_ERROR_BOX[key], 'Invalid Information(s)'),
+    mailExist: (answer) => {
       emptyBoxes(form, [...SIGNUP_BOXES, 'terms', 'email_exist']);
       fillBox(form, 'error_reg_email', field(answer, 'Email'));
-      showMessage('<strong>Error!</strong> Email Already Exists', 'error');
-      return;
-    case 'acceptTerms':
+      failure('Email Already Exists');
+    },
+    acceptTerms: (answer) => {
       emptyBoxes(form, [...SIGNUP_BOXES, 'terms']);
       fillBox(form, 'error_reg_agree', field(answer, 'Terms'));
-      return;
-    case 'dataError':
+    },
+    dataError: () => {
       device().alert('dataError', 'Alert', 'OK');
       showTokenError();
-      return;
-    default:
-      return;
-  }
-}
-
-export function applySuggestionAnswer(form: HTMLElement, answer: Answer): void {
-  switch (field(answer, 'Success')) {
-    case 'Yes':
-      emptyBoxes(form, SUGGESTION_BOXES);
-      hideModalAll(200);
-      showMessage('<strong>Success!</strong> Thank You for your Suggestion!', 'success');
-      return;
-    case 'No':
-      emptyBoxes(form, SUGGESTION_BOXES);
-      fillErrors(form, answer, (key) => SUGGESTION_ERROR_BOX[key]);
-      showMessage('<strong>Error!</strong> Invalid Information(s)', 'error');
-      return;
-    case 'acceptTerms':
+    },
+  }),
+  suggestion: (form) => ({
+    Yes: accepted(form, SUGGESTION_BOXES, 'Thank You for your Suggestion!'),
+    No: refused(form, SUGGESTION_BOXES, (key) => SUGGESTION_ERROR_BOX[key], 'Invalid Information(s)'),
+    acceptTerms: (answer) => {
       emptyBoxes(form, SUGGESTION_BOXES);
       fillBox(form, 'error_reg_agree', field(answer, 'Terms'));
-      showMessage('<strong>Error!</strong> Please accept Terms & Condition', 'error');
-      return;
-    case 'dataError':
-      showTokenError();
-      return;
-    default:
-      return;
-  }
+      failure('Please accept Terms & Condition');
+    },
+    ...TOKEN_ERROR,
+  }),
+  contact: (form) => ({
+    Yes: accepted(form, CONTACT_BOXES, 'Thank you! Your Contact submitted successfully'),
+    No: refused(form, CONTACT_BOXES, (key) => (CONTACT_ERROR_KEYS.includes(key) ? key : undefined), 'Invalid information(s)'),
+    // This form's own wording of the token error.
+    dataError: () => failure('Token Error'),
+  }),
+};
+
+function applyFormAnswer(kind: FormKind, form: HTMLElement, answer: Answer): void {
+  applyVerdict(answer, 'Success', FORM_VERDICTS[kind](form));
 }
 
-export function applyStoreContactAnswer(form: HTMLElement, answer: Answer): void {
-  switch (field(answer, 'Success')) {
-    case 'Yes':
-      emptyBoxes(form, CONTACT_BOXES);
-      hideModalAll(200);
-      showMessage('<strong>Success!</strong> Thank you! Your Contact submitted successfully', 'success');
-      return;
-    case 'No':
-      emptyBoxes(form, CONTACT_BOXES);
-      fillErrors(form, answer, (key) => (CONTACT_ERROR_KEYS.includes(key) ? key : undefined));
-      showMessage('<strong>Error!</strong> Invalid information(s)', 'error');
-      return;
-    case 'dataError':
-      showMessage('<strong>Error!</strong> Token Error', 'error');
-      return;
-    default:
-      return;
-  }
-}
+export const applySignupAnswer = (form: HTMLElement, answer: Answer): void => applyFormAnswer('signup', form, answer);
+export const applySuggestionAnswer = (form: HTMLElement, answer: Answer): void => applyFormAnswer('suggestion', form, answer);
+export const applyStoreContactAnswer = (form: HTMLElement, answer: Answer): void => applyFormAnswer('contact', form, answer);
 
 /** The whole form goes to baseUrl + its action, unless the validator holds the send button disabled. */
 function sendWhole(button: HTMLElement, formSelector: string, apply: (form: HTMLElement, answer: Answer) => void): void {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { TimingRow } from '../db/repositories/store-repository.js';
-import { ASAP, isOpen, localTime, orderTimes, timesDropdown } from './opening-times.js';
+import { ASAP, isOpen, localTime, orderTimes, timesDropdown, type LocalTime } from './opening-times.js';
 
 const ZONE = 'Europe/London';
 const week = (open: string, close: string, closedOn: string[] = []): TimingRow[] =>
@@ -115,5 +115,52 @@ describe('order times', () => {
     // 23:00 GMT on Saturday 28 March: 24 hours later it is already Monday by the local clock.
     const times = orderTimes(week('11:00', '21:00'), ZONE, new Date('2026-03-28T23:00:00Z'), 20, true);
     expect(times[0]?.text).toBe('Tomorrow 11:00');
+  });
+});
+
+describe('order times on the days the clocks change match a slot-by-slot reading of the zone', () => {
+  // The plain way, one zone reading per slot: what the per-day walk must give on every day.
+  function slotBySlot(timings: TimingRow[], zone: string, now: Date, leadMinutes: number): { value: string; text: string; at: string }[] {
+    const quarter = 15 * 60_000;
+    const today = localTime(now, zone).date;
+    const tomorrow = new Date(Date.parse(`${today}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+    const slots: { t: number; local: LocalTime }[] = [];
+    for (let t = Math.ceil((now.getTime() + leadMinutes * 60_000) / quarter) * quarter; t < now.getTime() + 72 * 3600_000; t += quarter) {
+      const local = localTime(new Date(t), zone);
+      if (isOpen(timings, zone, new Date(t))) slots.push({ t, local });
+    }
+    const key = (l: LocalTime) => `${l.date} ${l.hhmm}`;
+    const count = (l: LocalTime) => slots.filter((s) => key(s.local) === key(l)).length;
+    return slots.map(({ t, local }) => ({
+      value: `${local.date}T${local.hhmm}${local.offset}`,
+      text: `${local.date === today ? 'Today' : local.date === tomorrow ? 'Tomorrow' : local.shortDate} ${local.hhmm}${count(local) > 1 ? ` ${local.zoneName}` : ''}`,
+      at: new Date(t).toISOString(),
+    }));
+  }
+
+  const allDay = week('00:00', '00:00');
+  const overnight = week('18:00', '02:00');
+  const daytime = week('11:00', '21:00', ['Monday']);
+  const aroundChange = week('00:30', '03:30');
+  test.each([
+    ['London spring, the evening before, overnight hours', 'Europe/London', '2027-03-27T19:07:00Z', 0, overnight],
+    ['London spring, the evening before, open all day', 'Europe/London', '2027-03-27T23:50:00Z', 20, allDay],
+    ['London spring, a minute before the change', 'Europe/London', '2027-03-28T00:59:00Z', 0, aroundChange],
+    ['London spring, at the change', 'Europe/London', '2027-03-28T01:00:00Z', 45, allDay],
+    ['London spring, the day before, daytime hours', 'Europe/London', '2027-03-27T09:00:00Z', 20, daytime],
+    ['London autumn, the evening before, overnight hours', 'Europe/London', '2027-10-30T19:07:00Z', 0, overnight],
+    ['London autumn, within the first 01:00 hour', 'Europe/London', '2027-10-31T00:20:00Z', 0, aroundChange],
+    ['London autumn, within the repeated hour', 'Europe/London', '2027-10-31T01:20:00Z', 15, allDay],
+    ['London autumn, two days before, open all day', 'Europe/London', '2027-10-29T08:00:00Z', 45, allDay],
+    ['New York spring, open all day', 'America/New_York', '2027-03-13T12:00:00Z', 20, allDay],
+    ['New York autumn, overnight hours', 'America/New_York', '2027-11-06T12:00:00Z', 0, overnight],
+    ['Lord Howe: clocks move half an hour', 'Australia/Lord_Howe', '2027-04-03T10:00:00Z', 0, allDay],
+    ['Santiago: clocks go back at midnight', 'America/Santiago', '2027-04-02T12:00:00Z', 20, allDay],
+    ['Santiago: clocks go forward at midnight, overnight hours', 'America/Santiago', '2027-09-03T12:00:00Z', 0, overnight],
+    ['Kathmandu: a quarter-hour offset, no change', 'Asia/Kathmandu', '2027-03-27T12:00:00Z', 20, allDay],
+  ])('%s', (_name, zone, now, lead, timings) => {
+    const times = orderTimes(timings, zone, new Date(now), lead, true).filter((t) => t.value !== ASAP);
+    expect(times.length).toBeGreaterThan(0);
+    expect(times.map((t) => ({ value: t.value, text: t.text, at: t.at.toISOString() }))).toEqual(slotBySlot(timings, zone, new Date(now), lead));
   });
 });

@@ -59,19 +59,29 @@ function minutesOf(text: string): number | undefined {
   return m ? Number(m[1]) * 60 + Number(m[2]) : undefined;
 }
 
-/** Whether a local day and minute lies in the opening times; a closing time at or before the opening runs past midnight. */
+/**
+ * The opening times read once for many questions: whether a local day and minute lies in them. A closing time at or
+ * before the opening runs past midnight into the next day.
+ */
+export function openingTable(timings: TimingRow[]): (day: string, minutes: number) => boolean {
+  const ranges = DAYS.map((name) => {
+    const row = timings.find((t) => t.day_name === name);
+    const open = minutesOf(row?.open_time ?? '');
+    const close = minutesOf(row?.close_time ?? '');
+    return open === undefined || close === undefined ? undefined : { open, close };
+  });
+  return (day, minutes) => {
+    const index = DAYS.indexOf(day);
+    const today = ranges[index];
+    if (today && (today.close > today.open ? minutes >= today.open && minutes < today.close : minutes >= today.open)) return true;
+    const before = ranges[(index + 6) % 7];
+    return before !== undefined && before.close <= before.open && minutes < before.close;
+  };
+}
+
+/** Whether a local day and minute lies in the opening times. */
 export function openAt(timings: TimingRow[], day: string, minutes: number): boolean {
-  const rowOf = (name: string) => timings.find((t) => t.day_name === name);
-  const today = rowOf(day);
-  const open = minutesOf(today?.open_time ?? '');
-  const close = minutesOf(today?.close_time ?? '');
-  if (open !== undefined && close !== undefined) {
-    if (close > open ? minutes >= open && minutes < close : minutes >= open) return true;
-  }
-  const before = rowOf(DAYS[(DAYS.indexOf(day) + 6) % 7] ?? '');
-  const prevOpen = minutesOf(before?.open_time ?? '');
-  const prevClose = minutesOf(before?.close_time ?? '');
-  return prevOpen !== undefined && prevClose !== undefined && prevClose <= prevOpen && minutes < prevClose;
+  return openingTable(timings)(day, minutes);
 }
 
 export function isOpen(timings: TimingRow[], zone: string, at: Date): boolean {
@@ -91,6 +101,39 @@ export interface OrderTime {
   at: Date;
 }
 
+const MINUTE_MS = 60_000;
+const DAY_MINUTES = 24 * 60;
+const hhmmOf = (minutes: number): string => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+
+/**
+ * Local times of instants walked forwards, one zone reading per local day: up to the day's end the offset is the
+ * one read at the day's first instant unless the next day does not begin where that offset says (a clock change),
+ * and then each instant of that day is read on its own.
+ */
+function localClock(zone: string) {
+  let from = 0;
+  let until = 0;
+  let base: LocalTime | undefined;
+  let next: LocalTime | undefined;
+  return (t: number): LocalTime => {
+    if (base === undefined || t < from || t >= until) {
+      base = next !== undefined && t === until ? next : localTime(new Date(t), zone);
+      from = t;
+      // Where the day ends if the offset holds; read there, the next day's first reading says whether it did.
+      until = t + (DAY_MINUTES - base.minutes) * MINUTE_MS - new Date(t).getUTCSeconds() * 1000;
+      next = localTime(new Date(until), zone);
+      if (next.offset !== base.offset || next.minutes !== 0) {
+        // The clocks change today: each instant up to the change is read on its own.
+        until = t + 1;
+        next = undefined;
+      }
+      return base;
+    }
+    const minutes = base.minutes + Math.floor((t - from) / MINUTE_MS);
+    return { ...base, minutes, hhmm: hhmmOf(minutes) };
+  };
+}
+
 /**
  * The times a customer can choose: "As soon as possible" while open, then every quarter hour from the lead time on
  * while the store is open, for the next PREORDER_HOURS. Walking real instants, not wall times, skips the hour that
@@ -98,18 +141,19 @@ export interface OrderTime {
  */
 export function orderTimes(timings: TimingRow[], zone: string, now: Date, leadMinutes: number, preorder: boolean): OrderTime[] {
   const times: OrderTime[] = [];
-  const openNow = isOpen(timings, zone, now);
-  if (openNow) times.push({ value: ASAP, text: ASAP_TEXT, at: new Date(now.getTime() + leadMinutes * 60_000) });
+  const open = openingTable(timings);
+  const local = localTime(now, zone);
+  if (open(local.day, local.minutes)) times.push({ value: ASAP, text: ASAP_TEXT, at: new Date(now.getTime() + leadMinutes * 60_000) });
   if (!preorder) return times;
-  const today = localTime(now, zone).date;
+  const today = local.date;
   const tomorrow = nextDate(today);
   const first = Math.ceil((now.getTime() + leadMinutes * 60_000) / QUARTER_MS) * QUARTER_MS;
   const end = now.getTime() + PREORDER_HOURS * 3600_000;
+  const clock = localClock(zone);
   const slots: { at: Date; local: LocalTime }[] = [];
   for (let t = first; t < end; t += QUARTER_MS) {
-    const at = new Date(t);
-    const local = localTime(at, zone);
-    if (openAt(timings, local.day, local.minutes)) slots.push({ at, local });
+    const slot = clock(t);
+    if (open(slot.day, slot.minutes)) slots.push({ at: new Date(t), local: slot });
   }
   const seen = new Map<string, number>();
   for (const { local } of slots) seen.set(`${local.date} ${local.hhmm}`, (seen.get(`${local.date} ${local.hhmm}`) ?? 0) + 1);

@@ -1,5 +1,5 @@
 /** The basket view fragment with every marker the app reads or drives (line edits, read-back values, controls). */
-import type { PricedBasket, PricedLine } from '../routes/basket/basket-pricing.js';
+import type { PricedBasket, PricedLine } from '../domain/basket-pricing.js';
 import { currencySymbol, formatPence } from '../money.js';
 import { html, type SafeHtml } from './html.js';
 

@@ -1,7 +1,7 @@
 /** A product step of component groups: page tabs (or `one_comp`), group wrappers, options with label panels, footer. */
 import type { ComponentOption, GroupTree } from '../db/repositories/product-options-repository.js';
 import { formatPence } from '../money.js';
-import { componentToken, labelLoaderKey, labelToken, optionKey } from '../routes/product/component-tokens.js';
+import { componentToken, labelLoaderKey, labelToken, optionKey } from '../domain/component-tokens.js';
 import { html, type SafeHtml } from './html.js';
 
 /** Options per page of a group's component area; longer groups get page links. */

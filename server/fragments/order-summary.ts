@@ -1,5 +1,5 @@
 /** The server's rendering of an ordered basket: lines, totals, dispatch, due time, note and allergies. */
-import type { PricedBasket } from '../routes/basket/basket-pricing.js';
+import type { PricedBasket } from '../domain/basket-pricing.js';
 import { currencySymbol, formatPence } from '../money.js';
 import { html, type SafeHtml } from './html.js';
 

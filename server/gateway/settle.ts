@@ -1,7 +1,7 @@
 /** Settles a demo card payment: paid places the order, declined leaves the basket to try again; both in one transaction. */
 import type { FastifyInstance } from 'fastify';
 import type { PaymentRow } from '../db/repositories/order-repository.js';
-import { priceAs } from '../routes/checkout/checkout-context.js';
+import { priceAs } from '../domain/checkout-context.js';
 
 export type Settlement = 'paid' | 'declined' | 'changed' | 'closed';
 

@@ -18,11 +18,18 @@ export const hostPlugin = globalPlugin<{ origin?: string | undefined }>(async (a
   app.decorateRequest('origin', '');
   app.decorateRequest('hostName', '');
   app.decorateRequest('hostPort', '');
+  // The repository hands out the same list until the stores change; its parsed form is kept beside it.
+  let hostsSeen: readonly string[] | undefined;
+  let known: string[] = [];
   app.addHook('onRequest', async (request: FastifyRequest) => {
     const { hostName, port } = parseHost(request.headers.host);
     request.hostName = hostName;
     request.hostPort = port;
-    const known = app.repos.stores.knownHosts().map((host) => parseHost(host).hostName);
+    const hosts = app.repos.stores.knownHosts();
+    if (hosts !== hostsSeen) {
+      known = hosts.map((host) => parseHost(host).hostName);
+      hostsSeen = hosts;
+    }
     request.origin = publicOrigin({ hostName, hostPort: port, localPort: request.socket.localPort }, known, options.origin);
     request.store = app.repos.stores.forHost(hostName);
   });

@@ -1,4 +1,5 @@
 /** The forms' error places: one under each field, in its `form-group`, for the validator's texts and the server's (keyed by field name). */
+import '../../styles/forms.css';
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 

@@ -97,7 +97,46 @@ const PATCHABLE: (keyof StorePatch)[] = [
   'preorder',
 ];
 
+/** Per connection: how many writes the stores and their sibling records have seen, counted by temporary triggers. */
+const storeWrites = new WeakMap<Database, { count: number }>();
+
+/**
+ * Counts every write to the rows that pick a request's store (the seed, a reset, test-mode changes, raw SQL alike),
+ * so the lookup by host, which every request makes, can be kept until one happens.
+ */
+function writeCounter(db: Database): { count: number } {
+  let counter = storeWrites.get(db);
+  if (!counter) {
+    const fresh = { count: 0 };
+    db.function('velmora_store_written', { deterministic: false, varargs: false }, () => {
+      fresh.count++;
+      return null;
+    });
+    for (const table of ['stores', 'sibling_records']) {
+      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+        db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table} BEGIN SELECT velmora_store_written(); END`);
+      }
+    }
+    storeWrites.set(db, fresh);
+    counter = fresh;
+  }
+  return counter;
+}
+
 export function storeRepository(db: Database) {
+  const writes = writeCounter(db);
+  let keptAt = -1;
+  const keptByHost = new Map<string, StoreRow>();
+  let keptHosts: string[] = [];
+  let keptDefault: StoreRow | undefined;
+  /** Drops the kept rows when the stores were written since they were read. */
+  const fresh = () => {
+    if (keptAt === writes.count) return;
+    keptByHost.clear();
+    keptDefault = undefined;
+    keptHosts = (hosts.all() as { host: string }[]).map((row) => row.host);
+    keptAt = writes.count;
+  };
   const byHost = db.prepare('SELECT * FROM stores WHERE host = ?');
   const byId = db.prepare('SELECT * FROM stores WHERE id = ?');
   const defaultStore = db.prepare('SELECT * FROM stores ORDER BY is_default DESC, id LIMIT 1');
@@ -132,9 +171,17 @@ export function storeRepository(db: Database) {
   return {
     /** The store for a request's host name; unknown hosts get the default store. */
     forHost(host: string): StoreRow {
+      fresh();
+      // Only the stores' own hosts are kept by name, so that made-up Host headers add no entries.
+      const known = keptHosts.includes(host) ? keptByHost.get(host) : keptDefault;
+      if (known) return known;
       const store = (byHost.get(host) ?? defaultStore.get()) as StoreRow | undefined;
       if (!store) throw new Error('the database holds no store');
-      return store;
+      // Shared by the requests until the next write, so no one may change it.
+      const frozen = Object.freeze(store);
+      if (frozen.host === host) keptByHost.set(host, frozen);
+      else if (!keptHosts.includes(host)) keptDefault = frozen;
+      return frozen;
     },
     byId(id: number): StoreRow | undefined {
       return byId.get(id) as StoreRow | undefined;
@@ -143,8 +190,9 @@ export function storeRepository(db: Database) {
       return all.all() as StoreRow[];
     },
     /** Every host name of the stores and of their sibling records, as stored. */
-    knownHosts(): string[] {
-      return (hosts.all() as { host: string }[]).map((row) => row.host);
+    knownHosts(): readonly string[] {
+      fresh();
+      return keptHosts;
     },
     siblings(group: string): SiblingRow[] {
       return siblings.all(group) as SiblingRow[];

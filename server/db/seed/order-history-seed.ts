@@ -1,6 +1,6 @@
 /** Two past orders of the demo customer at Central, so her order lists and "Order Again" can be tried at once. */
 import type { Database } from 'better-sqlite3';
-import { priceBasket } from '../../routes/basket/basket-pricing.js';
+import { priceBasket } from '../../domain/basket-pricing.js';
 import { basketRepository, type NewLine } from '../repositories/basket-repository.js';
 import { orderRepository } from '../repositories/order-repository.js';
 import { storeRepository } from '../repositories/store-repository.js';

@@ -4,8 +4,8 @@ import type { OrderRow } from '../../db/repositories/order-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { html, SafeHtml } from '../../fragments/html.js';
 import { orderList, type OrderListEntry } from '../../fragments/order-list.js';
-import { leadMinutes, priceAs } from '../checkout/checkout-context.js';
-import { confirmationOf } from '../checkout/confirmation.js';
+import { leadMinutes, priceAs } from '../../domain/checkout-context.js';
+import { confirmationOf } from '../../domain/confirmation.js';
 import { localTime } from '../../domain/opening-times.js';
 import { customerOfRequest, signedInCustomer } from '../../domain/request-customer.js';
 

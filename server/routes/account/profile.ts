@@ -2,7 +2,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CUSTOMER_LIMITS, type AddResult } from '../../db/repositories/customer-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
-import { addressRecord, customerDetails, savedDetails } from './customer-records.js';
+import Type, { type Static } from 'typebox';
+import { addressRecord, customerDetails, CustomerDetailsSchema, savedDetails, savedDetailsFields } from '../../domain/customer-records.js';
 import { type FieldErrors, readAddress, readEmail, readName, readTelephone } from './profile-rules.js';
 import { signedInCustomer } from '../../domain/request-customer.js';
 
@@ -27,6 +28,18 @@ export const PROFILE_TEXTS = {
 } as const;
 
 type Body = Record<string, unknown>;
+
+/** The profile as the app loads it: the details record, the name to show and the saved-detail lists; "No" when signed out. */
+export const ProfileAnswerSchema = Type.Object({
+  msg: Type.Enum(['Yes', 'No']),
+  text: Type.String(),
+  userData: Type.Optional(CustomerDetailsSchema),
+  userName: Type.Optional(Type.String()),
+  user_addresses: Type.Optional(savedDetailsFields.user_addresses),
+  user_telephones: Type.Optional(savedDetailsFields.user_telephones),
+  user_emails: Type.Optional(savedDetailsFields.user_emails),
+});
+export type ProfileAnswer = Static<typeof ProfileAnswerSchema>;
 
 const field = { type: 'string', maxLength: 400 } as const;
 /** Form and JSON bodies: every value a short text, the coded id as text or number. */
@@ -56,7 +69,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   // The body's userId is the coded id: it must be the header session's own.
   const customerOf = (request: FastifyRequest<{ Body: Body | null }>) => signedInCustomer(request, { cryptedId: request.body?.['userId'] });
 
-  app.post<{ Body: Body | null }>('/get/mypfileinformations', { schema: { body: bodySchema } }, async (request) => {
+  app.post<{ Body: Body | null }>('/get/mypfileinformations', { schema: { body: bodySchema, response: { 200: ProfileAnswerSchema } } }, async (request): Promise<ProfileAnswer> => {
     const customer = customerOf(request);
     const userData = customer ? customerDetails(repo, customer.id) : undefined;
     if (!customer || !userData) return { msg: 'No', text: PROFILE_TEXTS.signIn };

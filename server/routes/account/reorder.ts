@@ -4,9 +4,9 @@ import type { LineTree, NewLine } from '../../db/repositories/basket-repository.
 import type { OrderRow } from '../../db/repositories/order-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
-import { basketIdOf, renderBasket, startDispatch, startPayment } from '../basket/basket-answer.js';
-import { configuredLine } from '../product/configuration-lines.js';
-import type { Configuration } from '../product/configuration-decode.js';
+import { basketIdOf, renderBasket, startDispatch, startPayment } from '../../domain/basket-answer.js';
+import { configuredLine } from '../../domain/configuration-lines.js';
+import type { Configuration } from '../../domain/configuration-decode.js';
 import { signedInCustomer } from '../../domain/request-customer.js';
 
 export const REORDER_TEXTS = {

@@ -1,6 +1,6 @@
 /** POST /user/details, POST /user/login/check and GET /user/logout: the session after sign-in. */
 import type { FastifyInstance } from 'fastify';
-import { customerDetails } from './customer-records.js';
+import { customerDetails } from '../../domain/customer-records.js';
 import { credentialsOfHeader, SESSION_HEADER, signedInCustomer } from '../../domain/request-customer.js';
 
 const credential = { type: ['string', 'null'], maxLength: 100 };

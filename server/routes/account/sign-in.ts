@@ -1,9 +1,10 @@
 /** POST /user/signin/submit: sign-in by e-mail or telephone and password, issuing a new session. */
 import type { FastifyInstance } from 'fastify';
+import Type, { type Static } from 'typebox';
 import { isEmailAddress, isTelephoneNumber } from '../../domain/contact-rules.js';
 import { escapeHtml } from '../../fragments/html.js';
 import { verifyPassword } from '../../secrets.js';
-import { addressOptions } from './customer-records.js';
+import { addressOptions } from '../../domain/customer-records.js';
 import { startTelephoneVerification } from './telephone-codes.js';
 
 export interface SignInLimit {
@@ -34,6 +35,30 @@ const TELEPHONE_CANDIDATES = 3;
 
 const text = (max: number) => ({ type: 'string', maxLength: max });
 
+const optionalText = Type.Optional(Type.String());
+/**
+ * Every outcome of sign-in in one record: "Yes" with the new session's credentials, "No" with messages by field,
+ * "mailError" / "passError" with the message, "to_confirm_tel" with the tokens of the telephone to verify.
+ */
+export const SignInAnswerSchema = Type.Object({
+  Success: Type.Enum(['Yes', 'No', 'mailError', 'passError', 'to_confirm_tel']),
+  errors: Type.Optional(Type.Record(Type.String(), Type.String())),
+  Email: optionalText,
+  Password: optionalText,
+  pos_customers_Id: optionalText,
+  telephone_to_be_verified: optionalText,
+  loginType: Type.Optional(Type.Enum(['Email', 'Telephone'])),
+  userId: Type.Optional(Type.Number()),
+  userCryptedId: optionalText,
+  xyz: optionalText,
+  lmn: optionalText,
+  pqr: optionalText,
+  lType: optionalText,
+  ijk: optionalText,
+  user_addresses_list: optionalText,
+});
+export type SignInAnswer = Static<typeof SignInAnswerSchema>;
+
 export async function signInRoutes(app: FastifyInstance, options: { limit: SignInLimit }): Promise<void> {
   app.post<{ Body: SignInBody | null }>(
     '/user/signin/submit',
@@ -44,9 +69,10 @@ export async function signInRoutes(app: FastifyInstance, options: { limit: SignI
           type: ['object', 'null'],
           properties: { pos_customers_Email: text(254), pos_customers_Password: text(200), email: text(254) },
         },
+        response: { 200: SignInAnswerSchema },
       },
     },
-    async (request) => {
+    async (request): Promise<SignInAnswer> => {
       const body = request.body ?? {};
       const login = (body.pos_customers_Email ?? '').trim();
       const password = body.pos_customers_Password ?? '';

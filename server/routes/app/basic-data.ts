@@ -1,6 +1,6 @@
 /** POST /store/basicdata and GET /product/version: store details, status, siblings and version stamps. */
 import type { FastifyInstance } from 'fastify';
-import { siblingRecords, storeSummary } from './store-details.js';
+import { siblingRecords, storeSummary } from '../../domain/store-details.js';
 
 export async function basicDataRoutes(app: FastifyInstance): Promise<void> {
   app.post(

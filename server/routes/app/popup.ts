@@ -1,8 +1,7 @@
 /** GET /product/popup/:page — the start-up popup, or "Nothing". Shown on "home" only, when the store's setting is on. */
 import type { FastifyInstance } from 'fastify';
 import { welcomePopup } from '../../fragments/popup.js';
-
-export const POPUP_SETTING = 'startup_popup';
+import { POPUP_SETTING } from '../../domain/store-settings.js';
 
 export async function popupRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { page: string } }>(

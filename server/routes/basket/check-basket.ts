@@ -1,7 +1,6 @@
 /** POST /checkbasketJsonApi (read the current basket) and POST /updatebasketstatus. */
 import type { FastifyInstance } from 'fastify';
-import { customerOfRequest } from '../../domain/request-customer.js';
-import { basketIdOf, liveBasket, renderBasket, startDispatch, startPayment } from './basket-answer.js';
+import { BasketAnswerSchema, basketIdOf, basketOrNew, renderBasket, startDispatch, startPayment, type BasketAnswer } from '../../domain/basket-answer.js';
 
 const idValue = { type: ['string', 'number', 'null'], maxLength: 40 };
 
@@ -20,20 +19,15 @@ export async function checkBasketRoutes(app: FastifyInstance): Promise<void> {
             paymentType: { type: ['string', 'null'], maxLength: 20 },
           },
         },
+        response: { 200: BasketAnswerSchema },
       },
     },
-    async (request) => {
+    async (request): Promise<BasketAnswer> => {
       const store = request.store;
       const body = request.body ?? {};
       const fresh = { dispatch: startDispatch(store, body.deliveryType), payment: startPayment(store, body.paymentType) };
-      let contents = liveBasket(app, store, basketIdOf(body.tavikbasketid));
-      if (!contents) {
-        // An unknown, ordered, paid or other store's basket is never handed back: a new, empty one starts with
-        // the types the app holds, so a choice made before the first product holds.
-        const userId = customerOfRequest(request)?.id ?? 0;
-        const id = app.repos.baskets.create(store.id, { userId, ...fresh }, app.now());
-        contents = app.repos.baskets.contents(store.id, id);
-      }
+      // A new basket starts with the types the app holds, so a choice made before the first product holds.
+      const contents = basketOrNew(request, body.tavikbasketid, { dispatch: body.deliveryType, payment: body.paymentType });
       const { tavikbasketid, view, basketSummary } = renderBasket(request, contents, fresh);
       return { msg: 'Yes', tavikbasketid, view, basketSummary };
     },

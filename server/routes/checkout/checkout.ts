@@ -1,12 +1,13 @@
 /** POST /store/cart/checkout/<basket id>: may this basket be ordered now, and what the checkout page needs. */
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../../fragments/html.js';
-import { savedDetails } from '../account/customer-records.js';
+import { savedDetails } from '../../domain/customer-records.js';
 import { requestCustomer } from '../../domain/request-customer.js';
-import { basketIdOf, liveBasket, renderBasket } from '../basket/basket-answer.js';
-import { checkoutStoreDetails, orderRefusal, priceAs, timesFor } from './checkout-context.js';
+import { basketIdOf, liveBasket, renderBasket } from '../../domain/basket-answer.js';
+import { checkoutStoreDetails, orderRefusal, priceAs, timesFor } from '../../domain/checkout-context.js';
 import { timesDropdown } from '../../domain/opening-times.js';
 import { gatewayEntryUrl } from '../../domain/gateway-addresses.js';
+import { CheckoutAnswerSchema, type CheckoutAnswer } from './checkout-answers.js';
 
 export async function checkoutRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Params: { basketId: string }; Body: { loginStatus?: string; userId?: string } | null }>(
@@ -16,9 +17,10 @@ export async function checkoutRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         params: { type: 'object', properties: { basketId: { type: 'string', maxLength: 40 } } },
         body: { type: ['object', 'null'], properties: { loginStatus: { type: 'string', maxLength: 10 }, userId: { type: 'string', maxLength: 200 } } },
+        response: { 200: CheckoutAnswerSchema },
       },
     },
-    async (request) => {
+    async (request): Promise<CheckoutAnswer> => {
       const store = request.store;
       const basketId = basketIdOf(request.params.basketId);
       const contents = liveBasket(app, store, basketId);

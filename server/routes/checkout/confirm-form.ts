@@ -4,7 +4,7 @@ import type { BasketContents } from '../../db/repositories/basket-repository.js'
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { isEmailAddress, MAX_NAME } from '../../domain/contact-rules.js';
 import { normaliseTelephone } from '../../domain/telephone.js';
-import { acceptsPayment, offersDispatch, type OrderDispatch, type OrderPayment } from './checkout-context.js';
+import { acceptsPayment, offersDispatch, type OrderDispatch, type OrderPayment } from '../../domain/checkout-context.js';
 import { areaRefusal, checkDeliveryArea } from './delivery-area.js';
 import { ASAP, type OrderTime } from '../../domain/opening-times.js';
 

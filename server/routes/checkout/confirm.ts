@@ -8,13 +8,14 @@ import { sendCappedCode } from '../../domain/one-time-code.js';
 import { customerOfRequest, requestCustomer, type SessionCustomer } from '../../domain/request-customer.js';
 import { telephoneDisplay, telephoneKey } from '../../domain/telephone.js';
 import { basketScope, telephoneVerifiedFor } from '../../domain/telephone-verification.js';
-import { basketIdOf, LIVE_STATUSES } from '../basket/basket-answer.js';
-import { orderRefusal, priceAs, timesFor } from './checkout-context.js';
+import { basketIdOf, LIVE_STATUSES } from '../../domain/basket-answer.js';
+import { orderRefusal, priceAs, timesFor } from '../../domain/checkout-context.js';
 import { requestClient, retryText, takeAction } from '../../domain/client-limits.js';
 import { readConfirmForm, type ConfirmForm } from './confirm-form.js';
-import { confirmationOf } from './confirmation.js';
+import { confirmationOf } from '../../domain/confirmation.js';
 import { ASAP } from '../../domain/opening-times.js';
 import { paymentPageUrl } from '../../domain/gateway-addresses.js';
+import { ConfirmAnswerSchema, type ConfirmAnswer } from './checkout-answers.js';
 
 export const BASKET_TELEPHONE_PURPOSE = 'basket-telephone';
 
@@ -22,7 +23,7 @@ type Placement = { outcome: 'placed' } | { outcome: 'payment'; token: string } |
 
 export async function confirmRoutes(app: FastifyInstance): Promise<void> {
   /** A signed-in customer's order shows its content only to that customer's session; anyone else learns only that it is placed. */
-  function orderedAnswer(request: FastifyRequest, store: StoreRow, basketId: number) {
+  function orderedAnswer(request: FastifyRequest, store: StoreRow, basketId: number): ConfirmAnswer {
     const order = app.repos.orders.ofBasket(basketId);
     const shown = order !== undefined && (order.customer_id === 0 || customerOfRequest(request)?.id === order.customer_id);
     const confirmation = order && shown ? confirmationOf(app, store, order) : undefined;
@@ -110,9 +111,10 @@ export async function confirmRoutes(app: FastifyInstance): Promise<void> {
           },
           additionalProperties: { type: ['string', 'number'], maxLength: 400 },
         },
+        response: { 200: ConfirmAnswerSchema },
       },
     },
-    async (request: FastifyRequest<{ Params: { basketId: string }; Body: Record<string, unknown> | null }>) => {
+    async (request: FastifyRequest<{ Params: { basketId: string }; Body: Record<string, unknown> | null }>): Promise<ConfirmAnswer> => {
       const store = request.store;
       const body = request.body ?? {};
       const basketId = basketIdOf(request.params.basketId);

@@ -1,10 +1,9 @@
 /** Dispatch and payment changes (each repricing the basket), the postcode check while typing, and the dialog's postcode check. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { BasketContents } from '../../db/repositories/basket-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
-import { basketIdOf, liveBasket, renderBasket, startDispatch, startPayment } from '../basket/basket-answer.js';
-import { BadRequestError } from '../product/step-context.js';
-import { acceptsPayment, offersDispatch } from './checkout-context.js';
+import { basketIdOf, basketOrNew, liveBasket, renderBasket, startDispatch, startPayment } from '../../domain/basket-answer.js';
+import { BadRequestError } from '../../domain/request-errors.js';
+import { acceptsPayment, offersDispatch } from '../../domain/checkout-context.js';
 import { areaRefusal, checkDeliveryArea } from './delivery-area.js';
 
 const segment = { type: 'string', maxLength: 40 };
@@ -23,21 +22,6 @@ const typeParams = {
 };
 
 export async function dispatchPaymentRoutes(app: FastifyInstance): Promise<void> {
-  /** The named live basket, or a new one, so a choice made before the first product holds. */
-  function basketOf(request: FastifyRequest, named: string, dispatch: 'Delivery' | 'Collection' | undefined, payment: 'Cash' | 'Card' | undefined): BasketContents {
-    const store = request.store;
-    const existing = liveBasket(app, store, basketIdOf(named));
-    if (existing) return existing;
-    const id = app.repos.baskets.create(
-      store.id,
-      { userId: 0, dispatch: dispatch ?? startDispatch(store, undefined), payment: payment ?? startPayment(store, undefined) },
-      app.now(),
-    );
-    const created = app.repos.baskets.contents(store.id, id);
-    if (!created) throw new Error('a new basket could not be read back');
-    return created;
-  }
-
   function answer(request: FastifyRequest, basketId: number) {
     const contents = app.repos.baskets.contents(request.store.id, basketId);
     const basket = contents?.basket;
@@ -61,7 +45,8 @@ export async function dispatchPaymentRoutes(app: FastifyInstance): Promise<void>
     if (!offersDispatch(request.store, params.type)) throw new BadRequestError(`${request.store.name} does not offer ${params.type}`);
     const dispatch = params.type;
     const basket = app.db.transaction(() => {
-      const contents = basketOf(request, params.basketId, dispatch, undefined);
+      // A new basket takes the chosen type, so a choice made before the first product holds.
+      const contents = basketOrNew(request, params.basketId, { dispatch });
       app.repos.baskets.setTypes(contents.basket.id, dispatch, contents.basket.payment_type, app.now());
       return contents.basket.id;
     })();
@@ -74,7 +59,7 @@ export async function dispatchPaymentRoutes(app: FastifyInstance): Promise<void>
     if (!acceptsPayment(request.store, params.type)) throw new BadRequestError(`${request.store.name} does not accept ${params.type} payments`);
     const payment = params.type;
     const basket = app.db.transaction(() => {
-      const contents = basketOf(request, params.basketId, undefined, payment);
+      const contents = basketOrNew(request, params.basketId, { payment });
       const dispatch = contents.basket.dispatch_type;
       app.repos.baskets.setTypes(contents.basket.id, dispatch, payment, app.now());
       return contents.basket.id;

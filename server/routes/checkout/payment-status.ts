@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { html } from '../../fragments/html.js';
 import { paymentStatus } from '../../gateway/settle.js';
 import { customerOfRequest, requestCustomer } from '../../domain/request-customer.js';
-import { basketIdOf } from '../basket/basket-answer.js';
+import { basketIdOf } from '../../domain/basket-answer.js';
 import { gatewayEntryPath, gatewayEntryUrl, paymentPageUrl } from '../../domain/gateway-addresses.js';
-import { confirmationOf } from './confirmation.js';
+import { confirmationOf } from '../../domain/confirmation.js';
 
 const idField = { type: ['string', 'number', 'null'], maxLength: 40 };
 

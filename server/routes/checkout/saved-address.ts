@@ -1,8 +1,8 @@
 /** POST /user/address/details: one of the signed-in customer's saved addresses, for the checkout's address chooser. */
 import type { FastifyInstance } from 'fastify';
 import { customerOfRequest } from '../../domain/request-customer.js';
-import { basketIdOf } from '../basket/basket-answer.js';
-import { NotFoundError } from '../product/step-context.js';
+import { basketIdOf } from '../../domain/basket-answer.js';
+import { NotFoundError } from '../../domain/request-errors.js';
 
 export async function savedAddressRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { address_Id?: string | number } | null }>(

@@ -4,7 +4,7 @@ import { checkCode } from '../../domain/one-time-code.js';
 import { telephoneKey } from '../../domain/telephone.js';
 import { basketScope, recordVerification } from '../../domain/telephone-verification.js';
 import { customerOfRequest } from '../../domain/request-customer.js';
-import { basketIdOf } from '../basket/basket-answer.js';
+import { basketIdOf } from '../../domain/basket-answer.js';
 import { BASKET_TELEPHONE_PURPOSE } from './confirm.js';
 
 const field = { type: ['string', 'number'], maxLength: 200 };

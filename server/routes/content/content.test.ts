@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import { FIXED_NOW, form, testServer } from '../../testing/test-server.js';
-import type { TopCategoryRecord } from '../menu/menu-tree.js';
 
 type Offer = Record<string, string | number>;
 type Day = Record<string, string>;
@@ -37,9 +36,12 @@ describe('home data', () => {
     await app.close();
     app = await testServer({ now: () => new Date('2026-12-22T12:00:00Z') });
     const home = (await get('/jsonapi/get/storehomedata')).json();
-    const menu = (await app.inject({ method: 'POST', url: '/jsonapi/get/storemenu', payload: {} })).json().inventory_products as Record<string, TopCategoryRecord>;
+    type Products = Record<string, { inventory_product_Id: number; inventory_product_Form: string }>;
+    // The parts of the menu answer this test reads.
+    type Top = { inventory_product_Id: number; product: Products; category: Record<string, { products: { products: Products } }> };
+    const menu = (await app.inject({ method: 'POST', url: '/jsonapi/get/storemenu', payload: {} })).json().inventory_products as Record<string, Top>;
     const forms = new Map<number, string>();
-    const collect = (products: Record<string, { inventory_product_Id: number; inventory_product_Form: string }>) => {
+    const collect = (products: Products) => {
       for (const p of Object.values(products)) forms.set(p.inventory_product_Id, p.inventory_product_Form);
     };
     const tops = new Map<string, number>();

@@ -1,7 +1,7 @@
 /** GET /get/storehomedata and GET /get/storeabout. */
 import type { FastifyInstance } from 'fastify';
 import { storeFormLinks } from '../../fragments/store-forms.js';
-import { offerIsOn } from './offer-days.js';
+import { offerIsOn } from '../../domain/offer-days.js';
 
 export async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get('/get/storehomedata', async (request) => {

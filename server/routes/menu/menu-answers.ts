@@ -4,7 +4,7 @@
  * its compression once, not per request.
  */
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Encoding } from '../static/compressed-files.js';
+import type { Encoding } from '../../domain/compressed-files.js';
 
 export interface MenuAnswerKey {
   storeId: number;

@@ -1,24 +1,12 @@
 /** POST /get/storemenu and GET /store/product/:storeId/:categoryId (third-level category rows). */
 import type { FastifyInstance } from 'fastify';
-import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { categoryProducts } from '../../fragments/product-row.js';
 import { html } from '../../fragments/html.js';
 import { addVary, COMPRESS_THRESHOLD } from '../../plugins/compression.js';
-import { chooseEncoding } from '../static/compressed-files.js';
+import { chooseEncoding } from '../../domain/compressed-files.js';
 import { MenuAnswers } from './menu-answers.js';
 import { buildMenu } from './menu-tree.js';
-
-const DISPATCH = ['Delivery', 'Collection', 'Waiting', 'Restaurant'] as const;
-type Dispatch = (typeof DISPATCH)[number];
-
-/** The asked dispatch type when the store offers it, else the store's own default. */
-export function menuDispatch(store: StoreRow, asked: unknown): Dispatch {
-  const wanted = DISPATCH.find((d) => d === asked);
-  if (wanted === 'Delivery' && store.offers_delivery) return wanted;
-  if (wanted === 'Collection' && store.offers_collection) return wanted;
-  if (wanted === 'Waiting' || wanted === 'Restaurant') return wanted;
-  return store.offers_delivery || !store.offers_collection ? 'Delivery' : 'Collection';
-}
+import { menuDispatch } from '../../domain/menu-dispatch.js';
 
 export async function storeMenuRoutes(app: FastifyInstance): Promise<void> {
   const answers = new MenuAnswers();

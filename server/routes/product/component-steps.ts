@@ -2,8 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 import { componentArea, componentStep, pageCount } from '../../fragments/component-step.js';
 import { currencySymbol } from '../../money.js';
-import { stepPaths } from './step-addresses.js';
-import { NotFoundError, idParams, pagingMode, pathProduct, sendFragment, shownGroups, stepAmount, stepPence } from './step-context.js';
+import { stepPaths } from '../../domain/step-addresses.js';
+import { idParams, pathProduct, sendFragment, stepAmount, stepPence } from './step-context.js';
+import { NotFoundError } from '../../domain/request-errors.js';
+import { pagingMode, shownGroups } from '../../domain/product-groups.js';
 
 export async function componentStepRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { storeId: string; productId: string } }>(

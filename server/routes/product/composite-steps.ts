@@ -7,22 +7,20 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ProductRow } from '../../db/repositories/menu-repository.js';
-import type { ChoiceRow, SectionTree } from '../../db/repositories/product-options-repository.js';
+import type { SectionTree } from '../../db/repositories/product-options-repository.js';
 import { componentStep } from '../../fragments/component-step.js';
 import { pickStep } from '../../fragments/composite-step.js';
 import { currencySymbol } from '../../money.js';
-import { completeAddress, stepPaths } from './step-addresses.js';
-import { NotFoundError, idParams, pagingMode, pathProduct, sendFragment, shownGroups, stepAmount } from './step-context.js';
+import { completeAddress, stepPaths } from '../../domain/step-addresses.js';
+import { sectionChoices } from '../../domain/configuration-lines.js';
+import { idParams, pathProduct, sendFragment, stepAmount } from './step-context.js';
+import { NotFoundError } from '../../domain/request-errors.js';
+import { pagingMode, shownGroups } from '../../domain/product-groups.js';
 
 function compositeOf(app: FastifyInstance, request: FastifyRequest, storeId: string, productId: string): ProductRow {
   const product = pathProduct(app, request, storeId, productId);
   if (product.form !== 'ComplexMenu') throw new NotFoundError(`Product ${product.id} is not a set`);
   return product;
-}
-
-/** Every sub-product a section offers, its own list first, then its second-level menus'. */
-export function sectionChoices(section: SectionTree): ChoiceRow[] {
-  return [...section.choices, ...section.menus.flatMap((m) => m.choices)];
 }
 
 export async function compositeStepRoutes(app: FastifyInstance): Promise<void> {

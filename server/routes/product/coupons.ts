@@ -4,8 +4,8 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BasketContents } from '../../db/repositories/basket-repository.js';
-import { basketIdOf, liveBasket, renderBasket } from '../basket/basket-answer.js';
-import { couponRefusal, priceBasket } from '../basket/basket-pricing.js';
+import { basketIdOf, liveBasket, renderBasket } from '../../domain/basket-answer.js';
+import { couponRefusal, priceBasket } from '../../domain/basket-pricing.js';
 
 const idText = { type: ['string', 'number'], maxLength: 40 };
 

@@ -5,9 +5,10 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BasketContents } from '../../db/repositories/basket-repository.js';
-import { basketIdOf, lineIndexOf, liveBasket, renderBasket, type BasketFocus } from '../basket/basket-answer.js';
+import { basketIdOf, lineIndexOf, liveBasket, renderBasket, type BasketFocus } from '../../domain/basket-answer.js';
 import { MAX_QUANTITY } from './submit-product.js';
-import { NotFoundError, idParams, sendFragment } from './step-context.js';
+import { idParams, sendFragment } from './step-context.js';
+import { NotFoundError } from '../../domain/request-errors.js';
 
 type Edit = (basket: BasketContents, id: number) => BasketFocus;
 

@@ -1,11 +1,12 @@
 /** POST /product/submit_product (a configured product) and GET /product/insertonlyproduct/... (a plain product). */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { NewLine } from '../../db/repositories/basket-repository.js';
-import { basketIdOf, lineIndexOf, liveBasket, renderBasket, startDispatch, startPayment } from '../basket/basket-answer.js';
-import { decodeConfiguration, type SubmittedProduct } from './configuration-decode.js';
-import { configuredLine, dispatchPricesOf } from './configuration-lines.js';
-import { BadRequestError, idParams, onSale } from './step-context.js';
-import { customerOfRequest } from '../../domain/request-customer.js';
+import { basketOrNew, lineIndexOf, renderBasket, startDispatch, startPayment } from '../../domain/basket-answer.js';
+import { decodeConfiguration, type SubmittedProduct } from '../../domain/configuration-decode.js';
+import { configuredLine, dispatchPricesOf } from '../../domain/configuration-lines.js';
+import { idParams } from './step-context.js';
+import { BadRequestError } from '../../domain/request-errors.js';
+import { onSale } from '../../domain/offer-days.js';
 
 /** Most of one plain product a line holds; more taps leave it there. */
 export const MAX_QUANTITY = 99;
@@ -16,15 +17,6 @@ interface Placed {
 }
 
 export async function submitProductRoutes(app: FastifyInstance): Promise<void> {
-  /** The live basket the app named, or a new one of the header session's customer (the app's userId field proves nothing); returns its id. */
-  function basketFor(request: FastifyRequest, named: unknown): number {
-    const store = request.store;
-    const existing = liveBasket(app, store, basketIdOf(named));
-    if (existing) return existing.basket.id;
-    const userId = customerOfRequest(request)?.id ?? 0;
-    return app.repos.baskets.create(store.id, { userId, dispatch: startDispatch(store, undefined), payment: startPayment(store, undefined) }, app.now());
-  }
-
   function answer(request: FastifyRequest, placed: Placed) {
     const store = request.store;
     const contents = app.repos.baskets.contents(store.id, placed.basketId);
@@ -63,7 +55,7 @@ export async function submitProductRoutes(app: FastifyInstance): Promise<void> {
       const body = request.body;
       const line: NewLine = configuredLine(app, request.store, decodeConfiguration(body.currentProduct, body.product));
       const placed = app.db.transaction((): Placed => {
-        const basketId = basketFor(request, body.pos_basket_Id);
+        const basketId = basketOrNew(request, body.pos_basket_Id).basket.id;
         const lineId = app.repos.baskets.addLine(basketId, line);
         app.repos.baskets.touch(basketId, app.now());
         return { basketId, lineId };
@@ -84,7 +76,7 @@ export async function submitProductRoutes(app: FastifyInstance): Promise<void> {
       // Products with components are added through their steps, so nothing skips a choice the product needs.
       if (product.form !== 'OnlyMenu') throw new BadRequestError(`${product.name} is chosen through its steps`);
       const placed = app.db.transaction((): Placed => {
-        const basketId = basketFor(request, params.basketId);
+        const basketId = basketOrNew(request, params.basketId).basket.id;
         const same = app.repos.baskets.plainLine(basketId, product.id);
         let lineId: number;
         if (same) {

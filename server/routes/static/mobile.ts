@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { addVary } from '../../plugins/compression.js';
 import { routeSecurity, type CspDirectives } from '../../plugins/security-headers.js';
-import { chooseEncoding, compress, CompressedFiles } from './compressed-files.js';
+import { chooseEncoding, compress, CompressedFiles } from '../../domain/compressed-files.js';
 
 /** The page's CSP: no inline script and no eval; helmet adds frame-ancestors 'none' (see routeSecurity). */
 export const PAGE_CSP: CspDirectives = {

@@ -8,7 +8,7 @@ import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { testServer } from '../../testing/test-server.js';
 import { pointSettingsAt } from './mobile.js';
-import { chooseEncoding } from './compressed-files.js';
+import { chooseEncoding } from '../../domain/compressed-files.js';
 
 const PAGE = `<!doctype html><html><head><script type="application/json" id="app-settings">{"domainUrl":"http://localhost:8080","siblingScheme":"http","websiteOverrides":{}}</script></head><body></body></html>`;
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BasketContents, DispatchType, NewComponent, NewLine, PaymentType } from '../../db/repositories/basket-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { formatPence } from '../../money.js';
-import { priceBasket, type PricedLine } from '../basket/basket-pricing.js';
+import { priceBasket, type PricedLine } from '../../domain/basket-pricing.js';
 import { storeIdSchema, storeOf } from './store-of.js';
 
 interface ComponentInput {

@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ChoiceRow } from '../../db/repositories/product-options-repository.js';
 import { formatPence } from '../../money.js';
-import { componentToken, labelToken } from '../product/component-tokens.js';
-import { pagingMode, shownGroups } from '../product/step-context.js';
+import { componentToken, labelToken } from '../../domain/component-tokens.js';
+import { pagingMode, shownGroups } from '../../domain/product-groups.js';
 import { storeIdSchema, storeOf } from './store-of.js';
 
 const choiceDetail = (c: ChoiceRow) => ({

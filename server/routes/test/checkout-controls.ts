@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { StorePatch, TimingRow } from '../../db/repositories/store-repository.js';
 import { settlePayment } from '../../gateway/settle.js';
-import { allergiesOf } from '../checkout/confirmation.js';
-import { checkoutStoreDetails } from '../checkout/checkout-context.js';
+import { allergiesOf } from '../../domain/confirmation.js';
+import { checkoutStoreDetails } from '../../domain/checkout-context.js';
 import { storeIdSchema, storeOf } from './store-of.js';
 
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];

@@ -1,7 +1,7 @@
 /** The /__test__/ routes, registered only in test mode. */
 import type { FastifyInstance } from 'fastify';
 import type { TestModeState } from '../../plugins/test-mode.js';
-import { bookingTestRoutes } from '../booking/booking-test-routes.js';
+import { bookingTestRoutes } from './booking-test-routes.js';
 import { basketFixtureRoutes } from './basket-fixtures.js';
 import { catalogueRoutes } from './catalogue.js';
 import { checkoutTestRoutes } from './checkout-controls.js';

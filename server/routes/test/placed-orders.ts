@@ -1,6 +1,6 @@
 /** Test route: a basket made into a customer's placed order at a chosen time, for the order lists and reorder. */
 import type { FastifyInstance } from 'fastify';
-import { priceBasket } from '../basket/basket-pricing.js';
+import { priceBasket } from '../../domain/basket-pricing.js';
 import { storeIdSchema, storeOf } from './store-of.js';
 
 class UnknownRecordError extends Error {

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { resetToSeed } from '../../db/open.js';
 import type { StorePatch } from '../../db/repositories/store-repository.js';
 import type { TestModeState } from '../../plugins/test-mode.js';
-import { POPUP_SETTING } from '../app/popup.js';
-import { storeDetails } from '../app/store-details.js';
+import { POPUP_SETTING } from '../../domain/store-settings.js';
+import { storeDetails } from '../../domain/store-details.js';
 import { storeIdSchema, storeOf } from './store-of.js';
 
 const stamp = { type: 'string', maxLength: 100 };

@@ -2,7 +2,7 @@
  * Decodes a product submission: the form-encoded record `product` whose members `id`, `lines`, `coms` and
  * `condition` are JSON texts of their own. Shapes only; whether the values fit the product is checked later.
  */
-import { BadRequestError } from './step-context.js';
+import { BadRequestError } from './request-errors.js';
 
 export interface SubmittedProduct {
   id?: unknown;

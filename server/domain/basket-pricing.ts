@@ -2,9 +2,9 @@
  * Prices a stored basket for its dispatch type: line totals, coupon discount, delivery charge and total, in pence.
  * The coupon is checked again each time (expiry, minimum order): one that no longer holds gives no discount.
  */
-import type { BasketContents, CouponRow, DispatchType, LineRow, LineTree } from '../../db/repositories/basket-repository.js';
-import type { StoreRow } from '../../db/repositories/store-repository.js';
-import { currencySymbol, formatPence } from '../../money.js';
+import type { BasketContents, CouponRow, DispatchType, LineRow, LineTree } from '../db/repositories/basket-repository.js';
+import type { StoreRow } from '../db/repositories/store-repository.js';
+import { currencySymbol, formatPence } from '../money.js';
 
 export interface PricedComponent {
   id: number;

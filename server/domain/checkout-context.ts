@@ -1,19 +1,28 @@
 /** What checkout, confirm and payment share: the store's checkout record, lead times, order times and refusals. */
 import type { FastifyInstance } from 'fastify';
-import type { BasketContents, DispatchType } from '../../db/repositories/basket-repository.js';
-import type { StoreRow } from '../../db/repositories/store-repository.js';
-import { currencySymbol, formatPence } from '../../money.js';
-import { storeDetails } from '../app/store-details.js';
-import { priceBasket, type PricedBasket } from '../basket/basket-pricing.js';
-import { orderTimes, type OrderTime } from '../../domain/opening-times.js';
+import type { BasketContents, DispatchType } from '../db/repositories/basket-repository.js';
+import type { StoreRow } from '../db/repositories/store-repository.js';
+import { currencySymbol, formatPence } from '../money.js';
+import Type, { type Static } from 'typebox';
+import { storeDetails, storeDetailsFields } from './store-details.js';
+import { priceBasket, type PricedBasket } from './basket-pricing.js';
+import { orderTimes, type OrderTime } from './opening-times.js';
 
 export type OrderDispatch = 'Delivery' | 'Collection';
 export type OrderPayment = 'Cash' | 'Card';
 
 const yesNo = (flag: number): 'Yes' | 'No' => (flag ? 'Yes' : 'No');
 
+export const CheckoutStoreDetailsSchema = Type.Object({
+  ...storeDetailsFields,
+  store_Login_Required: Type.Enum(['Yes', 'No']),
+  store_Minimum_Order: Type.String(),
+  store_Delivery_Radius_Km: Type.String(),
+  store_Time_Zone: Type.String(),
+});
+
 /** The store record of checkout: the store details plus the rules that checkout and confirm apply. */
-export function checkoutStoreDetails(store: StoreRow, origin: string) {
+export function checkoutStoreDetails(store: StoreRow, origin: string): Static<typeof CheckoutStoreDetailsSchema> {
   return {
     ...storeDetails(store, origin),
     store_Login_Required: yesNo(store.login_required),

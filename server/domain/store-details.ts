@@ -1,33 +1,39 @@
 /** The store details record and sibling records as the app reads them. */
-import { bookingHorizonDays } from '../../domain/booking-horizon.js';
+import { bookingHorizonDays } from './booking-horizon.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { StoreRow } from '../../db/repositories/store-repository.js';
+import Type, { type Static } from 'typebox';
+import type { StoreRow } from '../db/repositories/store-repository.js';
 
-export interface StoreDetails {
-  store_Id: number;
-  store_Name: string;
-  store_Address_Line_1: string;
-  store_Address_Line_2: string;
-  store_City: string;
-  store_County: string;
-  store_Postcode: string;
-  store_Telephone: string;
-  store_Email: string;
-  store_Delivery: '1' | '0';
-  store_Collection: '1' | '0';
-  store_Cash_Payment: 'Yes' | 'No';
-  store_Card_Payment: 'Yes' | 'No';
-  store_Theme_Color: string;
-  store_Currency: string;
-  store_Force_Postcode: 'Yes' | 'No';
-  store_Latitude: string;
-  store_Longitude: string;
-  store_CDN: string;
-  store_Website_Active: 'Yes' | 'No';
+const yesNoText = Type.Enum(['Yes', 'No']);
+const oneZero = Type.Enum(['1', '0']);
+
+export const storeDetailsFields = {
+  store_Id: Type.Number(),
+  store_Name: Type.String(),
+  store_Address_Line_1: Type.String(),
+  store_Address_Line_2: Type.String(),
+  store_City: Type.String(),
+  store_County: Type.String(),
+  store_Postcode: Type.String(),
+  store_Telephone: Type.String(),
+  store_Email: Type.String(),
+  store_Delivery: oneZero,
+  store_Collection: oneZero,
+  store_Cash_Payment: yesNoText,
+  store_Card_Payment: yesNoText,
+  store_Theme_Color: Type.String(),
+  store_Currency: Type.String(),
+  store_Force_Postcode: yesNoText,
+  store_Latitude: Type.String(),
+  store_Longitude: Type.String(),
+  store_CDN: Type.String(),
+  store_Website_Active: yesNoText,
   /** "Yes": checkout asks for the e-mail and verifies the order's telephone by a code. */
-  store_Basket_Telephone_Verify: 'Yes' | 'No';
-  store_Preorder: 'Yes' | 'No';
-}
+  store_Basket_Telephone_Verify: yesNoText,
+  store_Preorder: yesNoText,
+};
+export const StoreDetailsSchema = Type.Object(storeDetailsFields);
+export type StoreDetails = Static<typeof StoreDetailsSchema>;
 
 const yesNo = (flag: number): 'Yes' | 'No' => (flag ? 'Yes' : 'No');
 

@@ -1,55 +1,66 @@
 /** The customer's records as the app reads them: the details record, the saved-detail lists and the address chooser's options. */
 import type { FastifyInstance } from 'fastify';
-import type { AddressRow, CustomerRepository, TelephoneRow } from '../../db/repositories/customer-repository.js';
-import { postcodeDisplay } from '../../domain/postcode.js';
-import { html } from '../../fragments/html.js';
+import Type, { type Static } from 'typebox';
+import type { AddressRow, CustomerRepository, TelephoneRow } from '../db/repositories/customer-repository.js';
+import { postcodeDisplay } from './postcode.js';
+import { html } from '../fragments/html.js';
 
-export interface CustomerDetails {
-  Customer_Id: number;
-  First_Name: string;
-  Last_Name: string;
-  Address_Line_1: string;
-  Address_Line_2: string;
-  Address_City: string;
-  Address_County: string;
-  Address_Country: string;
-  Address_Postcode: string;
-  Address_Telephone: string;
-  Address_Email: string;
-}
+const text = Type.String();
+const id = Type.Number();
 
-export interface AddressRecord {
-  common_customer_address_Id: number;
-  formatted_address: string;
-  common_customer_address_Line_1: string;
-  common_customer_address_Line_2: string;
-  common_customer_address_City: string;
-  common_customer_address_County: string;
-  common_customer_address_Postcode: string;
-  common_customer_address_country: string;
-}
+export const CustomerDetailsSchema = Type.Object({
+  Customer_Id: id,
+  First_Name: text,
+  Last_Name: text,
+  Address_Line_1: text,
+  Address_Line_2: text,
+  Address_City: text,
+  Address_County: text,
+  Address_Country: text,
+  Address_Postcode: text,
+  Address_Telephone: text,
+  Address_Email: text,
+});
+export type CustomerDetails = Static<typeof CustomerDetailsSchema>;
 
-export interface TelephoneRecord {
-  common_customer_telephone_Id: number;
-  common_customer_telephone_Country_Code: string;
-  common_customer_telephone_Number: string;
-  common_customer_telephone_Verified: number;
-  common_customer_telephone_Default: number;
+export const AddressRecordSchema = Type.Object({
+  common_customer_address_Id: id,
+  formatted_address: text,
+  common_customer_address_Line_1: text,
+  common_customer_address_Line_2: text,
+  common_customer_address_City: text,
+  common_customer_address_County: text,
+  common_customer_address_Postcode: text,
+  common_customer_address_country: text,
+});
+export type AddressRecord = Static<typeof AddressRecordSchema>;
+
+export const TelephoneRecordSchema = Type.Object({
+  common_customer_telephone_Id: id,
+  common_customer_telephone_Country_Code: text,
+  common_customer_telephone_Number: text,
+  common_customer_telephone_Verified: Type.Number(),
+  common_customer_telephone_Default: Type.Number(),
   /** Opaque tokens for the verification request; empty for a verified telephone. */
-  cryptedId: string;
-  cryptedTel: string;
-}
+  cryptedId: text,
+  cryptedTel: text,
+});
+export type TelephoneRecord = Static<typeof TelephoneRecordSchema>;
 
-export interface EmailRecord {
-  common_customer_email_Id: number;
-  common_customer_email_Address: string;
-}
+export const EmailRecordSchema = Type.Object({
+  common_customer_email_Id: id,
+  common_customer_email_Address: text,
+});
+export type EmailRecord = Static<typeof EmailRecordSchema>;
 
-export interface SavedDetails {
-  user_addresses: AddressRecord[];
-  user_telephones: TelephoneRecord[];
-  user_emails: EmailRecord[];
-}
+/** The saved-detail lists, as the profile and checkout answers carry them. */
+export const savedDetailsFields = {
+  user_addresses: Type.Array(AddressRecordSchema),
+  user_telephones: Type.Array(TelephoneRecordSchema),
+  user_emails: Type.Array(EmailRecordSchema),
+};
+export const SavedDetailsSchema = Type.Object(savedDetailsFields);
+export type SavedDetails = Static<typeof SavedDetailsSchema>;
 
 /** One line for lists: the address's non-empty parts, comma separated, a UK postcode in its written form. */
 export function formattedAddress(address: AddressRow): string {

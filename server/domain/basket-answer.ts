@@ -1,12 +1,23 @@
-/** Renders a store's basket (or the fresh, not-yet-created one) as the basket view fragment. */
+/** A store's live basket by the id the app holds, a new one when there is none, and its basket view fragment. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { MAX_BASKET_ID, type BasketContents, type DispatchType, type PaymentType } from '../../db/repositories/basket-repository.js';
-import type { StoreRow } from '../../db/repositories/store-repository.js';
-import { basketPageOfIndex, basketView } from '../../fragments/basket-view.js';
-import { stepPaths } from '../product/step-addresses.js';
+import Type, { type Static } from 'typebox';
+import { MAX_BASKET_ID, type BasketContents, type DispatchType, type PaymentType } from '../db/repositories/basket-repository.js';
+import type { StoreRow } from '../db/repositories/store-repository.js';
+import { basketPageOfIndex, basketView } from '../fragments/basket-view.js';
+import { stepPaths } from './step-addresses.js';
 import { priceBasket, type PricedBasket } from './basket-pricing.js';
-import { gatewayEntryUrl } from '../../domain/gateway-addresses.js';
-import { basketSummary, type BasketSummary } from './basket-summary.js';
+import { gatewayEntryUrl } from './gateway-addresses.js';
+import { customerOfRequest } from './request-customer.js';
+import { basketSummary, BasketSummarySchema, type BasketSummary } from './basket-summary.js';
+
+/** The basket answer: the basket's id (0 for none yet), its view fragment and, where checkout shows it, its summary. */
+export const BasketAnswerSchema = Type.Object({
+  msg: Type.String(),
+  tavikbasketid: Type.Number(),
+  view: Type.String(),
+  basketSummary: Type.Optional(BasketSummarySchema),
+});
+export type BasketAnswer = Static<typeof BasketAnswerSchema>;
 
 /** A basket id as the app sends it (number or text, maybe empty or "null"); anything but a whole number is 0. */
 export function basketIdOf(value: unknown): number {
@@ -38,6 +49,23 @@ export function liveBasket(app: FastifyInstance, store: StoreRow, basketId: numb
   if (basketId === 0) return undefined;
   const contents = app.repos.baskets.contents(store.id, basketId);
   return contents && LIVE_STATUSES.has(contents.basket.status) ? contents : undefined;
+}
+
+/**
+ * The live basket of the request's store that the app named, or a new, empty one with the asked types where the
+ * store offers them. A new basket belongs to the customer of the request's session, if any: a customer id the app
+ * sends beside it proves nothing. An unknown, ordered, paid or other store's basket is never handed back.
+ */
+export function basketOrNew(request: FastifyRequest, named: unknown, asked: { dispatch?: unknown; payment?: unknown } = {}): BasketContents {
+  const app = request.server;
+  const store = request.store;
+  const existing = liveBasket(app, store, basketIdOf(named));
+  if (existing) return existing;
+  const userId = customerOfRequest(request)?.id ?? 0;
+  const id = app.repos.baskets.create(store.id, { userId, dispatch: startDispatch(store, asked.dispatch), payment: startPayment(store, asked.payment) }, app.now());
+  const created = app.repos.baskets.contents(store.id, id);
+  if (!created) throw new Error('a new basket could not be read back');
+  return created;
 }
 
 /** Which page of lines the view shows: a page number, or the page that holds (or held) a line. */

@@ -1,6 +1,6 @@
 /** Test routes: the table bookings and form submissions a store holds. */
 import type { FastifyInstance } from 'fastify';
-import { storeIdSchema, storeOf } from '../test/store-of.js';
+import { storeIdSchema, storeOf } from './store-of.js';
 
 export async function bookingTestRoutes(app: FastifyInstance): Promise<void> {
   const query = { schema: { querystring: { type: 'object', properties: { storeId: storeIdSchema } } } };

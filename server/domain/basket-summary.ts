@@ -1,25 +1,28 @@
 /** A priced basket as the read-only summary the checkout page shows: its lines and totals, amounts as the app shows them. */
-import { currencySymbol, formatPence } from '../../money.js';
+import Type, { type Static } from 'typebox';
+import { currencySymbol, formatPence } from '../money.js';
 import type { PricedBasket, PricedLine } from './basket-pricing.js';
 
-export interface BasketSummaryLine {
-  name: string;
-  quantity: number;
+export const BasketSummaryLineSchema = Type.Object({
+  name: Type.String(),
+  quantity: Type.Number(),
   /** What the line costs, e.g. "£12.50". */
-  total: string;
+  total: Type.String(),
   /** The chosen components and a set's dishes, in order. */
-  details: string[];
-}
+  details: Type.Array(Type.String()),
+});
+export type BasketSummaryLine = Static<typeof BasketSummaryLineSchema>;
 
-export interface BasketSummary {
-  lines: BasketSummaryLine[];
-  subtotal: string;
-  discount: string;
-  delivery: string;
-  total: string;
+export const BasketSummarySchema = Type.Object({
+  lines: Type.Array(BasketSummaryLineSchema),
+  subtotal: Type.String(),
+  discount: Type.String(),
+  delivery: Type.String(),
+  total: Type.String(),
   /** The coupon that gave the discount; empty when none holds. */
-  coupon: string;
-}
+  coupon: Type.String(),
+});
+export type BasketSummary = Static<typeof BasketSummarySchema>;
 
 function detailsOf(line: PricedLine): string[] {
   return [...line.components.map((c) => c.name), ...line.subLines.flatMap((s) => [s.name, ...s.components.map((c) => c.name)])];

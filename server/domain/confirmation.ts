@@ -1,18 +1,23 @@
 /** The confirmation of a placed order as confirm, approval and the framed payment answer it. */
 import type { FastifyInstance } from 'fastify';
-import type { OrderRow } from '../../db/repositories/order-repository.js';
-import type { StoreRow } from '../../db/repositories/store-repository.js';
-import { orderSummary } from '../../fragments/order-summary.js';
+import Type, { type Static } from 'typebox';
+import type { OrderRow } from '../db/repositories/order-repository.js';
+import type { StoreRow } from '../db/repositories/store-repository.js';
+import { orderSummary } from '../fragments/order-summary.js';
 import { priceAs } from './checkout-context.js';
-import { ASAP, localTime } from '../../domain/opening-times.js';
+import { ASAP, localTime } from './opening-times.js';
 
-export interface Confirmation {
-  view: string;
-  confirm_pos_basket_Id: number;
-  confirm_basketDetails: Record<string, string | number>;
-  confirm_dispatch: string;
-  confirm_allegies: { store_allergy_Id: number; store_allergy_Name: string }[];
-}
+export const AllergySchema = Type.Object({ store_allergy_Id: Type.Number(), store_allergy_Name: Type.String() });
+
+export const confirmationFields = {
+  view: Type.String(),
+  confirm_pos_basket_Id: Type.Number(),
+  confirm_basketDetails: Type.Record(Type.String(), Type.Unsafe<string | number>({ type: ['string', 'number'] })),
+  confirm_dispatch: Type.String(),
+  confirm_allegies: Type.Array(AllergySchema),
+};
+export const ConfirmationSchema = Type.Object(confirmationFields);
+export type Confirmation = Static<typeof ConfirmationSchema>;
 
 /** "Sun 20 Dec 12:45" in the store's zone, "(as soon as possible)" added for an order without a chosen time. */
 export function dueText(order: OrderRow, zone: string): string {

@@ -5,13 +5,20 @@
  * an unfinished set) refuses the submission.
  */
 import type { FastifyInstance } from 'fastify';
-import type { NewComponent, NewLine } from '../../db/repositories/basket-repository.js';
-import type { ProductRow } from '../../db/repositories/menu-repository.js';
-import type { StoreRow } from '../../db/repositories/store-repository.js';
+import type { NewComponent, NewLine } from '../db/repositories/basket-repository.js';
+import type { ProductRow } from '../db/repositories/menu-repository.js';
+import type { ChoiceRow, SectionTree } from '../db/repositories/product-options-repository.js';
+import type { StoreRow } from '../db/repositories/store-repository.js';
 import { componentToken, labelToken, parseComponentList } from './component-tokens.js';
 import type { CompositeConfiguration, Configuration, SingleConfiguration } from './configuration-decode.js';
-import { sectionChoices } from './composite-steps.js';
-import { BadRequestError, onSale, shownGroups } from './step-context.js';
+import { BadRequestError } from './request-errors.js';
+import { shownGroups } from './product-groups.js';
+import { onSale } from './offer-days.js';
+
+/** Every sub-product a section offers, its own list first, then its second-level menus'. */
+export function sectionChoices(section: SectionTree): ChoiceRow[] {
+  return [...section.choices, ...section.menus.flatMap((m) => m.choices)];
+}
 
 export function dispatchPricesOf(product: ProductRow): NewLine['prices'] {
   return {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
-import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../../db/seed/customer-seed.js';
-import { FIXED_NOW, testServer } from '../../testing/test-server.js';
+import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../db/seed/customer-seed.js';
+import { FIXED_NOW, testServer } from '../testing/test-server.js';
 import { addressOptions, customerDetails, formattedAddress, savedDetails } from './customer-records.js';
 
 let app: FastifyInstance;
