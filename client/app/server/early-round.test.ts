@@ -51,7 +51,7 @@ describe('the early round', () => {
     vi.stubGlobal('fetch', fetch);
     const sendLater = sendEarlyRound(ROUND.slice(0, 1));
     if (appFirst) adoptEarlyRound();
-    sendLater(ROUND.slice(1));
+    void sendLater(ROUND.slice(1));
     if (!appFirst) adoptEarlyRound();
     expect(fetch).toHaveBeenCalledTimes(fetches);
     expect(takeEarlyAnswer('POST', 'http://shop.test/jsonapi/store/basicdata', '{}') !== undefined).toBe(!appFirst);

@@ -56,7 +56,8 @@ export function sendEarlyRound(requests: EarlyRequest[], win: Window = window): 
     if (win.velmoraEarlyRound !== round) return [];
     return more.map((request) => (round.sent[requestKey(request.method, request.address, request.body)] = send(request)));
   };
-  add(requests);
+  // Each answer waits in round.sent for the app to take it over; a failure is an answer too.
+  void add(requests);
   return add;
 }
 
