@@ -5,31 +5,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
-import { DEMO_CUSTOMER, DEMO_PASSWORD } from './fixtures/accounts.ts';
+import { DEMO_CUSTOMER, fromMenu, signInFromMenu } from './fixtures/accounts.ts';
 import { menuProducts } from './fixtures/store-data.ts';
 import { AccountDialog } from './pages/account-dialog.ts';
-import { LoginDialog } from './pages/login-dialog.ts';
 import { ProfileDialog } from './pages/profile-dialog.ts';
-import { SideMenu } from './pages/side-menu.ts';
 import type { StoredCustomer, TestApi } from './fixtures/test-api.ts';
 import type { AppShell } from './pages/app-shell.ts';
 import { screenshots } from './fixtures/screenshots.ts';
 
 const shoot = screenshots('PROFILE_SCREENSHOTS', '');
-
-async function fromMenu(page: Page, shell: AppShell, entry: string): Promise<void> {
-  await shell.menuToggle.click();
-  await new SideMenu(page).entry(entry).click();
-}
-
-async function signIn(page: Page, shell: AppShell): Promise<void> {
-  await fromMenu(page, shell, 'Login');
-  // The details record names the customer in the order lists' paths.
-  const details = page.waitForResponse((r) => r.url().includes('/user/details'));
-  await new LoginDialog(page).signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
-  await shell.expectMessage('Login Successful');
-  await details;
-}
 
 async function openProfile(page: Page, shell: AppShell): Promise<ProfileDialog> {
   await fromMenu(page, shell, 'My Profile');
@@ -50,7 +34,7 @@ test.describe('profile', () => {
   test.beforeEach(async ({ openApp, shell, page }) => {
     await openApp();
     await shell.expectHomeShown();
-    await signIn(page, shell);
+    await signInFromMenu(page, shell);
   });
 
   test('the lists with their limits: no delete for the sign-in telephone and e-mail, "Verify" beside the unverified telephone', async ({ page, shell, api }, testInfo) => {
@@ -266,7 +250,7 @@ test.describe('orders', () => {
     await api.placedOrder({ basketId: live.tavikbasketid, login: DEMO_CUSTOMER.email, placedMinutesAgo: 10 });
     await openApp();
     await shell.expectHomeShown();
-    await signIn(page, shell);
+    await signInFromMenu(page, shell);
 
     await fromMenu(page, shell, 'Live Orders');
     const liveDialog = page.locator('#myProfileLiveOrders');
@@ -317,7 +301,7 @@ test.describe('orders', () => {
     await api.placedOrder({ basketId: basket.tavikbasketid, login: DEMO_CUSTOMER.email, placedMinutesAgo: 60 * 24 });
     await openApp();
     await shell.expectHomeShown();
-    await signIn(page, shell);
+    await signInFromMenu(page, shell);
     const prevented = await page.evaluate(() => {
       const holder = document.createElement('div');
       holder.id = 'orderList';
@@ -333,7 +317,7 @@ test.describe('orders', () => {
   test('each opening of "My Orders" starts from "Loading..." and shows the fresh list', async ({ page, shell, server, api, openApp }) => {
     await openApp();
     await shell.expectHomeShown();
-    await signIn(page, shell);
+    await signInFromMenu(page, shell);
     await fromMenu(page, shell, 'My Orders');
     const orders = page.locator('#myProfileOrders');
     // The demo customer's two seeded orders.

@@ -2,21 +2,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
-import { DEMO_CUSTOMER, DEMO_PASSWORD, sessionCheck, signInAnswer } from './fixtures/accounts.ts';
+import { DEMO_CUSTOMER, DEMO_PASSWORD, sessionCheck, signInAnswer, fromMenu } from './fixtures/accounts.ts';
 import { wrongCode } from '../server/testing/codes.ts';
 import { AccountDialog } from './pages/account-dialog.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
-import { SideMenu } from './pages/side-menu.ts';
 import type { AppShell } from './pages/app-shell.ts';
 
 const NEWCOMER = { name: 'Ines Calder', email: 'ines.calder@velmora.example', password: 'garden-gate-7' };
 const NEW_PASSWORD = 'lantern-hill-42';
 const CODE_FIELD = { autocomplete: 'one-time-code', inputmode: 'numeric' };
-
-async function fromMenu(page: Page, shell: AppShell, entry: string): Promise<void> {
-  await shell.menuToggle.click();
-  await new SideMenu(page).entry(entry).click();
-}
 
 async function fillRegistration(register: AccountDialog, telephone: string, email = NEWCOMER.email): Promise<void> {
   await register.field('pos_customers_First_Name').fill(NEWCOMER.name);

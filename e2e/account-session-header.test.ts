@@ -1,20 +1,13 @@
 /** A signed-in customer's app presents the session header on every call that names the customer, through a whole visit. */
-import type { Page, Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
-import { CREDENTIAL_NAMES, DEMO_CUSTOMER, DEMO_PASSWORD, signInAnswer } from './fixtures/accounts.ts';
+import { CREDENTIAL_NAMES, DEMO_CUSTOMER, DEMO_PASSWORD, signInAnswer, fromMenu } from './fixtures/accounts.ts';
 import { plainProduct } from './fixtures/store-data.ts';
-import type { AppShell } from './pages/app-shell.ts';
 import { CheckoutPage } from './pages/checkout-page.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
-import { SideMenu } from './pages/side-menu.ts';
 
 /** Polls run every 5000 ms while the payment window is open. */
 const POLL = { timeout: 12_000 };
-
-async function fromMenu(page: Page, shell: AppShell, entry: string): Promise<void> {
-  await shell.menuToggle.click();
-  await new SideMenu(page).entry(entry).click();
-}
 
 /** The customer a request names: a user id in its body or query, the approval's user segment, an order list's customer. */
 function namedCustomer(request: Request): string | undefined {

@@ -4,10 +4,9 @@
  */
 import type { Locator, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures/app-test.ts';
-import { DEMO_CUSTOMER, DEMO_PASSWORD } from './fixtures/accounts.ts';
+import { fromMenu, signInFromMenu } from './fixtures/accounts.ts';
 import { plainBasket } from './fixtures/store-data.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
-import { SideMenu } from './pages/side-menu.ts';
 import type { AppShell } from './pages/app-shell.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -32,17 +31,6 @@ async function featureCodeGate(page: Page): Promise<{ hold: () => void; release:
       for (const route of waiting.splice(0)) void route.continue();
     },
   };
-}
-
-async function fromMenu(page: Page, shell: AppShell, entry: string): Promise<void> {
-  await shell.menuToggle.click();
-  await new SideMenu(page).entry(entry).click();
-}
-
-async function signIn(page: Page, shell: AppShell): Promise<void> {
-  await fromMenu(page, shell, 'Login');
-  await new LoginDialog(page).signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
-  await shell.expectMessage('Login Successful');
 }
 
 interface FirstPress {
@@ -87,7 +75,7 @@ test.describe('the first press of a feature loaded on first use', () => {
       await shell.expectHomeShown();
       if (row.signedIn) {
         // Signed in with the code at hand, then a fresh start whose code is held.
-        await signIn(page, shell);
+        await signInFromMenu(page, shell);
         code.hold();
         await page.reload();
         await shell.expectHomeShown();

@@ -9,11 +9,9 @@ import { BasketDialog } from './pages/basket-dialog.ts';
 import { HomePage } from './pages/home-page.ts';
 import { StoreChanger } from './pages/store-changer.ts';
 import { ProductDialog, openMenuAt } from './pages/product-dialog.ts';
-import { LoginDialog } from './pages/login-dialog.ts';
 import { SideMenu } from './pages/side-menu.ts';
 import { openCheckout } from './pages/checkout-page.ts';
-import { DEMO_CUSTOMER, DEMO_PASSWORD } from './fixtures/accounts.ts';
-import type { AppShell } from './pages/app-shell.ts';
+import { DEMO_CUSTOMER, signInFromMenu } from './fixtures/accounts.ts';
 
 const LONG = 'Velmorakitchenwithaverylongunbrokennamethatnophonecanfitonasingleline'.repeat(2);
 
@@ -132,15 +130,6 @@ test.describe('long unbroken names fit a 390 px screen', () => {
   });
 });
 
-async function signIn(page: Page, shell: AppShell): Promise<void> {
-  await shell.menuToggle.click();
-  await new SideMenu(page).entry('Login').click();
-  const details = page.waitForResponse((r) => r.url().includes('/user/details'));
-  await new LoginDialog(page).signInWith(DEMO_CUSTOMER.email, DEMO_PASSWORD);
-  await shell.expectMessage('Login Successful');
-  await details;
-}
-
 test.describe('long unbroken names fit a 390 px screen: orders, saved details and allergies', () => {
   test.beforeEach(async ({ api }) => {
     await api.longTexts(LONG);
@@ -155,7 +144,7 @@ test.describe('long unbroken names fit a 390 px screen: orders, saved details an
     }
     await openApp();
     await shell.expectHomeShown();
-    await signIn(page, shell);
+    await signInFromMenu(page, shell);
 
     // "My Orders" also holds the demo customer's two seeded orders, older than this one.
     for (const [entry, id, count] of [['Live Orders', '#myProfileLiveOrders', 1], ['My Orders', '#myProfileOrders', 3]] as const) {
@@ -178,7 +167,7 @@ test.describe('long unbroken names fit a 390 px screen: orders, saved details an
     const { tavikbasketid } = await api.createBasket({ dispatch: 'Delivery', payment: 'Cash', lines: [{ productId: first.inventory_product_Id, quantity: 1 }] });
     await openApp({ persisted: { tavikbasketid: String(tavikbasketid), deliveryType: 'Delivery', paymentType: 'Cash' } });
     await shell.expectHomeShown();
-    await signIn(page, shell);
+    await signInFromMenu(page, shell);
     const checkout = await openCheckout(page, shell);
     await expect(checkout.section).toContainText(LONG);
     expect(await overflows(page)).toEqual([]);

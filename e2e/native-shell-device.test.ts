@@ -1,9 +1,7 @@
 /** The shell's device registration, keyboard and alert through the real Capacitor JavaScript over a fake native side. */
-import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures/native-shell.ts';
-import { DEMO_CUSTOMER, DEMO_PASSWORD } from './fixtures/accounts.ts';
+import { test, expect, signInInShell } from './fixtures/native-shell.ts';
+import { DEMO_CUSTOMER } from './fixtures/accounts.ts';
 import type { TestApi } from './fixtures/test-api.ts';
-import type { AppShell } from './pages/app-shell.ts';
 import { LoginDialog } from './pages/login-dialog.ts';
 import { SideMenu } from './pages/side-menu.ts';
 
@@ -11,23 +9,6 @@ const DEVICE_FIELDS = ['userId', 'deviceId', 'devicePlatform', 'deviceModel', 'd
 
 async function registrations(api: TestApi): Promise<Record<string, unknown>[]> {
   return (await api.requests({ path: '/jsonapi/updateuserdevice' })).map((r) => r.body as Record<string, unknown>);
-}
-
-async function signIn(page: Page, shell: AppShell): Promise<void> {
-  await shell.expectHomeShown();
-  const login = new LoginDialog(page);
-  // The end of start-up closes the dialogs once more, a moment after home shows: a dialog opened just before goes too.
-  await expect(async () => {
-    if (!(await login.dialog.isVisible())) {
-      await shell.menuToggle.click();
-      await new SideMenu(page).entry('Login').click();
-    }
-    await expect(login.dialog).toBeVisible({ timeout: 1000 });
-    await login.email.fill(DEMO_CUSTOMER.email, { timeout: 1000 });
-    await login.password.fill(DEMO_PASSWORD, { timeout: 1000 });
-    await login.signIn.click({ timeout: 1000 });
-  }).toPass();
-  await shell.expectMessage('Login Successful');
 }
 
 test.describe('device registration in the shell', () => {
@@ -97,7 +78,7 @@ test.describe('device registration in the shell', () => {
     await openShell();
     await shell.expectHomeShown();
     await expect.poll(async () => (await registrations(api)).length).toBe(1);
-    await signIn(page, shell);
+    await signInInShell(page, shell);
     const { customer } = await api.customer(DEMO_CUSTOMER.email);
     await expect.poll(async () => (await registrations(api)).length).toBe(2);
     expect((await registrations(api))[1]).toMatchObject({ userId: String(customer.id), deviceId: 'install-5f0c2a9e' });
@@ -107,7 +88,7 @@ test.describe('device registration in the shell', () => {
 
   test('a signed-in start registers for the customer again, and after logout for nobody', async ({ page, openShell, shell, api }) => {
     await openShell();
-    await signIn(page, shell);
+    await signInInShell(page, shell);
     const { customer } = await api.customer(DEMO_CUSTOMER.email);
     await expect.poll(async () => (await api.devices())[0]?.['user_id']).toBe(customer.id);
     await page.reload();

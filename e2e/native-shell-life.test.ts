@@ -1,10 +1,8 @@
 /** The shell's protected storage and app life (resume, status bar, splash screen) over the fake native side. */
 import type { Page } from '@playwright/test';
-import { test, expect, FakeNative, installFakeNative, serveFromDevice, SHELL_ORIGIN } from './fixtures/native-shell.ts';
-import { CREDENTIAL_NAMES, DEMO_CUSTOMER, DEMO_PASSWORD, plainStorage } from './fixtures/accounts.ts';
+import { test, expect, FakeNative, installFakeNative, serveFromDevice, SHELL_ORIGIN, signInInShell } from './fixtures/native-shell.ts';
+import { CREDENTIAL_NAMES, plainStorage } from './fixtures/accounts.ts';
 import { prepareLaunch } from './fixtures/launch.ts';
-import type { AppShell } from './pages/app-shell.ts';
-import { LoginDialog } from './pages/login-dialog.ts';
 import { SideMenu } from './pages/side-menu.ts';
 
 const SIGNED_IN = ['My Profile', 'Change Password', 'Live Orders', 'My Orders', 'Logout'];
@@ -12,25 +10,6 @@ const SIGNED_IN = ['My Profile', 'Change Password', 'Live Orders', 'My Orders', 
 async function accountEntries(page: Page): Promise<string[]> {
   const labels = await new SideMenu(page).entryLabels();
   return labels.filter((label) => ['Login', 'Register', ...SIGNED_IN].includes(label));
-}
-
-async function signIn(page: Page, shell: AppShell): Promise<Record<string, unknown>> {
-  await shell.expectHomeShown();
-  const login = new LoginDialog(page);
-  const answer = page.waitForResponse((r) => r.url().includes('/user/signin/submit'));
-  // The end of start-up closes the dialogs once more, a moment after home shows: a dialog opened just before goes too.
-  await expect(async () => {
-    if (!(await login.dialog.isVisible())) {
-      await shell.menuToggle.click();
-      await new SideMenu(page).entry('Login').click();
-    }
-    await expect(login.dialog).toBeVisible({ timeout: 1000 });
-    await login.email.fill(DEMO_CUSTOMER.email, { timeout: 1000 });
-    await login.password.fill(DEMO_PASSWORD, { timeout: 1000 });
-    await login.signIn.click({ timeout: 1000 });
-  }).toPass();
-  await shell.expectMessage('Login Successful');
-  return (await (await answer).json()) as Record<string, unknown>;
 }
 
 /** The credentials of the latest session check, as the app sent them. */
@@ -42,7 +21,7 @@ async function lastSessionCheck(page: Page, step: () => Promise<unknown>): Promi
 test.describe('protected storage in the shell', () => {
   test('the credentials live in the Keychain only, survive a restart and are gone after logout', async ({ page, openShell, shell }) => {
     const fake = await openShell();
-    const answer = await signIn(page, shell);
+    const answer = await signInInShell(page, shell);
     const expected = Object.fromEntries(CREDENTIAL_NAMES.map((name) => [`velmora_${name}`, String(answer[name])]));
     await expect.poll(() => Object.fromEntries(fake.keychain)).toEqual(expected);
     const plain = await plainStorage(page);
@@ -64,7 +43,7 @@ test.describe('protected storage in the shell', () => {
 
   test('a restart sends one session check, with the credentials from the Keychain', async ({ page, openShell, shell }) => {
     const fake = await openShell();
-    const answer = await signIn(page, shell);
+    const answer = await signInInShell(page, shell);
     await expect.poll(() => [...fake.keychain.values()].filter((value) => value !== '').length).toBe(CREDENTIAL_NAMES.length);
     const checks: Record<string, unknown>[] = [];
     page.on('request', (r) => {
@@ -83,7 +62,7 @@ test.describe('protected storage in the shell', () => {
     await context.grantPermissions(['local-network-access'], { origin: SHELL_ORIGIN });
     await serveFromDevice(page, server);
     await page.goto(`${SHELL_ORIGIN}/`);
-    const answer = await signIn(page, shell);
+    const answer = await signInInShell(page, shell);
     await expect.poll(async () => (await plainStorage(page)).match(/VelmoraVault>/g)?.length ?? 0).toBe(5);
 
     const fake = new FakeNative({});

@@ -1,7 +1,7 @@
 /** The booking calendar's limits and the next bookable time, from the store's opening times as the about data gives them. */
 import { textOf } from '../app/server/answer';
-import { ONE_HOUR_MS } from './formatted-date';
 
+const ONE_HOUR_MS = 3600_000;
 const QUARTER_MS = 15 * 60_000;
 const WEEK = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 /** Without a known horizon the search for an open time stops after two weeks. */
