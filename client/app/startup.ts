@@ -12,6 +12,7 @@ import { showStoreChangerClose } from './store-changer';
 import { updateHeaderScrolled } from './pages';
 import { protectedStorage } from '../platform/protected-storage';
 import { adoptEarlyRound } from './server/early-round';
+import { restoredDispatch, restoredPayment } from './store-defaults';
 
 const sessionChecks: (() => void)[] = [];
 
@@ -26,20 +27,14 @@ export function preserveStorageOnRefresh(): void {
     app.loginStatus.value = getPersist('loginStatus') === '1' ? 1 : 0;
     const siblings = getPersist('SiblingProductsLength');
     app.SiblingProductsLength.value = siblings !== undefined && siblings !== '0' ? siblings : 0;
-    const delivery = getPersist('deliveryType');
-    if (delivery === 'Delivery' || delivery === 'Collection') {
-      app.deliveryType.value = delivery;
-    } else {
-      setPersist('deliveryType', 'Delivery');
-      app.deliveryType.value = 'Delivery';
-    }
-    const payment = getPersist('paymentType');
-    if (payment === 'Cash' || payment === 'Card') {
-      app.paymentType.value = payment;
-    } else {
-      setPersist('paymentType', 'Card');
-      app.paymentType.value = 'Card';
-    }
+    const storedDelivery = getPersist('deliveryType');
+    const delivery = restoredDispatch(storedDelivery);
+    if (delivery !== storedDelivery) setPersist('deliveryType', delivery);
+    app.deliveryType.value = delivery;
+    const storedPayment = getPersist('paymentType');
+    const payment = restoredPayment(storedPayment);
+    if (payment !== storedPayment) setPersist('paymentType', payment);
+    app.paymentType.value = payment;
   });
 }
 
