@@ -7,12 +7,12 @@ import type { Browser } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { constants, brotliCompressSync } from 'node:zlib';
 import { TestApi } from '../e2e/fixtures/test-api.ts';
 import { BYTES_PER_SECOND, CPU_SLOWDOWN, RTT_MS } from './page-setup.ts';
+import { freePort } from './free-port.ts';
 import type { Figure } from './report.ts';
 
 const MENU_SIZE = 2000;
@@ -28,16 +28,6 @@ interface Served {
   close(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 /** The demo server in a child process, so that the load below does not share its event loop. */
 async function startServerProcess(): Promise<Served> {

@@ -7,9 +7,9 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { createServer, type AddressInfo } from 'node:net';
 import { TestApi } from '../e2e/fixtures/test-api.ts';
 import { readFileSync } from 'node:fs';
+import { freePort } from './free-port.ts';
 import type { Figure } from './report.ts';
 
 /** The same figures measured before the offered times were worked out per day; compared as ratios to each run's floor. */
@@ -20,16 +20,6 @@ const CONNECTIONS = 8;
 const CHEAP_PATH = '/jsonapi/updatebasketstatus';
 const CHEAP_BODY = JSON.stringify({ pos_basket_Id: '100001', basketStatus: 'Ready' });
 
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 async function startLoadServer(): Promise<{ origin: string; port: number; floorPort: number; close(): Promise<void> }> {
   const port = await freePort();

@@ -1,6 +1,6 @@
 /** Card payment on the demo gateway: in its own window (paid, declined, closed before or after paying), in the payment dialog when no window opens, and a relaunch after paying. */
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures/app-test.ts';
+import { test, expect, type OpenOptions } from './fixtures/app-test.ts';
 import { expectAccessible } from './fixtures/axe.ts';
 import { plainProduct } from './fixtures/store-data.ts';
 import type { TestApi } from './fixtures/test-api.ts';
@@ -14,6 +14,21 @@ const POLL = { timeout: 12_000 };
 async function cardBasket(api: TestApi, origin: string): Promise<number> {
   const plain = await plainProduct(origin);
   return (await api.createBasket({ dispatch: 'Collection', payment: 'Card', lines: [{ productId: plain.inventory_product_Id, quantity: 2 }] })).tavikbasketid;
+}
+
+interface CardFixtures {
+  page: Page;
+  shell: AppShell;
+  api: TestApi;
+  server: { origin: string };
+  openApp: (options?: OpenOptions) => Promise<AppShell>;
+}
+
+/** A card basket of the demo, the app opened with it and checked out up to "Proceed To Payment". */
+async function atCardCheckout({ page, shell, api, server, openApp }: CardFixtures): Promise<{ id: number; checkout: CheckoutPage }> {
+  const id = await cardBasket(api, server.origin);
+  await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
+  return { id, checkout: await checkoutWithCard(page, shell) };
 }
 
 async function checkoutWithCard(page: Page, shell: AppShell): Promise<CheckoutPage> {
@@ -40,9 +55,7 @@ async function statusReports(api: TestApi): Promise<string[]> {
 
 test.describe('the gateway in its own window', () => {
   test('paid: the confirmation page follows the next poll and the app closes the window', async ({ page, openApp, shell, api, server }) => {
-    const id = await cardBasket(api, server.origin);
-    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
-    await checkoutWithCard(page, shell);
+    const { id } = await atCardCheckout({ page, openApp, shell, api, server });
     const popup = await handOver(page, shell);
     expect(popup.url()).toContain('/gateway/velmora/pay/');
     await expect(popup.getByRole('button', { name: 'Pay' })).toBeVisible();
@@ -62,9 +75,7 @@ test.describe('the gateway in its own window', () => {
   });
 
   test('declined: the decline page and its message; the window closes and the basket is kept', async ({ page, openApp, shell, api, server }) => {
-    const id = await cardBasket(api, server.origin);
-    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
-    await checkoutWithCard(page, shell);
+    const { id } = await atCardCheckout({ page, openApp, shell, api, server });
     const popup = await handOver(page, shell);
     await popup.getByRole('button', { name: 'Decline' }).click();
     const decline = shell.section('decline');
@@ -83,9 +94,7 @@ test.describe('the gateway in its own window', () => {
   });
 
   test('declined, then "Try again": back on the checkout page with the basket kept, and a new payment goes through', async ({ page, openApp, shell, api, server }) => {
-    const id = await cardBasket(api, server.origin);
-    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
-    await checkoutWithCard(page, shell);
+    const { id } = await atCardCheckout({ page, openApp, shell, api, server });
     const popup = await handOver(page, shell);
     await popup.getByRole('button', { name: 'Decline' }).click();
     const decline = shell.section('decline');
@@ -113,9 +122,7 @@ test.describe('the gateway in its own window', () => {
   });
 
   test('a declined window whose exit is reported late does not end the payment page of the next try', async ({ page, openApp, shell, api, server }) => {
-    const id = await cardBasket(api, server.origin);
-    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
-    await checkoutWithCard(page, shell);
+    await atCardCheckout({ page, openApp, shell, api, server });
     // The decline's own report goes through; any later one is held until the next payment page has opened, as on a slow phone.
     let reports = 0;
     let releaseLate: () => void = () => undefined;
@@ -149,9 +156,7 @@ test.describe('the gateway in its own window', () => {
   });
 
   test('closed before paying: "Not Ready", the polling ends, the basket stays for another try', async ({ page, openApp, shell, api, server }) => {
-    const id = await cardBasket(api, server.origin);
-    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
-    await checkoutWithCard(page, shell);
+    const { id } = await atCardCheckout({ page, openApp, shell, api, server });
     const popup = await handOver(page, shell);
     await popup.close();
     await expect.poll(() => statusReports(api)).toEqual(['Not Ready']);
@@ -169,9 +174,7 @@ test.describe('the gateway in its own window', () => {
   });
 
   test('while the window is open the page says it waits, and "Proceed To Payment" brings that window back instead of opening another', async ({ page, openApp, shell, api, server }) => {
-    const id = await cardBasket(api, server.origin);
-    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
-    const checkout = await checkoutWithCard(page, shell);
+    const { id, checkout } = await atCardCheckout({ page, openApp, shell, api, server });
     const waiting = checkout.section.getByRole('status').filter({ hasText: 'Waiting for your payment' });
     await expect(waiting).toHaveCount(0);
     let popups = 0;
@@ -213,9 +216,7 @@ test.describe('the gateway in its own window', () => {
   });
 
   test('closed right after paying: the exit report finds the basket paid and the confirmation follows', async ({ page, openApp, shell, api, server }) => {
-    const id = await cardBasket(api, server.origin);
-    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
-    await checkoutWithCard(page, shell);
+    const { id } = await atCardCheckout({ page, openApp, shell, api, server });
     const popup = await handOver(page, shell);
     await popup.getByRole('button', { name: 'Pay' }).click();
     await expect(popup.getByText('Payment received')).toBeVisible();
@@ -227,9 +228,7 @@ test.describe('the gateway in its own window', () => {
 });
 
 test('a paid basket is asked for by its id before the holder empties, and the holder stays empty until the fresh basket arrives', async ({ page, openApp, shell, api, server }) => {
-  const id = await cardBasket(api, server.origin);
-  await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
-  await checkoutWithCard(page, shell);
+  const { id } = await atCardCheckout({ page, openApp, shell, api, server });
   const popup = await handOver(page, shell);
   // The basket fetch that follows the approval is held until the holder has been read.
   let approved = false;
@@ -268,9 +267,7 @@ test.describe('no window: the payment dialog', () => {
   }
 
   test('paid inside the dialog, then closed: the server says "Paid" and the confirmation page shows', async ({ page, openApp, shell, api, server }) => {
-    const id = await cardBasket(api, server.origin);
-    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
-    const checkout = await checkoutWithCard(page, shell);
+    const { id, checkout } = await atCardCheckout({ page, openApp, shell, api, server });
     await blockPopups(page);
     await shell.footerButton.click();
     const dialog = checkout.paymentDialog;
@@ -290,9 +287,7 @@ test.describe('no window: the payment dialog', () => {
   });
 
   test('closed without paying: the basket is given up and the menu page shows', async ({ page, openApp, shell, api, server }) => {
-    const id = await cardBasket(api, server.origin);
-    await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
-    const checkout = await checkoutWithCard(page, shell);
+    const { id, checkout } = await atCardCheckout({ page, openApp, shell, api, server });
     await blockPopups(page, 'absent');
     await shell.footerButton.click();
     await expect(checkout.paymentDialog).toBeVisible();
@@ -305,9 +300,7 @@ test.describe('no window: the payment dialog', () => {
 });
 
 test('a relaunch after paying, with the payment parameters, lands on the confirmation page', async ({ page, openApp, shell, api, server }) => {
-  const id = await cardBasket(api, server.origin);
-  await openApp({ persisted: { tavikbasketid: String(id), deliveryType: 'Collection', paymentType: 'Card' } });
-  await checkoutWithCard(page, shell);
+  const { id } = await atCardCheckout({ page, openApp, shell, api, server });
   const popup = await handOver(page, shell);
   await api.pay(id, 'pay');
   await popup.close();
