@@ -12,6 +12,7 @@ import { getLoginStatus } from '../app/storage/getters';
 import { setPersist } from '../app/storage/local-store';
 import { formValidator, type FieldRules } from '../platform/form-validator';
 import { clearFormErrors } from '../app/forms/form-errors';
+import { inputNamed } from '../app/forms/form-lookup';
 import { fillUserDetails, placeAddressChoices } from './details-fill';
 import { resetForm, resetFormExceptHidden } from '../app/forms/form-reset';
 import { persistSignIn, sessionHeaders } from '../app/session';
@@ -54,10 +55,17 @@ export function openLoginDialog(): void {
 
 /** Asks the customer to sign in, unless already signed in; the form keeps what it holds. */
 export function doLogin(): void {
+  openLoginAfterDialogs();
+}
+
+/** Unless signed in already: once the closing dialogs have gone, `fill` fills the sign-in, it opens, then `opened` runs. */
+function openLoginAfterDialogs(fill?: () => void, opened?: () => void): void {
   if (String(getLoginStatus()) === '1') return;
   setTimeout(() => {
     hideModalAll();
+    fill?.();
     openLoginDialog();
+    opened?.();
   }, 300);
 }
 
@@ -69,18 +77,19 @@ let heldSignIn = '';
  * e-mail or telephone filled in and the password to type, once the closing dialogs have gone.
  */
 export function openLoginWith(identifier: string): void {
-  if (identifier === '' || String(getLoginStatus()) === '1') return;
-  setTimeout(() => {
-    hideModalAll();
-    resetFormExceptHidden(LOGIN_FORM_ID);
-    const form = loginForm();
-    const email = form?.elements.namedItem(EMAIL);
-    if (email instanceof HTMLInputElement) email.value = identifier;
-    openLoginDialog();
-    // After the dialog's own move of focus into it, which waits for the frame that shows it.
-    const password = form?.elements.namedItem(PASSWORD);
-    if (password instanceof HTMLInputElement) requestAnimationFrame(() => setTimeout(() => password.focus({ preventScroll: true }), 0));
-  }, 300);
+  if (identifier === '') return;
+  openLoginAfterDialogs(
+    () => {
+      resetFormExceptHidden(LOGIN_FORM_ID);
+      const email = inputNamed(loginForm(), EMAIL);
+      if (email) email.value = identifier;
+    },
+    () => {
+      // After the dialog's own move of focus into it, which waits for the frame that shows it.
+      const password = inputNamed(loginForm(), PASSWORD);
+      if (password) requestAnimationFrame(() => setTimeout(() => password.focus({ preventScroll: true }), 0));
+    },
+  );
 }
 
 /** A telephone check that let a held sign-in go on: sign in again as the one who was held. */
@@ -156,8 +165,7 @@ export function applySignInAnswer(answer: Answer): void {
       showMessage(`<strong>Error!</strong> ${answerText(answer, 'Email')}`, 'error');
     },
     to_confirm_tel: () => {
-      const email = form?.elements.namedItem(EMAIL);
-      heldSignIn = email instanceof HTMLInputElement ? email.value.trim() : '';
+      heldSignIn = inputNamed(form, EMAIL)?.value.trim() ?? '';
       showMessage(answerText(answer, 'Email'), 'error');
       hideModalAll();
       resetForm('form_verifytelephoneOtp');

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { dispatchDefault, onBasicData, paymentDefault, setBasicDetails, withCurrencySign } from './basic-data';
+import { onBasicData, setBasicDetails, withCurrencySign } from './basic-data';
+import { dispatchDefault, paymentDefault } from './store-defaults';
 import { getPersist, openLocalStore, setPersist } from './storage/local-store';
 import { setBaseUrl } from './server/base-url';
 

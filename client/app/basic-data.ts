@@ -11,7 +11,6 @@ import { fadePreloader } from './loaders';
 import { dispatchDefault, paymentDefault } from './store-defaults';
 import { appLife } from '../platform/app-life';
 
-export { dispatchDefault, paymentDefault };
 
 /** The store record as the screens show it: the entity "&pound" becomes "£". */
 export function withCurrencySign(details: StoreDetails): StoreDetails {

@@ -19,8 +19,6 @@ export function showNetworkError(): void {
   showMessage('<strong>Error!</strong> Network error', 'error');
 }
 
-export { showTokenError } from './forms/answer-verdict';
-
 /**
  * Sends the request; the button gets its text back before the answer or the failure is handled. A failure
  * shows "Network error" unless the request handles it itself.

@@ -7,12 +7,13 @@ import { applyCheckAnswer, buttonRequest, isHeldBack } from './button-request';
 import { customerApp } from './controller';
 import { ensureDialog } from './dialog-shell';
 import { hideModalAll, showModal } from './dialogs';
+import { formById } from './forms/form-lookup';
 import { resetFormExceptHidden } from './forms/form-reset';
 import { showLoader } from './loaders';
 import type { FormFields } from './server/form-encoding';
 
-export const CODE_SUBMIT_TEXT = 'Submit';
-export const CODE_INTRO = 'Please check your email or mobile, we have send you a 4 digit code to verify your identity.';
+const CODE_SUBMIT_TEXT = 'Submit';
+const CODE_INTRO = 'Please check your email or mobile, we have send you a 4 digit code to verify your identity.';
 /** The code field's name unless the server names it otherwise. */
 export const CODE_NAME = 'registrationOtp';
 /** A code dialog opens this long after the dialog that asked for it has started to close. */
@@ -43,13 +44,8 @@ export interface CodeDialog {
   submit: (button: HTMLElement) => void;
 }
 
-export function codeForm(formId: string): HTMLFormElement | null {
-  const form = document.getElementById(formId);
-  return form instanceof HTMLFormElement ? form : null;
-}
-
 /** The error place's id of a field. */
-export function errorId(inputId: string): string {
+function errorId(inputId: string): string {
   return `${inputId}_error`;
 }
 
@@ -92,7 +88,7 @@ export function bindCodeDialog(dialog: CodeDialog): HTMLFormElement | null {
   let attached = false;
   effect(() => {
     render(codeDialogTemplate(dialog), body);
-    const form = codeForm(dialog.formId);
+    const form = formById(dialog.formId);
     if (!form || attached) return;
     attached = true;
     const selector = submitSelector(dialog);
@@ -104,7 +100,7 @@ export function bindCodeDialog(dialog: CodeDialog): HTMLFormElement | null {
       if (button) dialog.submit(button);
     });
   });
-  return codeForm(dialog.formId);
+  return formById(dialog.formId);
 }
 
 /**
@@ -141,7 +137,7 @@ export interface CodeSubmit {
  * is sent. A right code closes every dialog after 200 ms.
  */
 export function submitCode(button: HTMLElement, submit: CodeSubmit): void {
-  const form = codeForm(submit.formId);
+  const form = formById(submit.formId);
   if (!form || isHeldBack(button)) return;
   showLoader(button, CODE_SUBMIT_TEXT);
   buttonRequest(button, CODE_SUBMIT_TEXT, {

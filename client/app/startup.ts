@@ -27,14 +27,11 @@ export function preserveStorageOnRefresh(): void {
     app.loginStatus.value = getPersist('loginStatus') === '1' ? 1 : 0;
     const siblings = getPersist('SiblingProductsLength');
     app.SiblingProductsLength.value = siblings !== undefined && siblings !== '0' ? siblings : 0;
-    const storedDelivery = getPersist('deliveryType');
-    const delivery = restoredDispatch(storedDelivery);
-    if (delivery !== storedDelivery) setPersist('deliveryType', delivery);
-    app.deliveryType.value = delivery;
-    const storedPayment = getPersist('paymentType');
-    const payment = restoredPayment(storedPayment);
-    if (payment !== storedPayment) setPersist('paymentType', payment);
-    app.paymentType.value = payment;
+    // Writing an unchanged value back stores nothing.
+    app.deliveryType.value = restoredDispatch(getPersist('deliveryType'));
+    setPersist('deliveryType', app.deliveryType.value);
+    app.paymentType.value = restoredPayment(getPersist('paymentType'));
+    setPersist('paymentType', app.paymentType.value);
   });
 }
 

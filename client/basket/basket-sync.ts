@@ -13,7 +13,6 @@ import { basketField } from '../app/footer-button';
 import { validateDispatch, validatePayment } from './dispatch-controls';
 import { basketView, setBasketView, showEmptyBasketView } from './basket-view';
 import { forgetBasket, keepAnswerId } from '../app/storage/basket-id';
-import { keepBasketSummary } from './basket-summary';
 
 const READ_BACK_MS = 800;
 
@@ -39,8 +38,7 @@ export function checkBasket(basketId?: string | number): void {
     },
     onAnswer: (answer) => {
       if (!isRecord(answer)) return;
-      setBasketView(String(answer['view'] ?? ''));
-      keepBasketSummary(answer);
+      setBasketView(String(answer['view'] ?? ''), answer);
       scheduleReadBack();
       raise('updateHeaderCart');
       keepAnswerId(answer);
@@ -52,8 +50,7 @@ export function checkBasket(basketId?: string | number): void {
 export function applyBasketAnswer(answer: Answer): void {
   if (isRecord(answer)) {
     keepAnswerId(answer);
-    setBasketView(String(field(answer, 'view') ?? ''));
-    keepBasketSummary(answer);
+    setBasketView(String(field(answer, 'view') ?? ''), answer);
   } else if (typeof answer === 'string') {
     setBasketView(answer);
   } else {

@@ -2,17 +2,20 @@
 import { ensureDialog } from '../app/dialog-shell';
 import { settings } from '../app/settings';
 import { escapeHtml } from '../app/strings';
-import { basketSummary } from './basket-summary';
+import { keepBasketSummary } from './basket-summary';
 
 export function basketView(): HTMLElement | null {
   return document.getElementById('basket-div-cart');
 }
 
-/** Fragments go in as markup; their scripts never run. A new view drops the summary of the old one. */
-export function setBasketView(markup: string): void {
+/**
+ * Fragments go in as markup; their scripts never run. A new view takes the summary its answer carries, and a view
+ * without an answer (a bare fragment) drops the summary of the old one.
+ */
+export function setBasketView(markup: string, answer?: unknown): void {
   const view = basketView();
   if (view) view.innerHTML = markup;
-  basketSummary.value = undefined;
+  keepBasketSummary(answer);
 }
 
 export function emptyBasketMarkup(): string {

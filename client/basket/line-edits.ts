@@ -4,7 +4,7 @@ import { formRequest } from '../app/server/form-request';
 import { isRecord, type Answer } from '../app/server/answer';
 import { pathSegment } from '../app/server/form-encoding';
 import { getUserId } from '../app/storage/getters';
-import { heldBasketId } from '../app/storage/basket-id';
+import { heldBasketNumber } from '../app/storage/basket-id';
 import { applyBasketAnswer } from './basket-sync';
 import { bindCoupons } from './coupons';
 
@@ -32,14 +32,8 @@ export function editedId(edit: LineEdit, href: string): string {
   return segments[WITH_USER.has(edit) ? 1 : 0] ?? '';
 }
 
-/** The basket id of line edits: the holder's whole number, 0 when empty. */
-export function lineEditBasketId(): number {
-  const id = Number.parseInt(heldBasketId().trim(), 10);
-  return Number.isFinite(id) ? id : 0;
-}
-
 export function lineEditPath(edit: LineEdit, id: string): string {
-  const segments = WITH_USER.has(edit) ? [getUserId(), id, lineEditBasketId()] : [id, lineEditBasketId()];
+  const segments = WITH_USER.has(edit) ? [getUserId(), id, heldBasketNumber()] : [id, heldBasketNumber()];
   return PREFIX[edit] + segments.map(pathSegment).join('/') + (edit === 'decrementBasketProduct' ? '/' : '');
 }
 

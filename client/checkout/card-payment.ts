@@ -27,7 +27,6 @@ export const POLL_MS = 5000;
 const CLOSE_AFTER_CONFIRM_MS = 300;
 
 let inAppBrowserWindow: InAppWindow | undefined;
-let inAppBrowserIsOpen = false;
 
 /** Names count only in their exact letter case. */
 export function isGateway(name: string): name is Gateway {
@@ -35,7 +34,6 @@ export function isGateway(name: string): name is Gateway {
 }
 
 function setWindowOpen(open: boolean): void {
-  inAppBrowserIsOpen = open;
   paymentWindowOpen.value = open;
 }
 
@@ -53,7 +51,7 @@ function closePaymentWindow(): void {
 
 /** While a payment window is open a confirm opens no other: the open one is brought back instead. */
 export function paymentWindowInProgress(): boolean {
-  return inAppBrowserIsOpen && inAppBrowserWindow !== undefined;
+  return inAppBrowserWindow !== undefined;
 }
 
 export function showPaymentWindow(): void {

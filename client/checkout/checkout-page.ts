@@ -1,4 +1,5 @@
 /** The checkout page: the two-step progress bar and the form `submitcart`, rendered from the checkout answer. */
+import { formById } from '../app/forms/form-lookup';
 import '../styles/checkout.css';
 import { effect } from '@preact/signals-core';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
@@ -238,8 +239,7 @@ function formTemplate(): TemplateResult {
 export const CHECKOUT_REVALIDATE_MS = 1000;
 
 export function checkoutForm(): HTMLFormElement | null {
-  const form = document.getElementById(CHECKOUT_FORM_ID);
-  return form instanceof HTMLFormElement ? form : null;
+  return formById(CHECKOUT_FORM_ID);
 }
 
 /** The keyboard's "next" moves on to the following field; the form is never sent by the Enter key. */

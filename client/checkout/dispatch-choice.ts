@@ -18,7 +18,6 @@ import { silenceNextCartMessage } from '../basket/header-cart';
 import { CHECKOUT_FORM_ID } from './checkout-page';
 import { DISPATCH_OPTIONS, setActiveLook, validateDispatch, validatePayment } from '../basket/dispatch-controls';
 import { heldBasketId, holderBasketId, keepAnswerId } from '../app/storage/basket-id';
-import { keepBasketSummary } from '../basket/basket-summary';
 
 const PAYMENT_OPTIONS = ['cashButton', 'cardButton'];
 const READ_BACK_MS = 800;
@@ -33,8 +32,7 @@ function takeBasketAnswer(answer: Answer): void {
   keepAnswerId(answer);
   const view = field(answer, 'view');
   if (typeof view === 'string') {
-    setBasketView(view);
-    keepBasketSummary(answer);
+    setBasketView(view, answer);
   }
 }
 
@@ -113,8 +111,7 @@ export function checkPostcode(input: HTMLInputElement): void {
       if (answer['showError'] === 'yes') device().alert(POSTCODE_ALERT, 'Delivery', 'OK');
       const view = answer['view'];
       if (typeof view === 'string') {
-        setBasketView(view);
-        keepBasketSummary(answer);
+        setBasketView(view, answer);
       }
       setTimeout(() => batch(resetOrderBasicDetails), READ_BACK_MS);
       silenceNextCartMessage();

@@ -16,6 +16,12 @@ export function holderBasketId(): string {
   return text === '' ? '0' : text;
 }
 
+/** The holder's id as a whole number for a request path, 0 when it holds none. */
+export function heldBasketNumber(): number {
+  const id = Number.parseInt(heldBasketId().trim(), 10);
+  return Number.isFinite(id) ? id : 0;
+}
+
 export function setHolder(id: string | number): void {
   const element = holder();
   if (element) element.textContent = String(id);

@@ -3,7 +3,7 @@ import { formRequest } from '../../app/server/form-request';
 import { isRecord, type Answer } from '../../app/server/answer';
 import { pathSegment } from '../../app/server/form-encoding';
 import { getUserId } from '../../app/storage/getters';
-import { heldBasketId } from '../../app/storage/basket-id';
+import { heldBasketId, heldBasketNumber } from '../../app/storage/basket-id';
 import { sessionHeaders } from '../../app/session';
 import { applyBasketAnswer } from '../../basket/basket-sync';
 import { configuration, configurationGeneration, isCurrent, resetSentKind, type LineValue } from './configuration-state';
@@ -69,12 +69,6 @@ export function submitProduct(): void {
   });
 }
 
-/** The basket id of the plain-product path: the holder's whole number, 0 when empty. */
-export function holderBasketNumber(): number {
-  const id = Number.parseInt(heldBasketId().trim(), 10);
-  return Number.isFinite(id) ? id : 0;
-}
-
 /** A plain product goes into the basket at once; the configuration is not touched. */
 export function addPlainProduct(control: HTMLElement): void {
   const productId = control.getAttribute('rel');
@@ -82,7 +76,7 @@ export function addPlainProduct(control: HTMLElement): void {
   if (productId === null || productId === '' || storeId === null || storeId === '') return;
   const wait = marked(`wait-only-${productId}`, control.closest('.product-row, .product-add') ?? document) ?? marked(`wait-only-${productId}`, document);
   setShown(wait, true);
-  const path = `/product/insertonlyproduct/${[getUserId(), storeId, productId, holderBasketNumber()].map(pathSegment).join('/')}`;
+  const path = `/product/insertonlyproduct/${[getUserId(), storeId, productId, heldBasketNumber()].map(pathSegment).join('/')}`;
   formRequest({
     method: 'GET',
     path,
