@@ -24,15 +24,21 @@ export function openDatabase(path: string, options: OpenOptions = {}): Database 
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
   migrate(db);
-  if (options.seed !== false && isEmpty(db)) seedDemo(db, options.now?.() ?? new Date());
-  else if (options.seed !== false && orderingMissing(db)) seedOrderingOfAllStores(db, options.now?.() ?? new Date());
-  if (options.seed !== false && checkoutMissing(db)) db.transaction(() => seedCheckout(db))();
-  if (options.seed !== false && !isEmpty(db)) seedMissingBranches(db, options.now?.() ?? new Date());
-  // A demo database from before offers sold their own copies: they charge the badge's price from now on.
-  if (options.seed !== false && !isEmpty(db) && offerCopiesMissing(db)) upgradeOffers(db, demoOfferDays());
-  // A demo database seeded before customer accounts existed gets the demo customers once.
-  if (options.seed !== false && !isEmpty(db) && customersMissing(db)) seedCustomers(db, options.now?.() ?? new Date());
+  if (options.seed === false) return db;
+  const now = options.now?.() ?? new Date();
+  if (isEmpty(db)) seedDemo(db, now);
+  else upgradeDemo(db, now);
   return db;
+}
+
+/** A demo database from an earlier build gets what later builds seed, each part once. */
+function upgradeDemo(db: Database, now: Date): void {
+  if (orderingMissing(db)) seedOrderingOfAllStores(db, now);
+  if (checkoutMissing(db)) db.transaction(() => seedCheckout(db))();
+  seedMissingBranches(db, now);
+  // Offers from before they sold their own copies charge the badge's price from now on.
+  if (offerCopiesMissing(db)) upgradeOffers(db, demoOfferDays());
+  if (customersMissing(db)) seedCustomers(db, now);
 }
 
 /** A demo database seeded before the ordering tables existed gets their rows once. */

@@ -1,5 +1,5 @@
 /** What checkout, confirm and payment share: the store's checkout record, lead times, order times and refusals. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BasketContents, DispatchType } from '../db/repositories/basket-repository.js';
 import type { StoreRow } from '../db/repositories/store-repository.js';
 import { currencySymbol, formatPence } from '../money.js';
@@ -7,6 +7,8 @@ import Type, { type Static } from 'typebox';
 import { storeDetails, storeDetailsFields } from './store-details.js';
 import { priceBasket, type PricedBasket } from './basket-pricing.js';
 import { orderTimes, type OrderTime } from './opening-times.js';
+import { requestCustomer, type CustomerClaim, type SessionCustomer } from './request-customer.js';
+import { escapeHtml } from '../fragments/html.js';
 
 export type OrderDispatch = 'Delivery' | 'Collection';
 export type OrderPayment = 'Cash' | 'Card';
@@ -64,4 +66,17 @@ export function offersDispatch(store: StoreRow, dispatch: string): dispatch is O
 
 export function acceptsPayment(store: StoreRow, payment: string): payment is OrderPayment {
   return (payment === 'Cash' && store.cash_payment === 1) || (payment === 'Card' && store.card_payment === 1);
+}
+
+/** Who orders: the session's customer, or a guest (null); undefined where the store wants a sign-in or the session is refused. */
+export function orderingCustomer(request: FastifyRequest, store: StoreRow, claim: CustomerClaim): SessionCustomer | null | undefined {
+  const found = requestCustomer(request, claim);
+  if (found.kind === 'refused') return undefined;
+  const customer = found.kind === 'customer' ? found.customer : null;
+  return store.login_required && !customer ? undefined : customer;
+}
+
+/** The answer that asks for a sign-in before ordering from the store. */
+export function signInToOrder(store: StoreRow): { result: 'do_login'; msg: string } {
+  return { result: 'do_login', msg: escapeHtml(`Please sign in to order from ${store.name}.`) };
 }

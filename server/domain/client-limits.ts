@@ -2,7 +2,7 @@
  * Limits on what costs the restaurant or other customers (reviews, stored forms, bookings, cash orders), counted per
  * client address (an IPv6 client by its /64) or per telephone over a sliding window, in the database.
  */
-import { isIPv6 } from 'node:net';
+import { clientKey } from './client-address.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export interface Allowance {
@@ -41,18 +41,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     actionLimits: ActionLimits;
   }
-}
-
-/** The client's address as limits count it: an IPv6 client by its /64 (one household or phone), IPv4 whole. */
-export function clientKey(ip: string): string {
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
-  if (mapped) return mapped[1] ?? ip;
-  if (!isIPv6(ip)) return ip;
-  const [head = '', tail = ''] = ip.toLowerCase().split('%')[0]?.split('::') ?? [];
-  const left = head === '' ? [] : head.split(':');
-  const right = tail === '' ? [] : tail.split(':');
-  const groups = ip.includes('::') ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right] : left;
-  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
 }
 
 export const requestClient = (request: FastifyRequest): string => clientKey(request.ip);

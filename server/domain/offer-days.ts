@@ -2,11 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ProductRow } from '../db/repositories/menu-repository.js';
 import type { StoreRow } from '../db/repositories/store-repository.js';
-
-/** The day of the week at `now` in `zone`, as "Monday" … "Sunday". */
-export function weekdayIn(zone: string, now: Date): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone: zone, weekday: 'long' }).format(now);
-}
+import { localTime } from './opening-times.js';
 
 /** The day names an offer's `days` text holds; none means every day. */
 export function offerDays(days: string): string[] {
@@ -15,7 +11,7 @@ export function offerDays(days: string): string[] {
 
 export function offerIsOn(days: string, zone: string, now: Date): boolean {
   const bound = offerDays(days);
-  return bound.length === 0 || bound.includes(weekdayIn(zone, now));
+  return bound.length === 0 || bound.includes(localTime(now, zone).day);
 }
 
 /**

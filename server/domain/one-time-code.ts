@@ -5,7 +5,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CodeRow } from '../db/repositories/one-time-code-repository.js';
-import { clientKey } from './client-address.js';
+import { requestClient } from './client-limits.js';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_TRIES = 5;
@@ -101,7 +101,7 @@ export function codeRefusal(app: FastifyInstance, request: FastifyRequest, telep
   const codes = app.repos.codes;
   const number = codes.sendsSince('telephone', telephoneKey, since);
   if (number.n >= limits.perTelephonePerHour) return `Too many codes were sent to this number. Please try again ${waitText(number.first, now)}.`;
-  const client = codes.sendsSince('client', clientKey(request.ip), since);
+  const client = codes.sendsSince('client', requestClient(request), since);
   if (client.n >= limits.perClientPerHour) return `Too many codes were asked for from your connection. Please try again ${waitText(client.first, now)}.`;
   const store = codes.sendsSince('store', request.store.id, since);
   if (store.n >= limits.perStorePerHour) return `We cannot send more codes just now. Please try again ${waitText(store.first, now)}.`;
@@ -118,7 +118,7 @@ export function sendCappedCode(app: FastifyInstance, request: FastifyRequest, ta
     if (refusal !== undefined) return { sent: false, refusal };
     const now = app.now();
     const issued = issueCode(app, { purpose: target.purpose, subject: target.subject, context: target.context?.() ?? '' }, now);
-    app.repos.codes.logSend({ telephoneKey: target.telephoneKey, clientKey: clientKey(request.ip), storeId: request.store.id, purpose: target.purpose, sentAt: now.toISOString() });
+    app.repos.codes.logSend({ telephoneKey: target.telephoneKey, clientKey: requestClient(request), storeId: request.store.id, purpose: target.purpose, sentAt: now.toISOString() });
     app.codeOutbox.send({ to: target.to, code: issued.code, purpose: target.purpose, at: now.toISOString() });
     return { sent: true, issued };
   })();

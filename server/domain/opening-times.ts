@@ -2,7 +2,8 @@
 import type { TimingRow } from '../db/repositories/store-repository.js';
 
 const QUARTER_MS = 15 * 60 * 1000;
-const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+/** The week as opening times name its days. */
+export const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 export const ASAP = 'ASAP';
 export const ASAP_TEXT = 'As soon as possible';
 /** How far ahead pre-order times reach. */
@@ -90,9 +91,14 @@ export function isOpen(timings: TimingRow[], zone: string, at: Date): boolean {
 }
 
 /** The calendar day after a "YYYY-MM-DD" date (a day is not always 24 hours long in local time). */
-function nextDate(date: string): string {
+/** The date `days` calendar days after a "YYYY-MM-DD" date. */
+export function addDays(date: string, days: number): string {
   const [y, m, d] = date.split('-').map(Number);
-  return new Date(Date.UTC(y ?? 1970, (m ?? 1) - 1, (d ?? 1) + 1)).toISOString().slice(0, 10);
+  return new Date(Date.UTC(y ?? 1970, (m ?? 1) - 1, (d ?? 1) + days)).toISOString().slice(0, 10);
+}
+
+function nextDate(date: string): string {
+  return addDays(date, 1);
 }
 
 export interface OrderTime {

@@ -20,16 +20,26 @@ function defaultPort(protocol: string): string {
  * reaches a link, a fragment or a mail. Without a socket and without a configured origin the port cannot be told,
  * and a known host's port is taken as it is.
  */
-export function publicOrigin(host: RequestHost, knownHosts: Iterable<string>, configured: string | undefined): string {
+export function publicOrigin(host: RequestHost, knownHosts: ReadonlySet<string> | readonly string[], configured: string | undefined): string {
   const ports = new Set<string>();
   if (host.localPort) ports.add(String(host.localPort));
-  if (configured) {
-    const url = new URL(configured);
-    ports.add(url.port || defaultPort(url.protocol));
-  }
+  if (configured) ports.add(portOf(configured));
   const port = host.hostPort || '80';
-  const known = new Set([...knownHosts].map((name) => name.toLowerCase()));
+  // Host names arrive lower-cased, as the Host header is read.
+  const known = knownHosts instanceof Set ? knownHosts : new Set(knownHosts);
   if (known.has(host.hostName) && (ports.size === 0 || ports.has(port))) return `http://${host.hostName}${host.hostPort ? `:${host.hostPort}` : ''}`;
   if (configured) return configured.replace(/\/+$/, '');
   return `http://localhost${host.localPort && host.localPort !== 80 ? `:${host.localPort}` : ''}`;
+}
+
+/** The configured origin is one text for the server's life: its port is read once. */
+const configuredPorts = new Map<string, string>();
+function portOf(origin: string): string {
+  let port = configuredPorts.get(origin);
+  if (port === undefined) {
+    const url = new URL(origin);
+    port = url.port || defaultPort(url.protocol);
+    configuredPorts.set(origin, port);
+  }
+  return port;
 }

@@ -16,12 +16,6 @@ export function isTelephoneCountry(value: string): value is TelephoneCountry {
 /** What people type around the digits: blanks, dashes, dots and brackets. */
 const LAYOUT = /[\s().\-\u2010-\u2015]/g;
 
-/** The digits of a typed number with its layout and a leading "+" dropped; '' when anything else is left. */
-export function telephoneDigits(typed: string): string {
-  const digits = typed.replace(LAYOUT, '').replace(/^\+/, '');
-  return /^[0-9]+$/.test(digits) ? digits : '';
-}
-
 export interface NationalTelephone {
   country: TelephoneCountry;
   /** Digits only, with the leading 0, as the number is dialled at home: "07700900111". */

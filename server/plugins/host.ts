@@ -20,14 +20,14 @@ export const hostPlugin = globalPlugin<{ origin?: string | undefined }>(async (a
   app.decorateRequest('hostPort', '');
   // The repository hands out the same list until the stores change; its parsed form is kept beside it.
   let hostsSeen: readonly string[] | undefined;
-  let known: string[] = [];
+  let known: ReadonlySet<string> = new Set();
   app.addHook('onRequest', async (request: FastifyRequest) => {
     const { hostName, port } = parseHost(request.headers.host);
     request.hostName = hostName;
     request.hostPort = port;
     const hosts = app.repos.stores.knownHosts();
     if (hosts !== hostsSeen) {
-      known = hosts.map((host) => parseHost(host).hostName);
+      known = new Set(hosts.map((host) => parseHost(host).hostName));
       hostsSeen = hosts;
     }
     request.origin = publicOrigin({ hostName, hostPort: port, localPort: request.socket.localPort }, known, options.origin);

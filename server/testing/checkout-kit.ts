@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { form } from './test-server.js';
 import { HOST, makeBasket, productId } from './ordering-kit.js';
-import { SESSION_HEADER } from '../domain/request-customer.js';
+import { newSession } from './sessions.js';
 
 export { HOST, makeBasket, productId };
 
@@ -69,8 +69,5 @@ export async function storedOrders(app: FastifyInstance, basketId: number, host 
 
 /** The session header of a new session of a seeded customer, found by e-mail. */
 export function sessionHeader(app: FastifyInstance, email: string, storeId = 1): Record<string, string> {
-  const found = app.repos.customers.findForSignIn(email);
-  if (!found) throw new Error(`no customer ${email}`);
-  const s = app.repos.sessions.create(found.customer.id, storeId, 'email', app.now());
-  return { [SESSION_HEADER]: [s.xyz, s.lmn, s.pqr, s.lType, s.ijk].join('.') };
+  return newSession(app, email, storeId).headers;
 }

@@ -1,22 +1,17 @@
 /** Seeds the demo customers: one with saved details and a verified telephone, one whose telephone awaits verification. */
 import type { Database } from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { hashPasswordSync } from '../../secrets.js';
 import { customerRepository, type AddressInput, type NewCustomer } from '../repositories/customer-repository.js';
 import { seedPastOrders } from './order-history-seed.js';
-
-const SETTINGS_FILE = fileURLToPath(new URL('../../demo-settings.json', import.meta.url));
+import { demoSettingsFile } from '../../demo-settings.js';
 
 /** The demo customers' password: DEMO_CUSTOMER_PASSWORD, else the server's demo settings file. */
 export function demoCustomerPassword(): string {
   const fromEnv = process.env['DEMO_CUSTOMER_PASSWORD'];
   if (fromEnv) return fromEnv;
-  const settings = JSON.parse(readFileSync(SETTINGS_FILE, 'utf8')) as { demoCustomerPassword?: unknown };
-  if (typeof settings.demoCustomerPassword !== 'string' || settings.demoCustomerPassword.length < 6) {
-    throw new Error(`${SETTINGS_FILE}: demoCustomerPassword must be a text of at least 6 characters`);
-  }
-  return settings.demoCustomerPassword;
+  const password = demoSettingsFile()['demoCustomerPassword'];
+  if (typeof password !== 'string' || password.length < 6) throw new Error('server/demo-settings.json: demoCustomerPassword must be a text of at least 6 characters');
+  return password;
 }
 
 export const DEMO_CUSTOMER = {

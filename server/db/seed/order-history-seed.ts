@@ -1,6 +1,8 @@
 /** Two past orders of the demo customer at Central, so her order lists and "Order Again" can be tried at once. */
 import type { Database } from 'better-sqlite3';
 import { priceBasket } from '../../domain/basket-pricing.js';
+import { dispatchPricesOf } from '../../domain/configuration-lines.js';
+import type { ProductRow } from '../repositories/menu-repository.js';
 import { basketRepository, type NewLine } from '../repositories/basket-repository.js';
 import { orderRepository } from '../repositories/order-repository.js';
 import { storeRepository } from '../repositories/store-repository.js';
@@ -39,14 +41,13 @@ export function seedPastOrders(db: Database, customer: PastOrderCustomer, now: D
     const placed = new Date(now.getTime() - def.daysAgo * DAY_MS);
     const basketId = baskets.create(CENTRAL, { userId: customer.id, dispatch: def.dispatch, payment: def.payment }, placed);
     for (const [name, quantity] of def.lines) {
-      const row = product.get(CENTRAL, name) as
-        { id: number; name: string; delivery_price_pence: number; collection_price_pence: number; waiting_price_pence: number; restaurant_price_pence: number } | undefined;
+      const row = product.get(CENTRAL, name) as ProductRow | undefined;
       if (!row) throw new Error(`past order names unknown product "${name}"`);
       const line: NewLine = {
         productId: row.id,
         name: row.name,
         quantity,
-        prices: { delivery: row.delivery_price_pence, collection: row.collection_price_pence, waiting: row.waiting_price_pence, restaurant: row.restaurant_price_pence },
+        prices: dispatchPricesOf(row),
       };
       baskets.addLine(basketId, line);
     }

@@ -2,7 +2,7 @@
 import { ADDRESS_COUNTRIES, type AddressCountry, type AddressInput } from '../../db/repositories/customer-repository.js';
 import { cleanName, isEmailAddress, MAX_NAME } from '../../domain/contact-rules.js';
 import { isTelephoneCountry, nationalTelephone, type TelephoneCountry } from '../../domain/telephone.js';
-import { normalisePostcode } from '../../domain/postcode.js';
+import { postcodeDisplay } from '../../domain/postcode.js';
 
 export type FieldErrors = Record<string, string[]>;
 
@@ -50,7 +50,7 @@ export function readAddress(body: Record<string, unknown>, prefix: '' | 'edit_')
   const county = text(body, names.county);
   // A UK postcode is kept in its written form, "VK2 3EF", however it was typed.
   const typedPostcode = text(body, names.postcode).toUpperCase().replace(/\s+/g, ' ');
-  const postcode = normalisePostcode(typedPostcode) || typedPostcode;
+  const postcode = postcodeDisplay(typedPostcode);
   const country = text(body, names.country);
   required(errors, names.line1, line1, 'House/Flat No');
   required(errors, names.line2, line2, 'Street Name');

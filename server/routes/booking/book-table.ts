@@ -6,7 +6,7 @@ import { checkCode, sendCappedCode } from '../../domain/one-time-code.js';
 import { customerOfRequest } from '../../domain/request-customer.js';
 import { requestClient, retryText, takeAction } from '../../domain/client-limits.js';
 import { bookingHorizonDays } from '../../domain/booking-horizon.js';
-import { bookingTelephoneKey, checkBooking, type BookingCalendar, type BookingForm } from './booking-rules.js';
+import { checkBooking, type BookingCalendar, type BookingForm } from './booking-rules.js';
 import { telephoneDisplay, telephoneKey } from '../../domain/telephone.js';
 import { recordVerification, telephoneVerifiedFor } from '../../domain/telephone-verification.js';
 
@@ -70,9 +70,10 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
     const checked = checkBooking(form, now, store.time_zone, bookingCalendar(app, store.id));
     if (!checked.ok) return { result: 'No', msg: escapeHtml(checked.msg) };
     const booking = checked.value;
+    const key = telephoneKey(booking.telephone);
     // Every stored booking counts, whether it waits for its code or not.
     const refusal = takeAction(app, [
-      ['bookingsPerTelephone', bookingTelephoneKey(booking.telephone)],
+      ['bookingsPerTelephone', key],
       ['bookingsPerClient', requestClient(request)],
     ]);
     if (refusal) {
@@ -83,7 +84,6 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
     const customer = customerOfRequest(request);
     const row = { storeId: store.id, customerId: customer?.id ?? 0, name: booking.name, telephone: booking.telephone, bookedFor: booking.bookedFor, guests: booking.guests, createdAt: now.toISOString() };
 
-    const key = telephoneKey(booking.telephone);
     // Only a signed-in customer's own proved numbers book at once: a guest's code confirms its one booking.
     if (telephoneVerifiedFor(app, key, customer?.id ?? null)) {
       bookings.insert({ ...row, status: 'Requested' });
@@ -120,7 +120,7 @@ export async function bookTableRoutes(app: FastifyInstance): Promise<void> {
       const code = handle === '' ? undefined : app.repos.codes.byHandle(handle);
       const bookingId = /^[0-9]{1,12}$/.test(value('table_id')) ? Number(value('table_id')) : 0;
       const booking = bookingId === 0 ? undefined : bookings.byId(bookingId, store.id);
-      const telephone = bookingTelephoneKey(value('telephone_to_be_verified'));
+      const telephone = telephoneKey(value('telephone_to_be_verified'));
       // The code must be the one sent for this booking and telephone.
       if (!code || !booking || code.purpose !== BOOKING_TELEPHONE_PURPOSE || code.context !== String(booking.id) || (telephone !== '' && telephone !== code.subject)) {
         return { Success: 'dataError', msg: '' };

@@ -3,19 +3,16 @@
  * opening hours and booking horizon, and the guests as a word.
  */
 import type { TimingRow } from '../../db/repositories/store-repository.js';
-import { openAt } from '../../domain/opening-times.js';
+import { addDays, DAYS, openAt } from '../../domain/opening-times.js';
 import { cleanName, MAX_NAME } from '../../domain/contact-rules.js';
-import { normaliseTelephone, telephoneKey } from '../../domain/telephone.js';
+import { normaliseTelephone } from '../../domain/telephone.js';
 
-/** The one form a booking's telephone is stored, limited and matched in. */
-export const bookingTelephoneKey = (telephone: string): string => telephoneKey(telephone);
 
 export interface BookingCalendar {
   timings: TimingRow[];
   horizonDays: number;
 }
 
-const WEEK = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 export const GUEST_WORDS = ['One', 'Two', 'Three', 'Four', 'Five'] as const;
 export type GuestWord = (typeof GUEST_WORDS)[number];
@@ -68,13 +65,7 @@ export function storeNow(now: Date, zone: string): string {
 /** The weekday of a "YYYY-MM-DD" date, as the opening times name it. */
 function weekdayOf(date: string): string {
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  return WEEK[(new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7] ?? '';
-}
-
-/** The date `days` calendar days after a "YYYY-MM-DD" date. */
-function addDays(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+  return DAYS[(new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7] ?? '';
 }
 
 /** "Monday closed; Tuesday to Thursday 12:00 to 22:00; Friday 12:00 to 23:00": the week with equal days run together. */
@@ -84,14 +75,14 @@ export function openingHoursText(timings: TimingRow[]): string {
     return row && row.open_time !== '' && row.close_time !== '' ? `${row.open_time} to ${row.close_time}` : 'closed';
   };
   const runs: { first: string; last: string; hours: string }[] = [];
-  for (const day of WEEK) {
+  for (const day of DAYS) {
     const hours = hoursOf(day);
     const run = runs.at(-1);
     if (run && run.hours === hours) run.last = day;
     else runs.push({ first: day, last: day, hours });
   }
   const days = (r: { first: string; last: string }) =>
-    r.first === r.last ? r.first : WEEK.indexOf(r.last) - WEEK.indexOf(r.first) === 1 ? `${r.first} and ${r.last}` : `${r.first} to ${r.last}`;
+    r.first === r.last ? r.first : DAYS.indexOf(r.last) - DAYS.indexOf(r.first) === 1 ? `${r.first} and ${r.last}` : `${r.first} to ${r.last}`;
   return runs.map((r) => `${days(r)} ${r.hours}`).join('; ');
 }
 

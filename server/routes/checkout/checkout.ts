@@ -2,9 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../../fragments/html.js';
 import { savedDetails } from '../../domain/customer-records.js';
-import { requestCustomer } from '../../domain/request-customer.js';
 import { basketIdOf, liveBasket, renderBasket } from '../../domain/basket-answer.js';
-import { checkoutStoreDetails, orderRefusal, priceAs, timesFor } from '../../domain/checkout-context.js';
+import { checkoutStoreDetails, orderingCustomer, orderRefusal, priceAs, signInToOrder, timesFor } from '../../domain/checkout-context.js';
 import { timesDropdown } from '../../domain/opening-times.js';
 import { gatewayEntryUrl } from '../../domain/gateway-addresses.js';
 import { CheckoutAnswerSchema, type CheckoutAnswer } from './checkout-answers.js';
@@ -29,9 +28,8 @@ export async function checkoutRoutes(app: FastifyInstance): Promise<void> {
         return { result: 'No', msg: finished ? 'This order has already been placed.' : 'Your basket could not be found. Please add your items again.' };
       }
       // Only the header's live session names the customer; the plain userId field must be that session's customer.
-      const found = requestCustomer(request, { customerId: request.body?.userId });
-      const customer = found.kind === 'customer' ? found.customer : null;
-      if ((store.login_required && !customer) || found.kind === 'refused') return { result: 'do_login', msg: escapeHtml(`Please sign in to order from ${store.name}.`) };
+      const customer = orderingCustomer(request, store, { customerId: request.body?.userId });
+      if (customer === undefined) return signInToOrder(store);
       const dispatch = contents.basket.dispatch_type;
       const times = timesFor(app, store, dispatch);
       const refusal = orderRefusal(store, contents, priceAs(contents, store, dispatch, app.now()), times);

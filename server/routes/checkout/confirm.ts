@@ -5,11 +5,11 @@ import type { OrderInput } from '../../db/repositories/order-repository.js';
 import type { StoreRow } from '../../db/repositories/store-repository.js';
 import { escapeHtml } from '../../fragments/html.js';
 import { sendCappedCode } from '../../domain/one-time-code.js';
-import { customerOfRequest, requestCustomer, type SessionCustomer } from '../../domain/request-customer.js';
+import { customerOfRequest, type SessionCustomer } from '../../domain/request-customer.js';
 import { telephoneDisplay, telephoneKey } from '../../domain/telephone.js';
 import { basketScope, telephoneVerifiedFor } from '../../domain/telephone-verification.js';
 import { basketIdOf, LIVE_STATUSES } from '../../domain/basket-answer.js';
-import { orderRefusal, priceAs, timesFor } from '../../domain/checkout-context.js';
+import { orderingCustomer, orderRefusal, priceAs, signInToOrder, timesFor } from '../../domain/checkout-context.js';
 import { requestClient, retryText, takeAction } from '../../domain/client-limits.js';
 import { readConfirmForm, type ConfirmForm } from './confirm-form.js';
 import { confirmationOf } from '../../domain/confirmation.js';
@@ -123,11 +123,10 @@ export async function confirmRoutes(app: FastifyInstance): Promise<void> {
       if (!LIVE_STATUSES.has(contents.basket.status) || app.repos.orders.ofBasket(basketId)?.status === 'Placed') return orderedAnswer(request, store, basketId);
 
       // The header's session is the customer; the body's coded id, when sent, must be its own.
-      const found = requestCustomer(request, { cryptedId: body['userId'] });
-      const customer = found.kind === 'customer' ? found.customer : null;
+      const customer = orderingCustomer(request, store, { cryptedId: body['userId'] });
       if (contents.lines.length === 0) return { result: 'No', msg: 'Your basket is empty.' };
       if (store.status === 'Close') return { result: 'No', msg: escapeHtml(`${store.name} is closed at the moment and is not taking orders.`) };
-      if ((store.login_required && !customer) || found.kind === 'refused') return { result: 'do_login', msg: escapeHtml(`Please sign in to order from ${store.name}.`) };
+      if (customer === undefined) return signInToOrder(store);
 
       const read = readConfirmForm(app, store, contents, body, (dispatch) => timesFor(app, store, dispatch));
       if ('errors' in read) {
